@@ -1,0 +1,44 @@
+import { Observable } from '../observable';
+import { platform } from '../platform';
+import { isLang, type Lang, type Params } from './lang';
+import { sharedText, type SharedKey } from './shared-tables';
+
+export const LANG_PREF_KEY = 'kr_lang';
+
+/** Holds the interface language for the whole app and saves it on the device. */
+export class LangController extends Observable {
+  private _lang: Lang;
+
+  constructor(lang: Lang = 'id') {
+    super();
+    this._lang = lang;
+  }
+
+  get lang(): Lang {
+    return this._lang;
+  }
+
+  /** Reads the saved language; anything but a known code is ignored. Does not notify. */
+  async load(): Promise<void> {
+    try {
+      const saved = await platform.preferences.getString(LANG_PREF_KEY);
+      if (isLang(saved)) this._lang = saved;
+    } catch {
+      // Unreadable storage: stay on the current language.
+    }
+  }
+
+  /** Switches language: listeners first (the screens redraw at once), then the write. */
+  async set(code: string): Promise<void> {
+    if (!isLang(code) || code === this._lang) return;
+    this._lang = code;
+    this.notify();
+    try {
+      await platform.preferences.setString(LANG_PREF_KEY, code);
+    } catch {
+      // Not saved: the change holds for this run only.
+    }
+  }
+
+  t = (key: SharedKey | (string & {}), params?: Params): string => sharedText(this._lang, key, params);
+}

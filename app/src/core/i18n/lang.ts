@@ -1,0 +1,51 @@
+/** Interface languages, in their fixed order. "id" is the default. */
+export const LANGS = ['id', 'en', 'zh'] as const;
+export type Lang = (typeof LANGS)[number];
+
+export function isLang(value: unknown): value is Lang {
+  return typeof value === 'string' && (LANGS as readonly string[]).includes(value);
+}
+
+export type Params = Readonly<Record<string, string | number | null | undefined>>;
+
+/** Replaces every "{name}" with its value, in the map's order; absent values become "". */
+export function fillPlaceholders(text: string, params?: Params): string {
+  if (!params) return text;
+  let out = text;
+  for (const [name, value] of Object.entries(params)) {
+    out = out.split(`{${name}}`).join(value == null ? '' : String(value));
+  }
+  return out;
+}
+
+/** Language-first table: language → key → text. Every key exists in "id". */
+export type LangFirstTable<K extends string> = { id: Record<K, string> } & Partial<
+  Record<Exclude<Lang, 'id'>, Partial<Record<K, string>>>
+>;
+
+/** Key-first table: key → language → text. */
+export type KeyFirstTable<K extends string> = Record<K, { id: string } & Partial<Record<Lang, string>>>;
+
+/**
+ * A screen's own table with the fallback rule of every table: the current language, else "id",
+ * else the key itself. Keys are typed, so a missing key is a compile error.
+ */
+export function langFirst<K extends string>(table: LangFirstTable<K>) {
+  return (lang: Lang, key: K, params?: Params): string => {
+    const text = (table[lang] as Partial<Record<K, string>> | undefined)?.[key] ?? table.id[key] ?? key;
+    return fillPlaceholders(text, params);
+  };
+}
+
+export function keyFirst<K extends string>(table: KeyFirstTable<K>) {
+  return (lang: Lang, key: K, params?: Params): string => {
+    const entry = table[key] as ({ id: string } & Partial<Record<Lang, string>>) | undefined;
+    const text = entry?.[lang] ?? entry?.id ?? key;
+    return fillPlaceholders(text, params);
+  };
+}
+
+/** Three inline texts: "en" gives English, "zh" Chinese, anything else Indonesian. */
+export function pick3(lang: string, id: string, en: string, zh: string): string {
+  return lang === 'en' ? en : lang === 'zh' ? zh : id;
+}

@@ -1,0 +1,125 @@
+/**
+ * The device facilities the apps use, one interface per facility. Each has a native implementation
+ * over its Capacitor plugin, a web implementation that works in Chromium, and an in-memory double
+ * for unit tests (see ./testing). Screens and stores reach them only through `platform` (./index).
+ */
+
+/** Key-value preferences (SharedPreferences on Android, localStorage on the web). */
+export interface PreferencesAdapter {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getInt(key: string): Promise<number | null>;
+  setInt(key: string, value: number): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  getStringList(key: string): Promise<string[] | null>;
+  setStringList(key: string, value: string[]): Promise<void>;
+  keys(): Promise<string[]>;
+  remove(key: string): Promise<void>;
+}
+
+/** Secret values (session tokens): Android Keystore on the device, Preferences on the web build. */
+export interface SecureStorageAdapter {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/**
+ * A picked photo. `path` is what uploads read (a file URI on the device, a blob: URL on the web);
+ * `webPath` can be shown in an <img>.
+ */
+export interface PickedPhoto {
+  path: string;
+  webPath: string;
+  name: string;
+}
+
+export interface PhotosAdapter {
+  /** One photo from the camera; null when the user backs out. Throws only on a device failure. */
+  takePhoto(options?: { front?: boolean }): Promise<PickedPhoto | null>;
+  /** Up to `limit` photos from the gallery; empty when the user backs out. */
+  pickFromGallery(limit: number): Promise<PickedPhoto[]>;
+}
+
+export type PermissionState = 'granted' | 'denied' | 'prompt';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  /** Accuracy radius in metres. */
+  accuracy: number;
+}
+
+export interface LocationAdapter {
+  isServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<PermissionState>;
+  requestPermission(): Promise<PermissionState>;
+  openSettings(): Promise<void>;
+  /** Current position; rejects on failure or when `timeoutMs` passes first. */
+  currentPosition(options: { timeoutMs: number; highAccuracy?: boolean }): Promise<Position>;
+  /** Great-circle distance in metres. */
+  distanceMeters(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number;
+}
+
+export interface FilesAdapter {
+  exists(path: string): Promise<boolean>;
+  /** Creates a folder (and its parents) in the app's data area; no error when it exists. */
+  mkdir(folder: string): Promise<void>;
+  /** Copies a file into the app's data area under `folder/name`; resolves with the copy's path. */
+  copyInto(sourcePath: string, folder: string, name: string): Promise<string>;
+  remove(path: string): Promise<void>;
+  /** Reads a file for a multipart upload. Rejects when it cannot be read. */
+  readForUpload(path: string): Promise<{ name: string; blob: Blob }>;
+}
+
+export interface ExternalAdapter {
+  /** Opens a URL in another app (browser, WhatsApp, dialler, maps). Resolves false when it could not. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface ClipboardAdapter {
+  writeText(text: string): Promise<boolean>;
+}
+
+export interface LifecycleAdapter {
+  isActive(): boolean;
+  /** Called with true when the app comes to the foreground, false when it leaves it. */
+  onActiveChange(listener: (active: boolean) => void): () => void;
+  /** Android back button / gesture. Return true when handled; unhandled presses leave the app. */
+  onBackButton(handler: () => boolean): () => void;
+  exitApp(): void;
+}
+
+export interface StatusBarAdapter {
+  setBrand(options: { color: string; lightIcons: boolean }): Promise<void>;
+}
+
+export interface PushMessage {
+  title: string;
+  body: string;
+  data: Record<string, string>;
+}
+
+export interface PushAdapter {
+  /** False where no push service exists (the web build without configuration). */
+  isAvailable(): boolean;
+  init(): Promise<boolean>;
+  requestPermission(): Promise<boolean>;
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  onMessage(listener: (message: PushMessage) => void): () => void;
+}
+
+export interface Platform {
+  preferences: PreferencesAdapter;
+  secureStorage: SecureStorageAdapter;
+  photos: PhotosAdapter;
+  location: LocationAdapter;
+  files: FilesAdapter;
+  external: ExternalAdapter;
+  clipboard: ClipboardAdapter;
+  lifecycle: LifecycleAdapter;
+  statusBar: StatusBarAdapter;
+  push: PushAdapter;
+}

@@ -1,0 +1,6 @@
+import type { Endpoint } from './context';
+
+// Placeholder: routes land with this endpoint's module.
+export const appConfig: Endpoint = {
+  register() {},
+};

@@ -1,0 +1,55 @@
+import { resolve } from 'node:path';
+
+/** The development service's settings, all from the environment. */
+export interface Settings {
+  host: string;
+  port: number;
+  /** SQLite file; ":memory:" for throw-away runs. */
+  dbPath: string;
+  /** Folder for uploaded files (order photos, work photos, application documents). */
+  uploadDir: string;
+  /** Origins allowed by CORS; "*" allows any. */
+  corsOrigins: string[];
+  /** Test mode: exposes the /__test hooks. Only ever bound to loopback. */
+  testMode: boolean;
+  /** Development mode: one-time codes are printed on the console. */
+  devMode: boolean;
+  /** Secret mixed into stored token and code hashes. */
+  hashSecret: string;
+}
+
+const DEFAULT_ORIGINS = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://127.0.0.1:5174',
+  'http://localhost:5174',
+  'capacitor://localhost',
+  'https://localhost',
+  'http://localhost',
+];
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dataDir = resolve(env.KORVANI_DATA_DIR ?? '.data');
+  const testMode = env.KORVANI_TEST_MODE === '1';
+  const host = env.KORVANI_SERVICE_HOST ?? '127.0.0.1';
+  if (testMode && !isLoopback(host)) {
+    throw new Error(`KORVANI_TEST_MODE=1 requires a loopback host, not ${host}`);
+  }
+  return {
+    host,
+    port: Number(env.KORVANI_SERVICE_PORT ?? 8787),
+    dbPath: env.KORVANI_DB_PATH ?? resolve(dataDir, 'korvani.sqlite'),
+    uploadDir: env.KORVANI_UPLOAD_DIR ?? resolve(dataDir, 'uploads'),
+    corsOrigins: (env.KORVANI_CORS_ORIGINS ?? DEFAULT_ORIGINS.join(','))
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    testMode,
+    devMode: env.NODE_ENV !== 'production',
+    hashSecret: env.KORVANI_HASH_SECRET ?? 'korvani-dev-secret',
+  };
+}
+
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\./.test(host);
+}
