@@ -1,0 +1,1 @@
+export declare const E2E: { servicePort: number; customerPort: number; mitraPort: number };
