@@ -1,7 +1,8 @@
 // Serves a built app folder over HTTP (no caching, SPA fallback to index.html).
 // Usage: node scripts/serve-static.mjs <dir> <port> [host]
 import { createServer } from 'node:http';
-import { createReadStream, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES = {
@@ -53,17 +54,33 @@ export function serveStatic(dir, port, host = '127.0.0.1') {
         return;
       }
     }
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'content-length': stat.size,
-      'cache-control': 'no-cache',
-    });
-    createReadStream(file).pipe(res);
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    let body = readFileSync(file);
+    const headers = { 'content-type': type, 'cache-control': 'no-cache', vary: 'Accept-Encoding' };
+    // Text is sent gzipped, as any real host would (and as the benchmark measures it).
+    if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      body = gzipCached(file, stat.mtimeMs, body);
+      headers['content-encoding'] = 'gzip';
+    }
+    headers['content-length'] = body.length;
+    res.writeHead(200, headers);
+    res.end(body);
   });
   return new Promise((resolveListen, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolveListen(server));
   });
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest)|image\/svg)/;
+const gzipCache = new Map();
+
+function gzipCached(file, mtime, body) {
+  const hit = gzipCache.get(file);
+  if (hit && hit.mtime === mtime) return hit.gz;
+  const gz = gzipSync(body, { level: 9 });
+  gzipCache.set(file, { mtime, gz });
+  return gz;
 }
 
 function safeStat(path) {
