@@ -26,7 +26,9 @@ export function displayName(raw) {
     name = name
       .split(' ')
       .map((word) =>
-        KEEP_UPPER.has(word) ? word : word.toLowerCase().replace(/(^|[-(/.'])([a-z])/g, (_m, sep, ch) => sep + ch.toUpperCase()),
+        KEEP_UPPER.has(word)
+          ? word
+          : word.toLowerCase().replace(/(^|[-(/.'])([a-z])/g, (_m, sep, ch) => sep + ch.toUpperCase()),
       )
       .join(' ');
   }

@@ -6,6 +6,7 @@ import { openDb, type Db } from './db';
 import { ApiError, fail } from './envelope';
 import type { Settings } from './settings';
 import { ENDPOINTS } from './endpoints';
+import { seedIfEmpty as seedEndpoints } from './seed';
 
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
 
@@ -18,15 +19,22 @@ export function openServiceDb(settings: Settings, endpoints: readonly Endpoint[]
 
 /** Seeds demo data when the database has none yet. */
 export function seedIfEmpty(ctx: Ctx, endpoints: readonly Endpoint[] = ENDPOINTS): void {
-  const row = ctx.db.prepare('SELECT COUNT(*) AS n FROM partners').get() as { n: number };
-  if (row.n > 0) return;
-  ctx.db.transaction(() => {
-    for (const e of endpoints) e.seed?.(ctx);
-  })();
+  seedEndpoints(ctx, endpoints);
 }
 
-export async function buildServer(ctx: Ctx, endpoints: readonly Endpoint[] = ENDPOINTS): Promise<FastifyInstance> {
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The endpoints this server was built with (the test reset seeds them again). */
+    endpoints: readonly Endpoint[];
+  }
+}
+
+export async function buildServer(
+  ctx: Ctx,
+  endpoints: readonly Endpoint[] = ENDPOINTS,
+): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+  app.decorate('endpoints', endpoints);
   const origins = ctx.settings.corsOrigins;
   await app.register(cors, {
     origin: origins.includes('*') ? true : origins,

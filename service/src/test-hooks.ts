@@ -1,6 +1,215 @@
-import type { Endpoint } from './context';
+import { rmSync } from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Ctx, Endpoint } from './context';
+import type { Db } from './db';
+import { ApiError, ok } from './envelope';
+import { finiteNumber, text, type Params } from './input';
+import { normalizeOrderCode } from './order-record';
+import { seedIfEmpty } from './seed';
 
-// Placeholder: routes land with this endpoint's module.
+/**
+ * Operator and fault hooks for automated tests, all under "/__test/". They exist only when the
+ * service runs in test mode (loopback only); otherwise none of these routes or hooks is added.
+ *
+ * - POST /__test/fault {kind, count?, delayMs?, path?}: the next `count` (default 1) requests
+ *   (whose URL path equals `path`, when given) fail: "slow" answers normally after `delayMs`
+ *   (default 25000), "html502" answers an HTML page with status 502, "badjson" answers status 200
+ *   with a cut-off JSON body, "drop" closes the connection without an answer. "/__test/" requests
+ *   and CORS preflights are never hit. POST /__test/faults/clear drops the queue.
+ * - POST /__test/reset: empties every table and the upload folder, then seeds the demo data.
+ * - GET /__test/orders/:code: the stored order row with its photo rows.
+ * - GET /__test/: the hooks present.
+ * Other modules add their own hooks with `addTestRoutes` and `onTestReset`.
+ */
+
+export const FAULT_KINDS = ['slow', 'html502', 'badjson', 'drop'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface Fault {
+  kind: FaultKind;
+  count: number;
+  delayMs: number;
+  path: string | null;
+}
+
+export type TestRouteHandler = (req: FastifyRequest, reply: FastifyReply) => unknown;
+
+export interface TestRoute {
+  method: 'GET' | 'POST';
+  /** Must start with "/__test/"; Fastify path syntax (":param"). */
+  path: string;
+  handler: TestRouteHandler;
+}
+
+interface HookState {
+  faults: Fault[];
+  routes: string[];
+  resets: (() => void)[];
+}
+
+const states = new WeakMap<FastifyInstance, HookState>();
+
+function stateOf(app: FastifyInstance): HookState {
+  let s = states.get(app);
+  if (!s) {
+    s = { faults: [], routes: [], resets: [] };
+    states.set(app, s);
+  }
+  return s;
+}
+
+/**
+ * Adds operator routes under "/__test/", only in test mode. Returns whether they were added.
+ * Call it from an endpoint's `register`.
+ */
+export function addTestRoutes(app: FastifyInstance, ctx: Ctx, routes: readonly TestRoute[]): boolean {
+  if (!ctx.settings.testMode) return false;
+  const state = stateOf(app);
+  for (const route of routes) {
+    if (!route.path.startsWith('/__test/')) throw new Error(`test route outside /__test/: ${route.path}`);
+    app.route({ method: route.method, url: route.path, handler: route.handler });
+    state.routes.push(`${route.method} ${route.path}`);
+  }
+  return true;
+}
+
+/**
+ * Runs `fn` on POST /__test/reset after every table is emptied and before the demo data is
+ * seeded again (to forget state kept outside the database). Only in test mode.
+ */
+export function onTestReset(app: FastifyInstance, ctx: Ctx, fn: () => void): void {
+  if (ctx.settings.testMode) stateOf(app).resets.push(fn);
+}
+
+/** Empties every table of the database (schemas stay). */
+export function wipeAllData(db: Db): void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      for (const { name } of tables) db.prepare(`DELETE FROM "${name.replaceAll('"', '""')}"`).run();
+      const seq = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get();
+      if (seq) db.prepare('DELETE FROM sqlite_sequence').run();
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}
+
+/** Reads a fault from the body of POST /__test/fault; refuses a malformed one with 422. */
+export function parseFault(body: Params): Fault {
+  const fields: Record<string, string> = {};
+  const kind = text(body, 'kind') as FaultKind;
+  if (!FAULT_KINDS.includes(kind)) fields.kind = `one of ${FAULT_KINDS.join(', ')}`;
+  const count = body.count === undefined ? 1 : finiteNumber(body.count);
+  if (count === null || !Number.isInteger(count) || count < 1 || count > 1000)
+    fields.count = 'whole number 1-1000';
+  const delayMs = body.delayMs === undefined ? 25_000 : finiteNumber(body.delayMs);
+  if (delayMs === null || delayMs < 0 || delayMs > 600_000) fields.delayMs = 'milliseconds 0-600000';
+  const path = body.path === undefined || body.path === null ? null : text(body, 'path');
+  if (path !== null && !path.startsWith('/')) fields.path = 'a URL path starting with "/"';
+  if (Object.keys(fields).length > 0) throw new ApiError(422, 'validation_failed', 'Bad fault.', fields);
+  return { kind, count: count as number, delayMs: delayMs as number, path };
+}
+
+const HTML_502 =
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head>' +
+  '<body><h1>502 Bad Gateway</h1><p>nginx</p></body></html>';
+
+/** Takes the fault that applies to a request off the queue, or null. */
+function takeFault(state: HookState, path: string): Fault | null {
+  const i = state.faults.findIndex((f) => f.path === null || f.path === path);
+  if (i < 0) return null;
+  const fault = state.faults[i] as Fault;
+  fault.count -= 1;
+  if (fault.count <= 0) state.faults.splice(i, 1);
+  return fault;
+}
+
 export const testHooks: Endpoint = {
-  register() {},
+  register(app, ctx) {
+    if (!ctx.settings.testMode) return;
+    const state = stateOf(app);
+
+    // Runs after the CORS hook, so faulty answers still carry the CORS headers.
+    app.addHook('onRequest', async (req, reply) => {
+      const path = req.url.split('?')[0] ?? '';
+      if (req.method === 'OPTIONS' || path.startsWith('/__test/') || path === '/__test') return;
+      const fault = takeFault(state, path);
+      if (!fault) return;
+      switch (fault.kind) {
+        case 'slow':
+          await sleep(fault.delayMs);
+          return;
+        case 'html502':
+          return reply.code(502).type('text/html; charset=utf-8').send(HTML_502);
+        case 'badjson':
+          return reply
+            .code(200)
+            .type('application/json; charset=utf-8')
+            .send('{"ok":true,"data":{"code":"KR-');
+        case 'drop':
+          reply.hijack();
+          req.raw.socket.destroy();
+          return reply;
+      }
+    });
+
+    addTestRoutes(app, ctx, [
+      {
+        method: 'POST',
+        path: '/__test/fault',
+        handler: (req, reply) => {
+          const fault = parseFault((req.body ?? {}) as Params);
+          state.faults.push(fault);
+          return ok(reply, { queued: state.faults.length, fault });
+        },
+      },
+      {
+        method: 'POST',
+        path: '/__test/faults/clear',
+        handler: (_req, reply) => {
+          state.faults.length = 0;
+          return ok(reply, { queued: 0 });
+        },
+      },
+      {
+        method: 'POST',
+        path: '/__test/reset',
+        handler: (_req, reply) => {
+          state.faults.length = 0;
+          wipeAllData(ctx.db);
+          rmSync(ctx.settings.uploadDir, { recursive: true, force: true });
+          for (const fn of state.resets) fn();
+          seedIfEmpty(ctx, app.endpoints);
+          return ok(reply, { reset: true });
+        },
+      },
+      {
+        method: 'GET',
+        path: '/__test/orders/:code',
+        handler: (req, reply) => {
+          const code = normalizeOrderCode((req.params as { code?: string }).code);
+          const order = ctx.db.prepare('SELECT * FROM orders WHERE code = ?').get(code) as
+            { id: number } | undefined;
+          if (!order) throw new ApiError(404, 'not_found', `No order ${code}.`);
+          const photos = ctx.db
+            .prepare(
+              'SELECT file_name AS fileName, mime, size, created_at AS createdAt FROM order_photos WHERE order_id = ? ORDER BY id',
+            )
+            .all(order.id);
+          const promo = ctx.db.prepare('SELECT * FROM order_promos WHERE order_id = ?').get(order.id) ?? null;
+          return ok(reply, { order, photos, promo });
+        },
+      },
+      {
+        method: 'GET',
+        path: '/__test/',
+        handler: (_req, reply) => ok(reply, { routes: state.routes, faults: state.faults }),
+      },
+    ]);
+  },
 };

@@ -2,3 +2,4 @@ export * from './lang';
 export { LangController, LANG_PREF_KEY } from './lang-controller';
 export { LangScope, useLang } from './lang-scope';
 export { sharedText, type SharedKey } from './shared-tables';
+export { LangSwitcher, type LangSwitcherProps } from './lang-switcher';

@@ -19,10 +19,14 @@ export class BackDispatcher {
     };
   }
 
+  clear(): void {
+    this._handlers.length = 0;
+  }
+
   /** Offers one press to the handlers; true when one of them handled it. */
   dispatch(): boolean {
     for (const entry of [...this._handlers].reverse()) {
-      let handled = false;
+      let handled: boolean;
       try {
         handled = entry.handler() === true;
       } catch {

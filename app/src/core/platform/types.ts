@@ -59,7 +59,10 @@ export interface LocationAdapter {
   /** Current position; rejects on failure or when `timeoutMs` passes first. */
   currentPosition(options: { timeoutMs: number; highAccuracy?: boolean }): Promise<Position>;
   /** Great-circle distance in metres. */
-  distanceMeters(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number;
+  distanceMeters(
+    a: { latitude: number; longitude: number },
+    b: { latitude: number; longitude: number },
+  ): number;
 }
 
 export interface FilesAdapter {

@@ -2,7 +2,8 @@
 export const customerTable = {
   id: {
     'home.title': 'Tukang terpercaya untuk rumah Anda',
-    'home.sub': 'Pesan perbaikan rumah dalam hitungan menit. Harga dikonfirmasi lewat WhatsApp sebelum pekerjaan dimulai.',
+    'home.sub':
+      'Pesan perbaikan rumah dalam hitungan menit. Harga dikonfirmasi lewat WhatsApp sebelum pekerjaan dimulai.',
     'home.cta': 'Ceritakan masalah Anda',
     'home.cats': 'Layanan kami',
     'trust.1': 'Tukang terverifikasi',
@@ -127,7 +128,8 @@ export const customerTable = {
     'how.s4.t': 'Pay & rate',
     'how.s4.d': 'Pay once the work is done, then rate the handyman.',
     'wa.chat': 'Chat on WhatsApp',
-    'wa.msg': 'Hello Korvani, I have placed an order with code {code}. Please confirm the price and schedule.',
+    'wa.msg':
+      'Hello Korvani, I have placed an order with code {code}. Please confirm the price and schedule.',
     'f.problem': 'Describe the problem',
     'f.addPhoto': 'Add photo',
     'f.photoHint': 'Up to 6 photos. Photos help the handyman understand the problem.',
@@ -183,7 +185,8 @@ export const customerTable = {
     'cat.elektronik': 'Home electronics',
     'cat.furniture': 'Furniture installation',
     'cat.pompa': 'Water pump',
-    'ph.general': 'Example: describe the problem, since when it happens and which part of the house needs repair.',
+    'ph.general':
+      'Example: describe the problem, since when it happens and which part of the house needs repair.',
     'ph.ac': 'Example: the AC is not cooling and drips water, one 1 HP unit in the bedroom.',
     'ph.pipa': 'Example: the toilet is clogged and the sink drains slowly.',
     'ph.listrik': 'Example: the circuit breaker keeps tripping and the kitchen socket is dead.',

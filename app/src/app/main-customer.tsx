@@ -1,0 +1,4 @@
+import { main } from './main';
+
+// The customer app.
+void main('customer');

@@ -1,0 +1,40 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import type { AppFlavor } from '../core/config';
+import { LangController } from '../core/i18n';
+import { platform } from '../core/platform';
+import { CustomerSession } from '../customer/auth/customer-session';
+import { loadFrame } from './frames';
+import { KrApp } from './kr-app';
+import { applyDocumentLang } from './locale';
+import { SESSION_INIT_BOUND_MS, waitAtMost } from './start-up';
+import { ensureFontFor } from './theme/cjk-font';
+import { colors } from './theme/tokens';
+import './theme/global-styles';
+
+/**
+ * The run routine of both apps: status bar, the customer session restored within 4 seconds, the
+ * saved language, then the root `KrApp`. The first screen is drawn only once the language is known.
+ */
+export async function runKr(flavor: AppFlavor): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+
+  try {
+    await platform.statusBar.setBrand({ color: colors.brandBlue, lightIcons: true });
+  } catch {
+    // No status bar to style (web build) or the platform refused: nothing to show.
+  }
+
+  await waitAtMost(() => CustomerSession.instance.init(), SESSION_INIT_BOUND_MS);
+
+  const controller = new LangController('id');
+  await controller.load();
+  applyDocumentLang(controller.lang);
+  void ensureFontFor(controller.lang);
+
+  await loadFrame(flavor);
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container).render(<KrApp flavor={flavor} controller={controller} />);
+}

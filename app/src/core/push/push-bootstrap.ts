@@ -1,0 +1,72 @@
+import { platform, type PushAdapter } from '../platform';
+import { FirebasePushTokenSource, registerPushIfEnabled, setPushTokenSource } from './push-registration';
+
+/** Start-up waits at most this long for the push service to initialise. */
+export const PUSH_INIT_LIMIT_MS = 8_000;
+
+function withinLimit(work: Promise<boolean>, ms: number): Promise<boolean> {
+  return new Promise<boolean>((resolve, reject) => {
+    const timer = setTimeout(() => resolve(false), ms);
+    work.then(
+      (ok) => {
+        clearTimeout(timer);
+        resolve(ok);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+let starting: Promise<void> | null = null;
+
+async function startPush(): Promise<void> {
+  const messaging = platform.push;
+  try {
+    // The web build without a push service stays inert.
+    if (!messaging.isAvailable()) return;
+    // A service that does not answer in time counts as failed: start-up must go on.
+    if (!(await withinLimit(messaging.init(), PUSH_INIT_LIMIT_MS))) return;
+  } catch {
+    return;
+  }
+  setPushTokenSource(new FirebasePushTokenSource());
+  void PushBootstrap._requestPermission(messaging);
+  try {
+    messaging.onTokenRefresh(() => {
+      void registerPushIfEnabled('customer');
+    });
+    messaging.onMessage(() => {
+      // Foreground messages are not shown; the platform shows background ones.
+    });
+  } catch {
+    // Without the subscriptions the start-up registration below still runs.
+  }
+  void registerPushIfEnabled('customer');
+}
+
+/** Starts push messaging at launch. Never fails: without push the app simply runs on. */
+export const PushBootstrap = {
+  /** Completes when push is started or given up. A second call waits for the first. */
+  start(): Promise<void> {
+    starting ??= startPush();
+    return starting;
+  },
+
+  /** Asks to show notifications; a refusal or an error is ignored. */
+  async _requestPermission(messaging: PushAdapter): Promise<void> {
+    try {
+      await messaging.requestPermission();
+    } catch {
+      // Ignored: registration works without it, only the notifications stay hidden.
+    }
+  },
+
+  /** Forgets an earlier start (for unit tests). */
+  _resetForTests(): void {
+    starting = null;
+    setPushTokenSource(null);
+  },
+};

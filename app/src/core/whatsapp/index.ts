@@ -1,0 +1,2 @@
+export { waLink } from './wa-link';
+export { openWhatsApp, type OpenWhatsAppOptions } from './open-whatsapp';

@@ -1,0 +1,43 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import './widgets.css';
+
+/** How long a short notice stays on screen. */
+export const SNACK_DURATION_MS = 4000;
+
+/**
+ * Id of an element the notices sit above when it is on screen (a shell gives its bottom tab bar
+ * this id so that notices do not cover it).
+ */
+export const SNACK_ANCHOR_ID = 'kr-snack-anchor';
+
+let current: HTMLIonToastElement | null = null;
+let queue: Promise<void> = Promise.resolve();
+
+async function present(message: string): Promise<void> {
+  defineToast();
+  const previous = current;
+  current = null;
+  if (previous) await previous.dismiss().catch(() => false);
+  const anchor = document.getElementById(SNACK_ANCHOR_ID);
+  const toast = await toastController.create({
+    message,
+    duration: SNACK_DURATION_MS,
+    position: 'bottom',
+    cssClass: 'kr-snack',
+    ...(anchor ? { positionAnchor: anchor } : {}),
+  });
+  current = toast;
+  void toast.onDidDismiss().then(() => {
+    if (current === toast) current = null;
+  });
+  await toast.present();
+}
+
+/**
+ * Shows a short notice at the bottom of the screen for 4 seconds; a newer notice replaces the one
+ * on screen. Needs no React context, so stores and handlers can call it after any await. Never throws.
+ */
+export function showSnack(message: string): void {
+  queue = queue.then(() => present(message)).catch(() => undefined);
+}

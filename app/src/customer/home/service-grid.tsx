@@ -1,0 +1,27 @@
+import { IonIcon } from '@ionic/react';
+import { useLang } from '../../core/i18n';
+import { categoryLabelKey, KR_CATEGORIES, type KrCategory } from '../categories';
+import './home.css';
+
+export interface ServiceGridProps {
+  onPick: (category: KrCategory) => void;
+}
+
+/** The sixteen services in four columns; a tap opens the service's sheet. */
+export function ServiceGrid({ onPick }: ServiceGridProps) {
+  const { t } = useLang();
+  return (
+    <ul className="kr-service-grid">
+      {KR_CATEGORIES.map((category) => (
+        <li key={category.key} className="kr-service-grid__cell">
+          <button type="button" className="kr-service-tile" onClick={() => onPick(category)}>
+            <span className="kr-service-tile__circle" aria-hidden="true">
+              <IonIcon icon={category.icon} />
+            </span>
+            <span className="kr-service-tile__label">{t(categoryLabelKey(category.key))}</span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,88 @@
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { useLang } from '../../core/i18n';
+import { platform } from '../../core/platform';
+import { WhatsAppButton } from '../../core/widgets';
+import { categoryLabelKey, type KrCategory } from '../categories';
+import { WarrantyBadge } from '../promo/warranty-badge';
+import { priceLabel, ServiceConfig } from '../service-info/service-config';
+import { homeText } from './home-format';
+import './home.css';
+
+/** How the sheet closed: its booking button, its WhatsApp button, or anything else (dismissed). */
+export type SheetAnswer = 'order' | 'whatsapp' | null;
+
+export interface ServiceSheetProps {
+  /** The service shown; kept while the sheet closes so that its content does not vanish mid-animation. */
+  category: KrCategory | null;
+  isOpen: boolean;
+  onClosed: (answer: SheetAnswer) => void;
+}
+
+/** The bottom sheet of one service: what it includes, its price, the warranty and the two actions. */
+export function ServiceSheet({ category, isOpen, onClosed }: ServiceSheetProps) {
+  const lang = useLang();
+  const modal = useRef<HTMLIonModalElement>(null);
+
+  // While open, the back button closes the sheet (asked before the shell's own handler).
+  useEffect(() => {
+    if (!isOpen) return;
+    return platform.lifecycle.onBackButton(() => {
+      void modal.current?.dismiss(undefined, 'back');
+      return true;
+    });
+  }, [isOpen]);
+
+  const _close = (answer: 'order' | 'whatsapp') => {
+    void modal.current?.dismiss(undefined, answer);
+  };
+
+  const name = category ? lang.t(categoryLabelKey(category.key)) : '';
+  const info = category ? ServiceConfig.of(category.key) : null;
+
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      className="kr-service-sheet"
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      aria-label={name}
+      onDidDismiss={(event) => {
+        const role = event.detail.role;
+        onClosed(role === 'order' || role === 'whatsapp' ? role : null);
+      }}
+    >
+      {category && info ? (
+        <div className="kr-sheet">
+          <div className="kr-sheet__head">
+            <span className="kr-sheet__circle" aria-hidden="true">
+              <IonIcon icon={category.icon} />
+            </span>
+            <h2 className="kr-sheet__title">{name}</h2>
+          </div>
+          <h3 className="kr-sheet__heading">{homeText(lang.lang, 'included')}</h3>
+          <ul className="kr-sheet__items">
+            {info.includedFor(lang.lang).map((item, i) => (
+              <li key={i} className="kr-sheet__item">
+                <IonIcon icon={checkmark} className="kr-sheet__check" aria-hidden="true" />
+                <span>{item}</span>
+              </li>
+            ))}
+          </ul>
+          <p className="kr-sheet__price">{priceLabel(lang.lang, info)}</p>
+          <div className="kr-sheet__badge">
+            <WarrantyBadge />
+          </div>
+          <div className="kr-sheet__actions">
+            <IonButton expand="block" className="kr-sheet__book" onClick={() => _close('order')}>
+              {homeText(lang.lang, 'book')}
+            </IonButton>
+            <WhatsAppButton label={lang.t('wa.chat')} filled={false} onPressed={() => _close('whatsapp')} />
+          </div>
+        </div>
+      ) : null}
+    </IonModal>
+  );
+}

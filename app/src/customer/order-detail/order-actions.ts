@@ -1,0 +1,56 @@
+import type { ApiResult } from '../../core/api';
+import { recObject, recText, technicianName, type CustomerOrder } from './order-record';
+
+/** What the lower half of the order detail offers for an order. */
+export interface OfferedActions {
+  /** Finished orders: warranty block, "order again" and, with a known technician, "same technician". */
+  warranty: boolean;
+  reorder: boolean;
+  sameTechnician: boolean;
+  /** "direct" cancels on the service, "whatsapp" asks support to cancel; null: no cancel button. */
+  cancel: 'direct' | 'whatsapp' | null;
+  /** Signed in and the service allows it. */
+  confirm: boolean;
+}
+
+export function offeredActions(order: CustomerOrder, signedIn: boolean): OfferedActions {
+  const finished = order.status === 'selesai';
+  const cancellable =
+    order.canCancel ||
+    order.status === 'dikonfirmasi' ||
+    order.status === 'dijadwalkan' ||
+    (order.status === 'baru' && !order.hasCanCancel);
+  return {
+    warranty: finished,
+    reorder: finished,
+    sameTechnician: finished && technicianName(order) !== null,
+    cancel: cancellable ? (order.canCancel ? 'direct' : 'whatsapp') : null,
+    confirm: signedIn && order.canConfirm,
+  };
+}
+
+/**
+ * The problem text of a new order placed from this one. Asking for the same technician puts the
+ * request (in Indonesian, for the operator) in front of the previous problem text.
+ */
+export function reorderDetail(order: CustomerOrder, code: string, sameTechnician: boolean): string | null {
+  const name = technicianName(order);
+  if (sameTechnician && name !== null) {
+    return `Mohon dikerjakan oleh tukang yang sama: ${name} (pesanan ${code}). ${order.detail ?? ''}`.trim();
+  }
+  return order.detail;
+}
+
+/** A notice for a failed action: a screen text key, or the service's own message. */
+export type Notice = { key: 'offline' | 'genericError' } | { text: string };
+
+export function failureNotice(result: ApiResult): Notice {
+  if (result.isNetworkError) return { key: 'offline' };
+  if (result.message !== '') return { text: result.message };
+  return { key: 'genericError' };
+}
+
+/** The acceptance code in a successful "order.confirm" answer; empty text counts as none. */
+export function acceptanceCodeOf(result: ApiResult): string | null {
+  return recText(recObject(result.data['order'])?.['acceptanceCode']);
+}

@@ -1,0 +1,173 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { alertCircleOutline, arrowBack, cloudOfflineOutline } from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { LangSwitcher, useLang } from '../../core/i18n';
+import { usePageNav } from '../../core/nav/page-stack';
+import { platform } from '../../core/platform';
+import { useObservable } from '../../core/use-observable';
+import { LoadingView, showSnack } from '../../core/widgets';
+import { CustomerSession } from '../auth/customer-session';
+import { PromoInfo, PromoSummaryLine } from '../promo';
+import { reorderDetail } from './order-actions';
+import { OrderActions, ReviewCard } from './order-actions-view';
+import { OrderDetailModel, type DetailError } from './order-detail-model';
+import {
+  AcceptanceBox,
+  HeaderCard,
+  ProgressCard,
+  Rows,
+  Section,
+  TechnicianCard,
+  TimeCard,
+  useDetailText,
+} from './order-detail-parts';
+import { hasTechnician, matchCategory, technicianText } from './order-record';
+import { useOnClosed } from './use-mounted';
+import './order-detail.css';
+
+const OrderScreen = lazy(() => import('../order/order-screen'));
+
+export interface OrderDetailScreenProps {
+  /** The order code. */
+  code: string;
+  /** The phone the order was placed with; enables the lookup without signing in. */
+  phone?: string | null;
+  /** The service key the order was placed with (icon and name). */
+  cat?: string | null;
+  /** Runs when the page has left the screen (the list below reloads). */
+  onClosed?: () => void;
+}
+
+/** One customer order, kept current while it is on screen, with its actions and rating. */
+export function OrderDetailScreen({ code, phone, cat, onClosed }: OrderDetailScreenProps) {
+  const lang = useLang();
+  const { t } = lang;
+  const tx = useDetailText();
+  const nav = usePageNav();
+  const session = useObservable(CustomerSession.instance);
+  const [model] = useState(
+    () => new OrderDetailModel({ code, phone, cat }, () => CustomerSession.instance.loggedIn),
+  );
+  useObservable(model);
+  useOnClosed(onClosed);
+
+  useEffect(() => {
+    model.start();
+    return () => model.stop();
+  }, [model]);
+
+  const order = model.order;
+  const category = matchCategory(cat, order);
+  const categoryName = category ? t(`cat.${category.key}`) : (order?.service ?? tx('service'));
+  const errorText = (e: DetailError) => ('text' in e ? e.text : tx(e.key));
+
+  const _copy = async () => {
+    const copied = await platform.clipboard.writeText(code).catch(() => false);
+    if (copied) showSnack(tx('copied'));
+  };
+
+  const _reorder = (sameTechnician: boolean) => {
+    if (!order) return;
+    const detail = reorderDetail(order, code, sameTechnician);
+    const service = category?.key ?? null;
+    void nav.push(() => (
+      <Suspense fallback={<LoadingView />}>
+        <OrderScreen initialService={service} initialDetail={detail} onViewOrders={() => void nav.pop()} />
+      </Suspense>
+    ));
+  };
+
+  const promo = PromoInfo.fromJson(model.raw?.['promo']);
+
+  return (
+    <IonPage className="kr-od">
+      <IonHeader>
+        <IonToolbar className="kr-od__toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label={t('common.back')} onClick={() => void nav.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{tx('title')}</IonTitle>
+          <IonButtons slot="end">
+            <LangSwitcher onDark />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="kr-od__content">
+        {model.firstLoad && !order ? (
+          <LoadingView label={t('orders.loading')} />
+        ) : !order ? (
+          <div className="kr-od-full-error" role="alert">
+            <IonIcon icon={model.network ? cloudOfflineOutline : alertCircleOutline} aria-hidden="true" />
+            <p>{errorText(model.errorView ?? { key: 'genericError' })}</p>
+            <IonButton onClick={() => void model.retry()}>{tx('retry')}</IonButton>
+          </div>
+        ) : (
+          <>
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(e) => void model.load().finally(() => e.detail.complete())}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+            <div className="kr-od__list">
+              {!model.network && model.error !== null ? (
+                <div className="kr-od-inline-error" role="alert">
+                  <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+                  <span>{errorText(model.errorView ?? { key: 'genericError' })}</span>
+                  <IonButton fill="clear" onClick={() => void model.load()}>
+                    {tx('retry')}
+                  </IonButton>
+                </div>
+              ) : null}
+              <HeaderCard
+                order={order}
+                code={code}
+                category={category}
+                categoryName={categoryName}
+                onCopy={() => void _copy()}
+              />
+              {hasTechnician(order) ? <TechnicianCard order={order} /> : null}
+              <ProgressCard order={order} />
+              <Section title={tx('details')}>
+                <Rows
+                  rows={[
+                    [tx('service'), categoryName],
+                    [tx('address'), order.address],
+                    [tx('schedule'), order.preferredTime],
+                    [tx('problem'), order.detail],
+                    [tx('technician'), technicianText(order) ?? tx('notAssigned')],
+                  ]}
+                />
+                {promo && !promo.isVoid ? <PromoSummaryLine promo={promo} /> : null}
+                {order.voucherIssued ? <p className="kr-od-voucher">{tx('promoVoucherNext')}</p> : null}
+              </Section>
+              <TimeCard order={order} />
+              {order.status === 'selesai' && order.acceptanceCode ? (
+                <AcceptanceBox code={order.acceptanceCode} />
+              ) : null}
+              <OrderActions model={model} order={order} signedIn={session.loggedIn} onReorder={_reorder} />
+              {session.loggedIn && (order.rated || order.canReview) ? (
+                <ReviewCard model={model} order={order} />
+              ) : null}
+            </div>
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default OrderDetailScreen;

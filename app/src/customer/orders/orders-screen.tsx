@@ -1,0 +1,282 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  buildOutline,
+  chevronForward,
+  cloudOfflineOutline,
+  imageOutline,
+  receiptOutline,
+  refreshOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { LangSwitcher, useLang } from '../../core/i18n';
+import { usePageNav } from '../../core/nav/page-stack';
+import { useObservable } from '../../core/use-observable';
+import { openWhatsApp } from '../../core/whatsapp';
+import { LoadingView, showSnack, StatusPill, WhatsAppButton } from '../../core/widgets';
+import { CustomerSession } from '../auth/customer-session';
+import { categoryOf, categoryOfService } from '../categories';
+import { OrderStore, type LocalOrder } from '../order-store';
+import { formatTime } from '../order-detail/order-dates';
+import { useMounted } from '../order-detail/use-mounted';
+import {
+  accountCategoryKey,
+  accountStatusText,
+  devicePillKind,
+  deviceStatusText,
+  mergeOrders,
+  phoneForCode,
+  pillKindForLabel,
+  type AccountOrder,
+  type Lookup,
+} from './orders-format';
+import { refreshAllDeviceOrders, refreshDeviceOrder, replaceByCode } from './orders-refresh';
+import { ordersText } from './orders-texts';
+import './orders.css';
+
+const OrderDetailScreen = lazy(() => import('../order-detail/order-detail-screen'));
+
+export interface OrdersScreenProps {
+  /** The empty view's button: a fresh order form. */
+  onOrder: () => void;
+}
+
+/** The orders tab: the account's orders and the orders placed from this device, in one list. */
+export function OrdersScreen({ onOrder }: OrdersScreenProps) {
+  const lang = useLang();
+  const { t } = lang;
+  const nav = usePageNav();
+  const mounted = useMounted();
+  const session = useObservable(CustomerSession.instance);
+  const [deviceOrders, setDeviceOrders] = useState<LocalOrder[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [offline, setOffline] = useState(false);
+  const [refreshing, setRefreshing] = useState<ReadonlySet<string>>(new Set());
+  // Codes refreshing right now, read synchronously so that a quick second tap sends nothing.
+  const inFlight = useRef(new Set<string>()).current;
+
+  const lookup: Lookup = (key) => {
+    const text = t(key);
+    return text === key ? null : text;
+  };
+
+  const _reloadAccountOrders = async (): Promise<boolean> => {
+    try {
+      await CustomerSession.instance.loadOrders();
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  const _loadAccount = async () => {
+    if (!CustomerSession.instance.loggedIn) return;
+    const ok = await _reloadAccountOrders();
+    if (!ok && mounted.current) setOffline(true);
+  };
+
+  const _showDevice = async () => {
+    const orders = await OrderStore.load();
+    if (!mounted.current) return false;
+    setDeviceOrders(orders);
+    setLoading(false);
+    return true;
+  };
+
+  useEffect(() => {
+    const _init = async () => {
+      if (await _showDevice()) await _loadAccount();
+    };
+    void _init();
+    // Once per screen: the shell gives every visit a fresh screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _refreshAll = async () => {
+    const { orders, networkFailure } = await refreshAllDeviceOrders();
+    if (!mounted.current) return;
+    setDeviceOrders(orders);
+    setLoading(false);
+    setOffline(networkFailure);
+    await _loadAccount();
+  };
+
+  const _refreshOne = async (order: LocalOrder) => {
+    if (inFlight.has(order.code)) return;
+    inFlight.add(order.code);
+    setRefreshing(new Set(inFlight));
+    const outcome = await refreshDeviceOrder(order);
+    inFlight.delete(order.code);
+    if (!mounted.current) return;
+    setRefreshing(new Set(inFlight));
+    if (outcome.network) setOffline(true);
+    if (outcome.updated) {
+      const updated = outcome.updated;
+      setDeviceOrders((list) => replaceByCode(list, updated));
+    }
+    if (outcome.message !== '') showSnack(outcome.message);
+  };
+
+  const _reloadAfterDetail = async () => {
+    if (!mounted.current) return;
+    if (await _showDevice()) await _loadAccount();
+  };
+
+  const _openDetail = (code: string, phone: string, cat: string) => {
+    void nav.push(() => (
+      <Suspense fallback={<LoadingView />}>
+        <OrderDetailScreen code={code} phone={phone} cat={cat} onClosed={() => void _reloadAfterDetail()} />
+      </Suspense>
+    ));
+  };
+
+  const _chat = (code: string) => {
+    void openWhatsApp({ text: t('wa.msg', { code }), failText: t('common.waOpenFail') });
+  };
+
+  const merged = mergeOrders(deviceOrders, session.loggedIn ? [...session.orders] : null);
+
+  const deviceCard = (order: LocalOrder) => {
+    const category = categoryOf(order.cat);
+    const busy = refreshing.has(order.code);
+    return (
+      <article key={`d-${order.code}`} className="kr-orders-card">
+        <button
+          type="button"
+          className="kr-orders-card__main"
+          onClick={() => _openDetail(order.code, order.phone, order.cat)}
+        >
+          <span className="kr-orders-card__badge" aria-hidden="true">
+            <IonIcon icon={category?.icon ?? buildOutline} />
+          </span>
+          <span className="kr-orders-card__names">
+            <strong>{t(`cat.${order.cat}`)}</strong>
+            <span className="kr-orders-card__code">{order.code}</span>
+          </span>
+          <StatusPill label={deviceStatusText(order, lookup)} kind={devicePillKind(order.status)} />
+          <span className="kr-orders-card__row">
+            <IonIcon icon={timeOutline} aria-hidden="true" />
+            <span>{formatTime(order.createdAt, lang.lang)}</span>
+            <IonIcon className="kr-orders-card__chevron" icon={chevronForward} aria-hidden="true" />
+          </span>
+          {order.photos > 0 ? (
+            <span className="kr-orders-card__row">
+              <IonIcon icon={imageOutline} aria-hidden="true" />
+              <span>{t('orders.photos', { n: order.photos })}</span>
+            </span>
+          ) : null}
+        </button>
+        <IonButton expand="block" fill="outline" disabled={busy} onClick={() => void _refreshOne(order)}>
+          <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
+          {busy ? t('orders.loading') : t('orders.refresh')}
+        </IonButton>
+        <WhatsAppButton label={t('wa.chat')} filled={false} onPressed={() => _chat(order.code)} />
+      </article>
+    );
+  };
+
+  const accountCard = (order: AccountOrder, index: number) => {
+    const category = categoryOfService(order.service);
+    return (
+      <article key={`a-${order.code}-${index}`} className="kr-orders-card">
+        <button
+          type="button"
+          className="kr-orders-card__main"
+          onClick={() =>
+            _openDetail(
+              order.code,
+              phoneForCode(order.code, deviceOrders, session.account),
+              accountCategoryKey(order.service),
+            )
+          }
+        >
+          <span className="kr-orders-card__badge" aria-hidden="true">
+            <IonIcon icon={category?.icon ?? receiptOutline} />
+          </span>
+          <span className="kr-orders-card__names">
+            <strong>{order.service !== '' ? order.service : order.code}</strong>
+            <span className="kr-orders-card__code">{order.code}</span>
+          </span>
+          <StatusPill
+            label={accountStatusText(order.statusLabel, lookup)}
+            kind={pillKindForLabel(order.statusLabel)}
+          />
+          <span className="kr-orders-card__row">
+            <IonIcon icon={timeOutline} aria-hidden="true" />
+            <span>{formatTime(order.createdAt, lang.lang)}</span>
+            <IonIcon className="kr-orders-card__chevron" icon={chevronForward} aria-hidden="true" />
+          </span>
+        </button>
+        <WhatsAppButton label={t('wa.chat')} filled={false} onPressed={() => _chat(order.code)} />
+      </article>
+    );
+  };
+
+  return (
+    <IonPage className="kr-orders">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{t('orders.title')}</IonTitle>
+          <IonButtons slot="end">
+            <LangSwitcher onDark />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="kr-orders__content">
+        {loading ? (
+          <LoadingView label={t('orders.loading')} />
+        ) : (
+          <>
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(e) => void _refreshAll().finally(() => e.detail.complete())}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+            {offline ? (
+              <div className="kr-orders__offline" role="status">
+                <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+                <span>{ordersText(lang.lang, 'offline')}</span>
+              </div>
+            ) : null}
+            {merged.empty ? (
+              <div className="kr-orders__empty">
+                <IonIcon icon={receiptOutline} aria-hidden="true" />
+                <p>{t('orders.empty')}</p>
+                <IonButton onClick={onOrder}>{t('home.cta')}</IonButton>
+              </div>
+            ) : (
+              <div className="kr-orders__list">
+                {merged.account ? (
+                  <section className="kr-orders__group" aria-label={ordersText(lang.lang, 'accountGroup')}>
+                    <h2 className="kr-orders__group-title">{ordersText(lang.lang, 'accountGroup')}</h2>
+                    {merged.account.map(accountCard)}
+                  </section>
+                ) : null}
+                {merged.device.length > 0 ? (
+                  <section className="kr-orders__group" aria-label={ordersText(lang.lang, 'deviceGroup')}>
+                    <h2 className="kr-orders__group-title">{ordersText(lang.lang, 'deviceGroup')}</h2>
+                    {merged.device.map(deviceCard)}
+                  </section>
+                ) : null}
+              </div>
+            )}
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default OrdersScreen;

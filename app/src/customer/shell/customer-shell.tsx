@@ -1,0 +1,233 @@
+import { IonFab, IonFabButton, IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import {
+  addCircle,
+  addCircleOutline,
+  helpCircle,
+  helpCircleOutline,
+  home,
+  homeOutline,
+  logoWhatsapp,
+  person,
+  personOutline,
+  receipt,
+  receiptOutline,
+} from 'ionicons/icons';
+import { Suspense, useCallback, useEffect, useMemo, useReducer, useRef, type ReactElement } from 'react';
+import { useLang } from '../../core/i18n';
+import type { PageNav } from '../../core/nav/page-stack';
+import { platform } from '../../core/platform';
+import { useObservable } from '../../core/use-observable';
+import { openWhatsApp } from '../../core/whatsapp';
+import { SNACK_ANCHOR_ID } from '../../core/widgets';
+import { CustomerSession } from '../auth/customer-session';
+import { HomeScreen } from '../home/home-screen';
+import { CustomerNavContext, type CustomerNav } from './customer-nav';
+import {
+  backMove,
+  INITIAL_SHELL_STATE,
+  shellReducer,
+  shownTab,
+  showsAccountTab,
+  visibleTabs,
+  type TabId,
+} from './customer-tabs';
+import { HelpTabScreen } from './lazy-screens';
+import { accountTabLabel, shellText, whatsAppGreeting } from './shell-texts';
+import { TabLoading, TabPlaceholder } from './tab-placeholder';
+import { TabStack } from './tab-stack';
+import './shell.css';
+
+const ICONS: Readonly<Record<TabId, { normal: string; selected: string }>> = {
+  home: { normal: homeOutline, selected: home },
+  order: { normal: addCircleOutline, selected: addCircle },
+  orders: { normal: receiptOutline, selected: receipt },
+  help: { normal: helpCircleOutline, selected: helpCircle },
+  account: { normal: personOutline, selected: person },
+};
+
+function isTabId(value: unknown): value is TabId {
+  return typeof value === 'string' && value in ICONS;
+}
+
+interface StackEntry {
+  nav: PageNav | null;
+  canPop: boolean;
+}
+
+/**
+ * The customer app's frame: the bottom tabs (home, order form, orders, help and, when sign-in is
+ * offered or someone is signed in, the account), each a page stack that stays alive once shown;
+ * the floating WhatsApp button; and the system back button.
+ */
+export function CustomerShell() {
+  const lang = useLang();
+  const { t } = lang;
+  const session = useObservable(CustomerSession.instance);
+  const showAccount = showsAccountTab(session);
+  const tabs = visibleTabs(showAccount);
+  const [state, dispatch] = useReducer(shellReducer, INITIAL_SHELL_STATE);
+  const current = shownTab(state, tabs);
+
+  const tabsEl = useRef<HTMLIonTabsElement | null>(null);
+  const stacks = useRef(new Map<TabId, StackEntry>());
+  const live = useRef({ current, tabs });
+  useEffect(() => {
+    live.current = { current, tabs };
+  });
+
+  const nav = useMemo<CustomerNav>(
+    () => ({
+      goToOrder: (service) => dispatch({ type: 'goToOrder', service }),
+      goToOrders: () => dispatch({ type: 'goToOrders' }),
+    }),
+    [dispatch],
+  );
+
+  // Session change: the account tab gives way to home when it is no longer offered.
+  useEffect(() => {
+    dispatch({ type: 'session', showAccount });
+  }, [showAccount]);
+
+  // The tab element follows the shell's current tab (changes from go-to-order, back, session).
+  useEffect(() => {
+    void _selectTab(tabsEl.current, current, () => live.current.current);
+  }, [current]);
+
+  // System back, registered once for the shell's life: screens register theirs later, so they are asked first.
+  useEffect(
+    () =>
+      platform.lifecycle.onBackButton(() => {
+        const tab = live.current.current;
+        const entry = stacks.current.get(tab);
+        const move = backMove(tab, entry?.canPop === true && entry.nav !== null);
+        if (move === 'pop') {
+          void entry?.nav?.pop();
+          return true;
+        }
+        if (move === 'home') {
+          dispatch({ type: 'home' });
+          return true;
+        }
+        return false;
+      }),
+    [],
+  );
+
+  const _stackHooks = useCallback(
+    (tab: TabId) => ({
+      onNav: (value: PageNav | null) => {
+        const entry = stacks.current.get(tab);
+        if (value) stacks.current.set(tab, { nav: value, canPop: entry?.nav === value ? entry.canPop : false });
+        else if (entry) stacks.current.set(tab, { ...entry, nav: null, canPop: false });
+      },
+      onDepth: (canPop: boolean) => {
+        const entry = stacks.current.get(tab);
+        if (entry) entry.canPop = canPop;
+      },
+    }),
+    [],
+  );
+
+  const _chat = () => {
+    void openWhatsApp({ text: whatsAppGreeting(lang.lang), failText: t('common.waOpenFail') });
+  };
+
+  const label = (tab: TabId): string =>
+    tab === 'account' ? accountTabLabel(lang.lang) : t(`tab.${tab}`);
+
+  const content = (tab: TabId, key: string, root: () => ReactElement) =>
+    state.visited.includes(tab) ? <TabStack key={key} root={root} {..._stackHooks(tab)} /> : null;
+
+  return (
+    <CustomerNavContext.Provider value={nav}>
+      <IonTabs
+        className="kr-shell"
+        onIonTabsWillChange={(event) => {
+          const tab = event.detail.tab;
+          if (isTabId(tab)) dispatch({ type: 'shown', tab, tabs: live.current.tabs });
+        }}
+      >
+        <IonTab
+          tab="home"
+          ref={(el: HTMLIonTabElement | null) => {
+            tabsEl.current = el?.closest('ion-tabs') ?? null;
+          }}
+        >
+          {content('home', 'home', () => (
+            <HomeScreen onOrder={(service) => nav.goToOrder(service)} />
+          ))}
+        </IonTab>
+        <IonTab tab="order">
+          {content('order', `order-${state.orderGeneration}`, () => (
+            <TabPlaceholder tab="order" />
+          ))}
+        </IonTab>
+        <IonTab tab="orders">
+          {content('orders', `orders-${state.ordersGeneration}`, () => (
+            <TabPlaceholder tab="orders" />
+          ))}
+        </IonTab>
+        <IonTab tab="help">
+          {content('help', 'help', () => (
+            <Suspense fallback={<TabLoading />}>
+              <HelpTabScreen />
+            </Suspense>
+          ))}
+        </IonTab>
+        {showAccount ? (
+          <IonTab tab="account">
+            {content('account', 'account', () => (
+              <TabPlaceholder tab="account" />
+            ))}
+          </IonTab>
+        ) : null}
+
+        <IonTabBar slot="bottom" id={SNACK_ANCHOR_ID} className="kr-shell__bar">
+          {tabs.map((tab) => (
+            <IonTabButton
+              key={tab}
+              tab={tab}
+              onClick={tab === 'orders' ? () => dispatch({ type: 'select', tab, tabs }) : undefined}
+            >
+              <IonIcon icon={tab === current ? ICONS[tab].selected : ICONS[tab].normal} aria-hidden="true" />
+              <IonLabel>{label(tab)}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </IonTabs>
+
+      {current !== 'order' ? (
+        <IonFab className="kr-shell__fab" vertical="bottom" horizontal="end">
+          <IonFabButton
+            className="kr-shell__fab-button"
+            title={shellText(lang.lang, 'whatsapp')}
+            aria-label={shellText(lang.lang, 'whatsapp')}
+            onClick={_chat}
+          >
+            <IonIcon icon={logoWhatsapp} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      ) : null}
+    </CustomerNavContext.Provider>
+  );
+}
+
+/**
+ * Puts `wanted` on screen in the tab element. A switch that is still running refuses a new one;
+ * then it is tried again shortly, for whatever tab is wanted by then.
+ */
+async function _selectTab(el: HTMLIonTabsElement | null, wanted: TabId, latest: () => TabId): Promise<void> {
+  if (!el) return;
+  for (let attempt = 0; attempt < 10; attempt += 1) {
+    if (latest() !== wanted) return;
+    try {
+      if ((await el.getSelected()) === wanted) return;
+      if (await el.select(wanted)) return;
+    } catch {
+      // A switch is running: try again below.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+export default CustomerShell;

@@ -1,0 +1,153 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, type ServiceHooks } from './fixtures';
+
+// Shared steps of the order-form journeys (order*.e2e.ts): a person filling in the form on a phone.
+
+/** Where "use my location" finds the phone (Monas, Jakarta). */
+export const FIXED_POSITION = { latitude: -6.175392, longitude: 106.827153, accuracy: 15 };
+
+/** A small real PNG; the app turns it into a JPEG before the upload. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4ESCHFTEMLQkAcwpNgYcsJIMAAAAASUVORK5CYII=',
+  'base64',
+);
+
+export function photoFile(name: string) {
+  return { name, mimeType: 'image/png', buffer: PNG };
+}
+
+export async function resetService(service: ServiceHooks): Promise<void> {
+  const { status } = await service.call('POST', '/__test/reset');
+  expect(status).toBe(200);
+}
+
+/** Location granted at a fixed position. */
+export async function grantFixedPosition(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(FIXED_POSITION);
+}
+
+/** The main button of the form's action bar (next / send). */
+export function mainButton(page: Page, name: string | RegExp) {
+  return page.getByRole('button', { name, exact: typeof name === 'string' });
+}
+
+/** The order code shown on the confirmation. */
+export async function shownOrderCode(page: Page): Promise<string> {
+  const code = (await page.getByTestId('order-code').textContent())?.trim() ?? '';
+  expect(code).not.toBe('');
+  return code;
+}
+
+/** Picks an entry through a search picker: opens it, types part of the name, taps the row. */
+export async function pickThroughSearch(
+  page: Page,
+  field: RegExp,
+  query: string,
+  entry: string,
+  texts: { search: string },
+): Promise<void> {
+  await page.getByRole('button', { name: field }).click();
+  const sheet = page.locator('ion-modal.show-modal');
+  await expect(sheet).toBeVisible();
+  await sheet.getByPlaceholder(texts.search).fill(query);
+  await sheet.getByRole('button', { name: entry, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Picks a date in the form's date picker, `daysAhead` days from today (within the 30 offered). */
+export async function pickDate(
+  page: Page,
+  label: string,
+  confirm: string,
+  daysAhead: number,
+): Promise<string> {
+  const target = new Date();
+  target.setDate(target.getDate() + daysAhead);
+  const iso = `${target.getFullYear()}-${String(target.getMonth() + 1).padStart(2, '0')}-${String(
+    target.getDate(),
+  ).padStart(2, '0')}`;
+  await page.getByRole('button', { name: new RegExp(`^${label}`) }).click();
+  const modal = page.locator('ion-modal.show-modal');
+  await expect(modal.locator('ion-datetime')).toBeVisible();
+  const monthNow = new Date().getMonth();
+  if (target.getMonth() !== monthNow) {
+    await modal.locator('ion-datetime .calendar-next-prev ion-button').last().click();
+  }
+  await modal
+    .locator(
+      `ion-datetime .calendar-day[data-day="${target.getDate()}"][data-month="${target.getMonth() + 1}"][data-year="${target.getFullYear()}"]`,
+    )
+    .click();
+  await modal.getByRole('button', { name: confirm, exact: true }).click();
+  await expect(modal).toHaveCount(0);
+  return iso;
+}
+
+/** "dd/mm/yyyy" of an ISO date, as the form shows it. */
+export function shownDate(iso: string): string {
+  const [y, m, d] = iso.split('-');
+  return `${d}/${m}/${y}`;
+}
+
+/** The orders the device keeps (Capacitor Preferences on the web: localStorage). */
+export async function deviceOrders(page: Page): Promise<Record<string, unknown>[]> {
+  const raw = await page.evaluate(() => localStorage.getItem('CapacitorStorage.krc_orders'));
+  return raw ? (JSON.parse(raw) as Record<string, unknown>[]) : [];
+}
+
+export interface FormTexts {
+  orderTab: string;
+  next: string;
+  province: RegExp;
+  city: RegExp;
+  search: string;
+  problem: string;
+  address: string;
+  name: string;
+  phone: string;
+  consent: RegExp;
+  serviceTile: string;
+  slot: string;
+}
+
+export const ID_TEXTS: FormTexts = {
+  orderTab: 'Pesan',
+  next: 'Lanjut',
+  province: /^Provinsi/,
+  city: /^Kota\/Kabupaten/,
+  search: 'Cari...',
+  problem: 'Ceritakan masalahnya',
+  address: 'Alamat lengkap',
+  name: 'Nama',
+  phone: 'Nomor WhatsApp',
+  consent: /Saya setuju/,
+  serviceTile: 'Servis AC',
+  slot: 'Secepatnya',
+};
+
+export interface QuickOrder {
+  problem: string;
+  address: string;
+  name: string;
+  phone: string;
+}
+
+/**
+ * Fills in the whole form from the order tab without photos, position or date (region Jakarta
+ * Pusat) and stops before sending.
+ */
+export async function fillQuickOrder(page: Page, texts: FormTexts, order: QuickOrder): Promise<void> {
+  await page.getByRole('tab', { name: texts.orderTab }).click();
+  await page.getByRole('button', { name: texts.serviceTile, exact: true }).click();
+  await mainButton(page, texts.next).click();
+  await page.getByLabel(texts.problem).fill(order.problem);
+  await mainButton(page, texts.next).click();
+  await pickThroughSearch(page, texts.province, 'jakarta', 'DKI Jakarta', texts);
+  await pickThroughSearch(page, texts.city, 'pusat', 'Kota Administrasi Jakarta Pusat', texts);
+  await page.getByLabel(texts.address).fill(order.address);
+  await page.getByRole('radio', { name: texts.slot }).click();
+  await page.getByLabel(texts.name, { exact: true }).fill(order.name);
+  await page.getByLabel(texts.phone).fill(order.phone);
+  await page.getByRole('checkbox', { name: texts.consent }).click();
+}

@@ -1,0 +1,251 @@
+import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { hashSecret } from '../auth';
+import type { Ctx } from '../context';
+import { ApiError } from '../envelope';
+import { text } from '../input';
+import type { Settings } from '../settings';
+import { publicAction, type ActionTable } from './action';
+import { ActionError, invalid } from './input';
+import { localForm, maskedPhone, normalizeLoginPhone } from './phone';
+
+/** Tables of the one-time-code sign-in. Codes and tickets are kept only as hashes. */
+export const otpSchema = `
+CREATE TABLE IF NOT EXISTS otp_codes (
+  phone TEXT PRIMARY KEY,                -- "62…"
+  code_hash TEXT NOT NULL DEFAULT '',    -- '' once the code has been used
+  expires_at TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,   -- wrong guesses of the current code
+  sent_at TEXT NOT NULL,
+  window_start TEXT NOT NULL,            -- start of the hour that counts sends
+  window_sends INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS otp_tickets (
+  ticket_hash TEXT PRIMARY KEY,
+  phone TEXT NOT NULL,
+  expires_at TEXT NOT NULL
+);
+`;
+
+export interface OtpPolicy {
+  /** Life of a code. */
+  codeSeconds: number;
+  /** Wait before the next code may be sent to the same number. */
+  resendSeconds: number;
+  /** Wrong guesses after which a code is dead. */
+  maxAttempts: number;
+  /** Codes per number and hour. */
+  sendsPerHour: number;
+  /** Life of the ticket that "otp.verify" hands out for "otp.session". */
+  ticketSeconds: number;
+}
+
+export const DEFAULT_OTP_POLICY: OtpPolicy = {
+  codeSeconds: 300,
+  resendSeconds: 60,
+  maxAttempts: 5,
+  sendsPerHour: 5,
+  ticketSeconds: 600,
+};
+
+const HOUR_MS = 3_600_000;
+
+/**
+ * The policy in force. In test mode KORVANI_OTP_RESEND_SECONDS and KORVANI_OTP_SENDS_PER_HOUR
+ * shorten the waits so that journeys can sign in repeatedly.
+ */
+export function readOtpPolicy(settings: Settings, env: NodeJS.ProcessEnv = process.env): OtpPolicy {
+  const policy = { ...DEFAULT_OTP_POLICY };
+  if (!settings.testMode) return policy;
+  const resend = wholeNumber(env.KORVANI_OTP_RESEND_SECONDS, 0, 3600);
+  if (resend !== null) policy.resendSeconds = resend;
+  const sends = wholeNumber(env.KORVANI_OTP_SENDS_PER_HOUR, 1, 10_000);
+  if (sends !== null) policy.sendsPerHour = sends;
+  return policy;
+}
+
+function wholeNumber(text: string | undefined, min: number, max: number): number | null {
+  if (text === undefined || !/^\d+$/.test(text.trim())) return null;
+  const n = Number(text.trim());
+  return n >= min && n <= max ? n : null;
+}
+
+interface CodeRow {
+  phone: string;
+  code_hash: string;
+  expires_at: string;
+  attempts: number;
+  sent_at: string;
+  window_start: string;
+  window_sends: number;
+}
+
+export interface OtpOptions {
+  policy: OtpPolicy;
+  /** Where a code goes besides its hash: the console in development. */
+  deliver?: (phone: string, code: string) => void;
+  /** Keeps the last plain code per number in memory, for the test hook; never in the database. */
+  remember: boolean;
+}
+
+/** Sends and checks one-time codes and turns a checked code into a single-use ticket. */
+export class OtpService {
+  private readonly lastCodes = new Map<string, string>();
+
+  constructor(
+    private readonly ctx: Ctx,
+    private readonly options: OtpOptions,
+  ) {}
+
+  get policy(): OtpPolicy {
+    return this.options.policy;
+  }
+
+  /** The last code sent to a number, only while codes are remembered (test mode). */
+  lastCode(phone: string): string | undefined {
+    return this.lastCodes.get(phone);
+  }
+
+  /** Forgets the remembered codes, when the test data is reset. */
+  forgetCodes(): void {
+    this.lastCodes.clear();
+  }
+
+  send(rawPhone: string, now: number): { phone: string; resendIn: number; expiresIn: number } {
+    const phone = requirePhone(rawPhone);
+    const policy = this.options.policy;
+    const row = this.codeRow(phone);
+    if (row) {
+      const waitMs = Date.parse(row.sent_at) + policy.resendSeconds * 1000 - now;
+      if (waitMs > 0) {
+        throw new ActionError(429, 'otp_cooldown', 'Tunggu sebentar sebelum meminta kode baru.', {
+          resendIn: Math.ceil(waitMs / 1000),
+        });
+      }
+    }
+    const windowOpen = row !== undefined && now - Date.parse(row.window_start) < HOUR_MS;
+    const windowStart = windowOpen ? row.window_start : new Date(now).toISOString();
+    const sends = windowOpen ? row.window_sends : 0;
+    if (sends >= policy.sendsPerHour) {
+      throw new ActionError(429, 'rate_limited', 'Terlalu banyak permintaan kode. Coba lagi nanti.', {
+        retryIn: Math.ceil((Date.parse(windowStart) + HOUR_MS - now) / 1000),
+      });
+    }
+
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.ctx.db
+      .prepare(
+        `INSERT INTO otp_codes (phone, code_hash, expires_at, attempts, sent_at, window_start, window_sends)
+         VALUES (@phone, @hash, @expires, 0, @sent, @windowStart, @sends)
+         ON CONFLICT(phone) DO UPDATE SET code_hash = @hash, expires_at = @expires, attempts = 0,
+           sent_at = @sent, window_start = @windowStart, window_sends = @sends`,
+      )
+      .run({
+        phone,
+        hash: this.hashCode(phone, code),
+        expires: new Date(now + policy.codeSeconds * 1000).toISOString(),
+        sent: new Date(now).toISOString(),
+        windowStart,
+        sends: sends + 1,
+      });
+    if (this.options.remember) this.lastCodes.set(phone, code);
+    this.options.deliver?.(phone, code);
+    return { phone: maskedPhone(phone), resendIn: policy.resendSeconds, expiresIn: policy.codeSeconds };
+  }
+
+  /** Checks a code; a right one is used up and yields a ticket. */
+  verify(rawPhone: string, rawCode: string, now: number): { otpTicket: string; expiresIn: number } {
+    const phone = requirePhone(rawPhone);
+    const code = rawCode.trim();
+    if (!/^\d{6}$/.test(code)) throw invalid({ code: 'Masukkan 6 digit kode.' }, 'Masukkan 6 digit kode.');
+    const policy = this.options.policy;
+    const row = this.codeRow(phone);
+    if (!row || row.code_hash === '') {
+      throw new ApiError(400, 'otp_expired', 'Tidak ada kode yang berlaku. Minta kode baru.');
+    }
+    if (row.attempts >= policy.maxAttempts) throw locked();
+    if (Date.parse(row.expires_at) <= now) {
+      throw new ApiError(400, 'otp_expired', 'Kode sudah kedaluwarsa. Minta kode baru.');
+    }
+    if (!sameHash(row.code_hash, this.hashCode(phone, code))) {
+      const attempts = row.attempts + 1;
+      this.ctx.db.prepare('UPDATE otp_codes SET attempts = ? WHERE phone = ?').run(attempts, phone);
+      if (attempts >= policy.maxAttempts) throw locked();
+      throw new ActionError(400, 'otp_invalid', 'Kode salah.', {
+        attemptsLeft: policy.maxAttempts - attempts,
+      });
+    }
+
+    const ticket = randomBytes(24).toString('base64url');
+    this.ctx.db.transaction(() => {
+      this.ctx.db.prepare("UPDATE otp_codes SET code_hash = '' WHERE phone = ?").run(phone);
+      this.ctx.db.prepare('DELETE FROM otp_tickets WHERE expires_at <= ?').run(new Date(now).toISOString());
+      this.ctx.db
+        .prepare('INSERT INTO otp_tickets (ticket_hash, phone, expires_at) VALUES (?, ?, ?)')
+        .run(this.hashTicket(ticket), phone, new Date(now + policy.ticketSeconds * 1000).toISOString());
+    })();
+    this.lastCodes.delete(phone);
+    return { otpTicket: ticket, expiresIn: policy.ticketSeconds };
+  }
+
+  /**
+   * Uses up a ticket for the given number. Unknown, expired, already used or issued for another
+   * number: 400 "otp_ticket_invalid". Runs inside the caller's transaction.
+   */
+  redeemTicket(phone: string, ticket: string, now: number): void {
+    const refused = new ApiError(400, 'otp_ticket_invalid', 'Verifikasi kedaluwarsa. Minta kode baru.');
+    if (!ticket || ticket.length > 200) throw refused;
+    const hash = this.hashTicket(ticket);
+    const row = this.ctx.db
+      .prepare('SELECT phone, expires_at FROM otp_tickets WHERE ticket_hash = ?')
+      .get(hash) as { phone: string; expires_at: string } | undefined;
+    if (!row || row.phone !== phone) throw refused;
+    this.ctx.db.prepare('DELETE FROM otp_tickets WHERE ticket_hash = ?').run(hash);
+    if (Date.parse(row.expires_at) <= now) throw refused;
+  }
+
+  private codeRow(phone: string): CodeRow | undefined {
+    return this.ctx.db.prepare('SELECT * FROM otp_codes WHERE phone = ?').get(phone) as CodeRow | undefined;
+  }
+
+  private hashCode(phone: string, code: string): string {
+    return hashSecret(this.ctx.settings.hashSecret, `otp:${phone}:${code}`);
+  }
+
+  private hashTicket(ticket: string): string {
+    return hashSecret(this.ctx.settings.hashSecret, `otp-ticket:${ticket}`);
+  }
+}
+
+export function requirePhone(raw: string): string {
+  const phone = normalizeLoginPhone(raw);
+  if (!phone) {
+    throw new ApiError(422, 'invalid_phone', 'Nomor WhatsApp tidak valid.', {
+      phone: 'Nomor WhatsApp tidak valid. Masukkan 9-12 digit.',
+    });
+  }
+  return phone;
+}
+
+function locked(): ApiError {
+  return new ApiError(429, 'otp_locked', 'Terlalu banyak percobaan. Minta kode baru.');
+}
+
+function sameHash(a: string, b: string): boolean {
+  return a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
+}
+
+/** How development shows a code: on the service's console, as the customer would type the number. */
+export function printCode(phone: string, code: string): void {
+  console.log(`OTP for ${localForm(phone)}: ${code}`);
+}
+
+export function otpActions(otp: OtpService): ActionTable {
+  return {
+    'otp.status': publicAction('GET', () => ({ enabled: true })),
+    'otp.send': publicAction('POST', ({ params, now }) => otp.send(text(params, 'phone'), now)),
+    'otp.verify': publicAction('POST', ({ params, now }) =>
+      otp.verify(text(params, 'phone'), text(params, 'code'), now),
+    ),
+  };
+}
