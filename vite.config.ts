@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
 
 // One code base, two apps: `vite build --mode customer` and `vite build --mode mitra`.
 // The flavour picks the entry module; everything else is shared.
@@ -44,7 +45,7 @@ export default defineConfig(({ mode }) => {
       __KR_FIREBASE_CONFIG__: JSON.stringify(process.env.KORVANI_FIREBASE_CONFIG ?? ''),
     },
     build: {
-      outDir: new URL(`./${outDir}`, import.meta.url).pathname,
+      outDir: resolve(import.meta.dirname, outDir),
       emptyOutDir: true,
       target: 'es2022',
       rolldownOptions: {

@@ -35,7 +35,8 @@ test('an unreachable service keeps every typed value and shows the connection te
   await page.goto(CUSTOMER_URL);
   await fillQuickOrder(page, ID_TEXTS, order);
 
-  await service.fault('drop', { path: '/api/order.php' });
+  // Every attempt is cut off (the browser may retry a dropped request once by itself).
+  await service.fault('drop', { path: '/api/order.php', count: 5 });
   await mainButton(page, 'Kirim pesanan').click();
 
   await expect(
@@ -56,6 +57,7 @@ test('an unreachable service keeps every typed value and shows the connection te
   await mainButton(page, 'Lanjut').click();
 
   // Once the service answers again, the same form goes through.
+  await service.call('POST', '/__test/faults/clear');
   await mainButton(page, 'Kirim pesanan').click();
   await expect(page.getByRole('heading', { name: 'Pesanan terkirim!' })).toBeVisible({ timeout: 20_000 });
 });

@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import { expect, type ServiceHooks } from './fixtures';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { API, expect, type ServiceHooks } from './fixtures';
 
 // Shared steps of the order-form journeys (order*.e2e.ts): a person filling in the form on a phone.
 
@@ -50,7 +50,7 @@ export async function pickThroughSearch(
   await page.getByRole('button', { name: field }).click();
   const sheet = page.locator('ion-modal.show-modal');
   await expect(sheet).toBeVisible();
-  await sheet.getByPlaceholder(texts.search).fill(query);
+  await sheet.getByRole('searchbox', { name: texts.search }).fill(query);
   await sheet.getByRole('button', { name: entry, exact: true }).click();
   await expect(sheet).toHaveCount(0);
 }
@@ -150,4 +150,38 @@ export async function fillQuickOrder(page: Page, texts: FormTexts, order: QuickO
   await page.getByLabel(texts.name, { exact: true }).fill(order.name);
   await page.getByLabel(texts.phone).fill(order.phone);
   await page.getByRole('checkbox', { name: texts.consent }).click();
+}
+
+/** Signs a customer in through the service's one-time-code flow; answers the session token. */
+export async function signInByApi(
+  request: APIRequestContext,
+  service: ServiceHooks,
+  phone: string,
+  name: string,
+): Promise<string> {
+  const path = `${API}/api/customer-app.php`;
+  const sent = await request.post(`${path}?action=otp.send`, { data: { phone } });
+  expect(sent.ok(), await sent.text()).toBeTruthy();
+  const code = await service.otp(phone);
+  const verified = await request.post(`${path}?action=otp.verify`, { data: { phone, code } });
+  const ticket = ((await verified.json()) as { data: { otpTicket: string } }).data.otpTicket;
+  const session = await request.post(`${path}?action=otp.session`, {
+    data: { phone, otpTicket: ticket, name },
+  });
+  const token = ((await session.json()) as { data: { token: string } }).data.token;
+  expect(token).toBeTruthy();
+  return token;
+}
+
+export async function addSavedAddress(
+  request: APIRequestContext,
+  token: string,
+  label: string,
+  address: string,
+) {
+  const res = await request.post(`${API}/api/customer-app.php?action=address.add`, {
+    data: { label, address },
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(res.ok(), await res.text()).toBeTruthy();
 }

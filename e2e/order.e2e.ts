@@ -1,5 +1,6 @@
 import { test, expect, CUSTOMER_URL, freshPhone } from './fixtures';
 import {
+  addSavedAddress,
   deviceOrders,
   FIXED_POSITION,
   grantFixedPosition,
@@ -11,6 +12,7 @@ import {
   resetService,
   shownDate,
   shownOrderCode,
+  signInByApi,
 } from './order-helpers';
 
 // The customer's order, from a home-screen tile to the confirmation, and what reaches the service.
@@ -204,4 +206,28 @@ test('six photos hide the add tile', async ({ page }) => {
   await page.getByRole('button', { name: 'Hapus foto 3' }).click();
   await expect(page.getByRole('img', { name: /^Foto \d$/ })).toHaveCount(5);
   await expect(page.getByRole('button', { name: 'Tambah foto' })).toBeVisible();
+});
+
+test('signed in: the account name is filled in and a saved address can be picked', async ({
+  page,
+  service,
+  request,
+}) => {
+  const token = await signInByApi(request, service, freshPhone(), 'Dewi Lestari');
+  await addSavedAddress(request, token, 'Rumah', 'Jl. Kenanga No. 7, Menteng, Jakarta Pusat');
+  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.kr_token_customer', t), token);
+
+  await page.goto(CUSTOMER_URL);
+  await page.getByRole('tab', { name: 'Pesan' }).click();
+  await page.getByRole('button', { name: 'Renovasi', exact: true }).click();
+  await mainButton(page, 'Lanjut').click();
+  await page.getByLabel('Ceritakan masalahnya').fill('Bongkar meja dapur lama.');
+  await mainButton(page, 'Lanjut').click();
+
+  await expect(page.getByLabel('Nama', { exact: true })).toHaveValue('Dewi Lestari');
+  await page.getByRole('button', { name: 'Pilih alamat tersimpan' }).click();
+  const sheet = page.locator('ion-modal.show-modal');
+  await sheet.getByRole('button', { name: /Rumah/ }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByLabel('Alamat lengkap')).toHaveValue('Jl. Kenanga No. 7, Menteng, Jakarta Pusat');
 });

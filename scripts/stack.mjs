@@ -12,7 +12,7 @@ export async function buildApps({ apiBaseUrl, outBase }) {
   for (const flavour of ['customer', 'mitra']) {
     process.env.KORVANI_API_BASE_URL = apiBaseUrl;
     process.env.KORVANI_OUT_DIR = `${outBase}/${flavour}`;
-    await build({ root: ROOT, configFile: resolve(ROOT, 'vite.config.ts'), mode: flavour, logLevel: 'warn' });
+    await build({ configFile: resolve(ROOT, 'vite.config.ts'), mode: flavour, logLevel: 'warn' });
   }
   delete process.env.KORVANI_OUT_DIR;
 }

@@ -10,5 +10,4 @@ describe('help screen texts', () => {
     ]);
     expect(langShortName('en')).toBe('EN');
   });
-
 });

@@ -104,7 +104,12 @@ export function HelpScreen() {
               </IonNote>
             </IonItem>
             <IonItem lines="none">
-              <IonIcon slot="start" icon={informationCircleOutline} className="kr-help__icon" aria-hidden="true" />
+              <IonIcon
+                slot="start"
+                icon={informationCircleOutline}
+                className="kr-help__icon"
+                aria-hidden="true"
+              />
               <IonLabel>{t('common.version')}</IonLabel>
               <IonNote slot="end" className="kr-help__value">
                 {config.appVersion}

@@ -37,7 +37,6 @@ import { PromoBanner } from '../promo/promo-banner';
 import { WarrantyBadge } from '../promo/warranty-badge';
 import { CategoryGrid } from './category-grid';
 import { DateField } from './date-field';
-import { ManageAddressesPage } from './manage-addresses-page';
 import { ConsentBlock, FieldError, LocationControl, PickerField, SlotChips } from './order-controls';
 import { OrderConfirmation } from './order-confirmation';
 import type { AttachedPosition } from './order-detail-text';
@@ -296,8 +295,25 @@ export function OrderScreen({ initialService, initialDetail, onViewOrders }: Ord
     setErrors((e) => withoutErrors(e, 'address'));
   };
 
-  const _manageAddresses = () => {
-    void nav.push(() => <ManageAddressesPage />);
+  // "Manage addresses": the addresses page on top of the form; an address picked there fills the field.
+  const _manageAddresses = async () => {
+    let page: typeof import('../auth/addresses-screen');
+    try {
+      page = await import('../auth/addresses-screen');
+    } catch {
+      showSnack(ot('loadAddressFailed'));
+      return;
+    }
+    if (!mounted.current) return;
+    const { AddressesScreen } = page;
+    void nav.push(() => (
+      <AddressesScreen
+        pick
+        onPicked={(saved) => {
+          if (mounted.current) _pickSavedAddress(saved);
+        }}
+      />
+    ));
   };
 
   const _useMyLocation = async () => {
@@ -441,7 +457,7 @@ export function OrderScreen({ initialService, initialDetail, onViewOrders }: Ord
 
               {step === 0 ? (
                 <SectionCard title={ot('step1Title')}>
-                  <PromoBanner offer={offer} compact />
+                  {offer ? <PromoBanner offer={offer} compact /> : null}
                   <p className="kr-order__hint">{ot('step1Hint')}</p>
                   <div data-error-control="service">
                     <CategoryGrid selected={serviceKey} label={t} onSelect={_selectService} />
@@ -492,7 +508,7 @@ export function OrderScreen({ initialService, initialDetail, onViewOrders }: Ord
                   <div className="kr-order__badge">
                     <WarrantyBadge />
                   </div>
-                  <PromoBanner offer={offer} compact />
+                  {offer ? <PromoBanner offer={offer} compact /> : null}
 
                   <div data-error-control="region" className="kr-order__group">
                     <PickerField
@@ -682,7 +698,7 @@ export function OrderScreen({ initialService, initialDetail, onViewOrders }: Ord
           close: t('common.close'),
         }}
         onPick={_pickSavedAddress}
-        onManage={_manageAddresses}
+        onManage={() => void _manageAddresses()}
         onClosed={() => setSavedSheet(null)}
       />
     </IonPage>

@@ -1,5 +1,5 @@
-import { IonButton, IonIcon, IonModal, IonSearchbar } from '@ionic/react';
-import { chevronForward, close } from 'ionicons/icons';
+import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { chevronForward, close, search as searchIcon } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useLang } from '../../core/i18n';
 import { orderText } from './order-texts';
@@ -29,7 +29,7 @@ export function SearchPicker<T>({
 }: SearchPickerProps<T>) {
   const lang = useLang();
   const modal = useRef<HTMLIonModalElement>(null);
-  const search = useRef<HTMLIonSearchbarElement>(null);
+  const search = useRef<HTMLIonInputElement>(null);
   const [query, setQuery] = useState('');
   useSheetBack(isOpen, modal);
 
@@ -62,16 +62,21 @@ export function SearchPicker<T>({
             <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
           </IonButton>
         </div>
-        <IonSearchbar
+        <IonInput
           ref={search}
           className="kr-search-sheet__search"
+          fill="outline"
+          type="search"
+          inputmode="search"
+          enterkeyhint="search"
           value={query}
           placeholder={orderText(lang.lang, 'search')}
           aria-label={orderText(lang.lang, 'search')}
-          debounce={0}
-          showClearButton="focus"
+          clearInput
           onIonInput={(e) => setQuery(e.detail.value ?? '')}
-        />
+        >
+          <IonIcon slot="start" icon={searchIcon} aria-hidden="true" />
+        </IonInput>
         <div className="kr-search-sheet__list">
           {shown.length === 0 ? (
             <p className="kr-search-sheet__empty">{orderText(lang.lang, 'noResult')}</p>

@@ -5,7 +5,11 @@ import { ServiceCatalogue } from './service-catalogue';
 import { SERVICE_DEFAULTS } from './service-defaults';
 import { priceLabel } from './service-info';
 
-const SURVEY = { id: 'Harga dikonfirmasi setelah survei', en: 'Price confirmed after survey', zh: '勘察后确认价格' };
+const SURVEY = {
+  id: 'Harga dikonfirmasi setelah survei',
+  en: 'Price confirmed after survey',
+  zh: '勘察后确认价格',
+};
 
 function answer(data: JsonObject): ApiResult {
   return new ApiResult(true, 200, data, '', '', {});
@@ -67,14 +71,18 @@ describe('catalogue overrides', () => {
   });
 
   it('a price text shows, trimmed, in every language', async () => {
-    const catalogue = await catalogueWith({ services: [{ key: 'cat', priceText: '  Mulai Rp 50.000/m²  ' }] });
+    const catalogue = await catalogueWith({
+      services: [{ key: 'cat', priceText: '  Mulai Rp 50.000/m²  ' }],
+    });
     for (const lang of ['id', 'en', 'zh']) {
       expect(priceLabel(lang, catalogue.of('cat'))).toBe('Mulai Rp 50.000/m²');
     }
   });
 
   it('a price object with only English shows it in English; other languages get the survey text', async () => {
-    const catalogue = await catalogueWith({ services: [{ key: 'las', priceText: { en: ' From Rp 200.000 ' } }] });
+    const catalogue = await catalogueWith({
+      services: [{ key: 'las', priceText: { en: ' From Rp 200.000 ' } }],
+    });
     const las = catalogue.of('las');
     expect(priceLabel('en', las)).toBe('From Rp 200.000');
     expect(priceLabel('id', las)).toBe(SURVEY.id);
@@ -118,7 +126,9 @@ describe('catalogue overrides', () => {
     expect([...catalogue.overrides.keys()]).toEqual(['sauna', 'listrik']);
     expect(catalogue.of('sauna').includedFor('en')).toEqual(['Sauna kayu']);
     expect(catalogue.of('listrik').priceTextFor('id')).toBe('Rp 20');
-    expect(catalogue.of('listrik').includedFor('id')).toEqual(SERVICE_DEFAULTS.get('listrik')?.includedFor('id'));
+    expect(catalogue.of('listrik').includedFor('id')).toEqual(
+      SERVICE_DEFAULTS.get('listrik')?.includedFor('id'),
+    );
   });
 
   it.each([
@@ -141,7 +151,11 @@ describe('catalogue overrides', () => {
       },
     };
     const catalogue = await catalogueWith({
-      services: [{ key: 'ac', priceText: 'Rp 75.000' }, poisoned as unknown as JsonObject, { key: 'las', priceText: 'x' }],
+      services: [
+        { key: 'ac', priceText: 'Rp 75.000' },
+        poisoned as unknown as JsonObject,
+        { key: 'las', priceText: 'x' },
+      ],
     });
     expect(catalogue.of('ac').priceTextFor('id')).toBe('Rp 75.000');
     expect(catalogue.overrides.has('las')).toBe(false);

@@ -11,7 +11,12 @@ const BUILT_IN: Readonly<Record<string, { id: Items; en: Items; zh: Items }>> = 
   },
   pipa: {
     id: ['Perbaikan pipa bocor', 'Pemasangan keran', 'Pembersihan saluran mampet', 'Pemasangan sanitair'],
-    en: ['Leaking pipe repair', 'Faucet installation', 'Clogged drain clearing', 'Sanitary fixture installation'],
+    en: [
+      'Leaking pipe repair',
+      'Faucet installation',
+      'Clogged drain clearing',
+      'Sanitary fixture installation',
+    ],
     zh: ['漏水管道维修', '水龙头安装', '疏通堵塞下水道', '卫浴洁具安装'],
   },
   listrik: {
@@ -21,7 +26,12 @@ const BUILT_IN: Readonly<Record<string, { id: Items; en: Items; zh: Items }>> = 
       'Pemasangan lampu',
       'Pengecekan instalasi listrik',
     ],
-    en: ['Switch and outlet installation', 'Short circuit repair', 'Light fixture installation', 'Wiring inspection'],
+    en: [
+      'Switch and outlet installation',
+      'Short circuit repair',
+      'Light fixture installation',
+      'Wiring inspection',
+    ],
     zh: ['开关和插座安装', '短路维修', '灯具安装', '电路检查'],
   },
   atap: {
@@ -30,7 +40,12 @@ const BUILT_IN: Readonly<Record<string, { id: Items; en: Items; zh: Items }>> = 
     zh: ['屋顶漏水维修', '更换瓦片', '檐槽安装', '屋顶框架检查'],
   },
   keramik: {
-    id: ['Pemasangan keramik lantai', 'Pemasangan keramik dinding', 'Plester dinding', 'Perbaikan nat keramik'],
+    id: [
+      'Pemasangan keramik lantai',
+      'Pemasangan keramik dinding',
+      'Plester dinding',
+      'Perbaikan nat keramik',
+    ],
     en: ['Floor tile installation', 'Wall tile installation', 'Wall plastering', 'Tile grout repair'],
     zh: ['地砖铺设', '墙砖铺贴', '墙面抹灰', '瓷砖填缝修补'],
   },
@@ -51,7 +66,12 @@ const BUILT_IN: Readonly<Record<string, { id: Items; en: Items; zh: Items }>> = 
   },
   plafon: {
     id: ['Pemasangan plafon gypsum', 'Pemasangan partisi', 'Perbaikan plafon', 'Pemasangan lis plafon'],
-    en: ['Gypsum ceiling installation', 'Partition installation', 'Ceiling repair', 'Ceiling trim installation'],
+    en: [
+      'Gypsum ceiling installation',
+      'Partition installation',
+      'Ceiling repair',
+      'Ceiling trim installation',
+    ],
     zh: ['石膏板吊顶安装', '隔断安装', '吊顶维修', '吊顶装饰线安装'],
   },
   kayu: {
@@ -91,7 +111,12 @@ const BUILT_IN: Readonly<Record<string, { id: Items; en: Items; zh: Items }>> = 
       'Pemasangan tandon',
       'Pengecekan tekanan air',
     ],
-    en: ['Clean water line installation', 'Clean water line repair', 'Water tank installation', 'Water pressure check'],
+    en: [
+      'Clean water line installation',
+      'Clean water line repair',
+      'Water tank installation',
+      'Water pressure check',
+    ],
     zh: ['净水管道安装', '净水管道维修', '水塔安装', '水压检查'],
   },
   elektronik: {
@@ -101,7 +126,12 @@ const BUILT_IN: Readonly<Record<string, { id: Items; en: Items; zh: Items }>> = 
       'Pemasangan water heater',
       'Pengecekan panel listrik',
     ],
-    en: ['Light installation repair', 'Fan installation', 'Water heater installation', 'Electrical panel inspection'],
+    en: [
+      'Light installation repair',
+      'Fan installation',
+      'Water heater installation',
+      'Electrical panel inspection',
+    ],
     zh: ['灯具线路维修', '电风扇安装', '热水器安装', '配电箱检查'],
   },
   furniture: {
@@ -110,8 +140,18 @@ const BUILT_IN: Readonly<Record<string, { id: Items; en: Items; zh: Items }>> = 
     zh: ['家具组装', '木制家具维修', '墙面置物架安装', '橱柜安装'],
   },
   pompa: {
-    id: ['Pemasangan pompa air', 'Perbaikan pompa air', 'Penggantian komponen pompa', 'Pengecekan aliran air'],
-    en: ['Water pump installation', 'Water pump repair', 'Pump component replacement', 'Water flow inspection'],
+    id: [
+      'Pemasangan pompa air',
+      'Perbaikan pompa air',
+      'Penggantian komponen pompa',
+      'Pengecekan aliran air',
+    ],
+    en: [
+      'Water pump installation',
+      'Water pump repair',
+      'Pump component replacement',
+      'Water flow inspection',
+    ],
     zh: ['水泵安装', '水泵维修', '水泵零件更换', '水流检查'],
   },
 };

@@ -1,4 +1,13 @@
-import { IonFab, IonFabButton, IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import {
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonLabel,
+  IonTab,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+} from '@ionic/react';
 import {
   addCircle,
   addCircleOutline,
@@ -31,9 +40,9 @@ import {
   visibleTabs,
   type TabId,
 } from './customer-tabs';
-import { HelpTabScreen } from './lazy-screens';
+import { AccountTabScreen, HelpTabScreen, OrdersTabScreen, OrderTabScreen } from './lazy-screens';
 import { accountTabLabel, shellText, whatsAppGreeting } from './shell-texts';
-import { TabLoading, TabPlaceholder } from './tab-placeholder';
+import { TabLoading } from './tab-loading';
 import { TabStack } from './tab-stack';
 import './shell.css';
 
@@ -117,7 +126,8 @@ export function CustomerShell() {
     (tab: TabId) => ({
       onNav: (value: PageNav | null) => {
         const entry = stacks.current.get(tab);
-        if (value) stacks.current.set(tab, { nav: value, canPop: entry?.nav === value ? entry.canPop : false });
+        if (value)
+          stacks.current.set(tab, { nav: value, canPop: entry?.nav === value ? entry.canPop : false });
         else if (entry) stacks.current.set(tab, { ...entry, nav: null, canPop: false });
       },
       onDepth: (canPop: boolean) => {
@@ -132,8 +142,7 @@ export function CustomerShell() {
     void openWhatsApp({ text: whatsAppGreeting(lang.lang), failText: t('common.waOpenFail') });
   };
 
-  const label = (tab: TabId): string =>
-    tab === 'account' ? accountTabLabel(lang.lang) : t(`tab.${tab}`);
+  const label = (tab: TabId): string => (tab === 'account' ? accountTabLabel(lang.lang) : t(`tab.${tab}`));
 
   const content = (tab: TabId, key: string, root: () => ReactElement) =>
     state.visited.includes(tab) ? <TabStack key={key} root={root} {..._stackHooks(tab)} /> : null;
@@ -159,12 +168,20 @@ export function CustomerShell() {
         </IonTab>
         <IonTab tab="order">
           {content('order', `order-${state.orderGeneration}`, () => (
-            <TabPlaceholder tab="order" />
+            <Suspense fallback={<TabLoading />}>
+              <OrderTabScreen
+                key={`order-${state.orderGeneration}`}
+                initialService={state.chosenService}
+                onViewOrders={nav.goToOrders}
+              />
+            </Suspense>
           ))}
         </IonTab>
         <IonTab tab="orders">
           {content('orders', `orders-${state.ordersGeneration}`, () => (
-            <TabPlaceholder tab="orders" />
+            <Suspense fallback={<TabLoading />}>
+              <OrdersTabScreen key={`orders-${state.ordersGeneration}`} onOrder={() => nav.goToOrder()} />
+            </Suspense>
           ))}
         </IonTab>
         <IonTab tab="help">
@@ -177,7 +194,9 @@ export function CustomerShell() {
         {showAccount ? (
           <IonTab tab="account">
             {content('account', 'account', () => (
-              <TabPlaceholder tab="account" />
+              <Suspense fallback={<TabLoading />}>
+                <AccountTabScreen />
+              </Suspense>
             ))}
           </IonTab>
         ) : null}

@@ -32,7 +32,12 @@ describe('tab list', () => {
 
 describe('moving between tabs', () => {
   it('go-to-order opens a fresh form with the service, and one without a service clears it', () => {
-    const typed: ShellState = { ...INITIAL_SHELL_STATE, current: 'help', orderGeneration: 3, chosenService: 'ac' };
+    const typed: ShellState = {
+      ...INITIAL_SHELL_STATE,
+      current: 'help',
+      orderGeneration: 3,
+      chosenService: 'ac',
+    };
     const pipa = shellReducer(typed, { type: 'goToOrder', service: 'pipa' });
     expect(pipa).toMatchObject({ current: 'order', orderGeneration: 4, chosenService: 'pipa' });
     const none = shellReducer(pipa, { type: 'goToOrder' });

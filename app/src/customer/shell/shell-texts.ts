@@ -7,21 +7,18 @@ export const shellText = langFirst({
     greeting: 'Halo Korvani, saya ingin bertanya tentang layanan Anda.',
     whatsapp: 'WhatsApp',
     loading: 'Memuat...',
-    soon: 'Layar ini sedang disiapkan.',
   },
   en: {
     account: 'Account',
     greeting: 'Hello Korvani, I would like to ask about your services.',
     whatsapp: 'WhatsApp',
     loading: 'Loading...',
-    soon: 'This screen is being prepared.',
   },
   zh: {
     account: '账户',
     greeting: '您好 Korvani，我想咨询一下你们的服务。',
     whatsapp: 'WhatsApp',
     loading: '加载中...',
-    soon: '此页面正在准备中。',
   },
 });
 
