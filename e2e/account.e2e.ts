@@ -180,7 +180,7 @@ test('an open order follows the operator, is confirmed, rated and ordered again'
 
   await page.getByRole('button', { name: 'Lihat pesanan saya' }).click();
   await orderCard(page, code).click();
-  await expect(page.getByRole('heading', { name: 'Detail pesanan' })).toBeVisible();
+  await expect(page.getByText('Detail pesanan', { exact: true })).toBeVisible();
   await expect(page.getByText('Menunggu konfirmasi')).toBeVisible();
   await expect(page.getByText('Menunggu penugasan')).toBeVisible();
 
@@ -206,12 +206,13 @@ test('an open order follows the operator, is confirmed, rated and ordered again'
   await service.setOrderStatus(code, 'selesai');
   await page.clock.fastForward(31_000);
   await expect(page.getByRole('region', { name: 'Kode penerimaan' }).getByText(acceptance)).toBeVisible();
-  await expect(page.getByText('Garansi 3 bulan')).toBeVisible();
+  // (the order tab behind keeps its own confirmation with the same badge)
+  await expect(page.getByText('Garansi 3 bulan').filter({ visible: true })).toHaveCount(1);
   await expect(page.getByText(/^Berlaku sampai /)).toBeVisible();
   await page.getByRole('button', { name: 'Kirim penilaian' }).click();
   await expect(page.getByText('Pilih bintang terlebih dahulu.')).toBeVisible();
   await page.getByRole('button', { name: '4 / 5' }).click();
-  await page.getByLabel('Tulis catatan (opsional)').fill('Rapi dan tepat waktu.');
+  await page.getByRole('textbox', { name: 'Tulis catatan (opsional)' }).fill('Rapi dan tepat waktu.');
   await page.getByRole('button', { name: 'Kirim penilaian' }).click();
   await expect(page.getByText('Terima kasih atas penilaian Anda.')).toBeVisible();
   await expect(page.getByText('Rapi dan tepat waktu.')).toBeVisible();

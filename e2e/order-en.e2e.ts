@@ -12,7 +12,7 @@ test('an order placed in English sends the Indonesian slot and label texts', asy
   const phone = freshPhone();
   const texts = { search: 'Search...' };
   await page.goto(CUSTOMER_URL);
-  await page.getByRole('tab', { name: 'Order' }).click();
+  await page.getByRole('tab', { name: 'Order', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Choose a service' })).toBeVisible();
   await page.getByRole('button', { name: 'Pipes & clogged toilet', exact: true }).click();
   await mainButton(page, 'Next').click();

@@ -55,30 +55,25 @@ export async function pickThroughSearch(
   await expect(sheet).toHaveCount(0);
 }
 
-/** Picks a date in the form's date picker, `daysAhead` days from today (within the 30 offered). */
-export async function pickDate(
-  page: Page,
-  label: string,
-  confirm: string,
-  daysAhead: number,
-): Promise<string> {
-  const target = new Date();
-  target.setDate(target.getDate() + daysAhead);
+/**
+ * Picks a date in the form's date picker: two days ahead, or nearer when that would fall in the next
+ * month (the calendar opens on the current month), and confirms it. Answers the ISO date picked.
+ */
+export async function pickDate(page: Page, label: string, confirm: string): Promise<string> {
+  const today = new Date();
+  const target = [2, 1, 0]
+    .map((ahead) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + ahead))
+    .find((d) => d.getMonth() === today.getMonth()) as Date;
   const iso = `${target.getFullYear()}-${String(target.getMonth() + 1).padStart(2, '0')}-${String(
     target.getDate(),
   ).padStart(2, '0')}`;
   await page.getByRole('button', { name: new RegExp(`^${label}`) }).click();
   const modal = page.locator('ion-modal.show-modal');
-  await expect(modal.locator('ion-datetime')).toBeVisible();
-  const monthNow = new Date().getMonth();
-  if (target.getMonth() !== monthNow) {
-    await modal.locator('ion-datetime .calendar-next-prev ion-button').last().click();
-  }
-  await modal
-    .locator(
-      `ion-datetime .calendar-day[data-day="${target.getDate()}"][data-month="${target.getMonth() + 1}"][data-year="${target.getFullYear()}"]`,
-    )
-    .click();
+  const day = modal.locator(
+    `ion-datetime .calendar-day[data-day="${target.getDate()}"][data-month="${target.getMonth() + 1}"][data-year="${target.getFullYear()}"]`,
+  );
+  await expect(day).toBeEnabled();
+  await day.click();
   await modal.getByRole('button', { name: confirm, exact: true }).click();
   await expect(modal).toHaveCount(0);
   return iso;
@@ -138,7 +133,7 @@ export interface QuickOrder {
  * Pusat) and stops before sending.
  */
 export async function fillQuickOrder(page: Page, texts: FormTexts, order: QuickOrder): Promise<void> {
-  await page.getByRole('tab', { name: texts.orderTab }).click();
+  await page.getByRole('tab', { name: texts.orderTab, exact: true }).click();
   await page.getByRole('button', { name: texts.serviceTile, exact: true }).click();
   await mainButton(page, texts.next).click();
   await page.getByLabel(texts.problem).fill(order.problem);

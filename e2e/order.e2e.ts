@@ -34,14 +34,14 @@ test('an order with photos, position, date and slot reaches the service and the 
   await page.goto(CUSTOMER_URL);
 
   // A fresh order tab starts at the service step and will not move on without a service.
-  await page.getByRole('tab', { name: 'Pesan' }).click();
+  await page.getByRole('tab', { name: 'Pesan', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Pilih layanan' })).toBeVisible();
   await mainButton(page, 'Lanjut').click();
   await expect(page.getByText('Pilih layanan terlebih dahulu.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Pilih layanan' })).toBeVisible();
 
   // Home tile → service sheet → "Pesan layanan ini": a fresh form at step 1 with the service chosen.
-  await page.getByRole('tab', { name: 'Beranda' }).click();
+  await page.getByRole('tab', { name: 'Beranda', exact: true }).click();
   await page.getByRole('button', { name: 'Servis AC', exact: true }).click();
   await page.getByRole('button', { name: 'Pesan layanan ini' }).click();
   await expect(page.getByRole('heading', { name: 'Foto & deskripsi' })).toBeVisible();
@@ -89,7 +89,7 @@ test('an order with photos, position, date and slot reaches the service and the 
   await page.getByRole('button', { name: 'Gunakan lokasi saya' }).click();
   await expect(page.getByText('Lokasi terlampir')).toBeVisible();
 
-  const date = await pickDate(page, 'Tanggal yang diinginkan', 'Pilih', 2);
+  const date = await pickDate(page, 'Tanggal yang diinginkan', 'Pilih');
   await expect(page.getByRole('button', { name: /^Tanggal yang diinginkan/ })).toContainText(shownDate(date));
   await page.getByRole('radio', { name: 'Siang 12–15' }).click();
   await expect(page.getByRole('radio', { name: 'Siang 12–15' })).toHaveAttribute('aria-checked', 'true');
@@ -98,7 +98,8 @@ test('an order with photos, position, date and slot reaches the service and the 
   await page.getByLabel('Nama', { exact: true }).fill('Budi Santoso');
 
   // A valid phone brings the promotion banner after the debounce.
-  const banner = page.getByText('Pesanan pertama: diskon 20%!', { exact: false });
+  // (The home tab, kept alive behind this one, has its own banner: only what is on screen counts.)
+  const banner = page.getByText('Pesanan pertama: diskon 20%!', { exact: false }).filter({ visible: true });
   await expect(banner).toHaveCount(0);
   await page.getByLabel('Nomor WhatsApp').fill(phone);
   await expect(banner).toBeVisible();
@@ -154,7 +155,7 @@ test('an order with photos, position, date and slot reaches the service and the 
 
 test('the back gesture walks back through the steps with the typed values kept', async ({ page }) => {
   await page.goto(CUSTOMER_URL);
-  await page.getByRole('tab', { name: 'Pesan' }).click();
+  await page.getByRole('tab', { name: 'Pesan', exact: true }).click();
   await page.getByRole('button', { name: 'Listrik', exact: true }).click();
   await mainButton(page, 'Lanjut').click();
   await page.getByLabel('Ceritakan masalahnya').fill('MCB sering turun.');
@@ -180,12 +181,15 @@ test('the back gesture walks back through the steps with the typed values kept',
   await page.getByRole('button', { name: 'Kembali', exact: true }).click();
   await page.getByRole('button', { name: 'Kembali', exact: true }).click();
   await page.goBack();
-  await expect(page.getByRole('tab', { name: 'Beranda' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Beranda', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 });
 
 test('six photos hide the add tile', async ({ page }) => {
   await page.goto(CUSTOMER_URL);
-  await page.getByRole('tab', { name: 'Pesan' }).click();
+  await page.getByRole('tab', { name: 'Pesan', exact: true }).click();
   await page.getByRole('button', { name: 'Cat', exact: true }).click();
   await mainButton(page, 'Lanjut').click();
 
@@ -218,7 +222,7 @@ test('signed in: the account name is filled in and a saved address can be picked
   await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.kr_token_customer', t), token);
 
   await page.goto(CUSTOMER_URL);
-  await page.getByRole('tab', { name: 'Pesan' }).click();
+  await page.getByRole('tab', { name: 'Pesan', exact: true }).click();
   await page.getByRole('button', { name: 'Renovasi', exact: true }).click();
   await mainButton(page, 'Lanjut').click();
   await page.getByLabel('Ceritakan masalahnya').fill('Bongkar meja dapur lama.');
@@ -230,4 +234,23 @@ test('signed in: the account name is filled in and a saved address can be picked
   await sheet.getByRole('button', { name: /Rumah/ }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByLabel('Alamat lengkap')).toHaveValue('Jl. Kenanga No. 7, Menteng, Jakarta Pusat');
+});
+
+test('switching tabs keeps the half-filled form', async ({ page }) => {
+  await page.goto(CUSTOMER_URL);
+  await page.getByRole('tab', { name: 'Pesan', exact: true }).click();
+  await page.getByRole('button', { name: 'Pompa air', exact: true }).click();
+  await mainButton(page, 'Lanjut').click();
+  await page.getByLabel('Ceritakan masalahnya').fill('Pompa air berisik.');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Tambah foto' }).click();
+  await page.getByRole('button', { name: 'Pilih dari galeri' }).click();
+  await (await chooser).setFiles([photoFile('pompa.png')]);
+  await expect(page.getByRole('img', { name: 'Foto 1' })).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Bantuan', exact: true }).click();
+  await page.getByRole('tab', { name: 'Pesan', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Foto & deskripsi' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Foto 1' })).toBeVisible();
+  await expect(page.getByLabel('Ceritakan masalahnya')).toHaveValue('Pompa air berisik.');
 });

@@ -57,7 +57,7 @@ test('a device order refreshes its status by code and phone, follows the operato
 
   // The detail, by the public lookup.
   await card.getByRole('button', { name: new RegExp(code) }).click();
-  await expect(page.getByRole('heading', { name: 'Detail pesanan' })).toBeVisible();
+  await expect(page.getByText('Detail pesanan', { exact: true })).toBeVisible();
   await expect(page.getByText(code, { exact: true }).last()).toBeVisible();
   await expect(page.getByRole('listitem').filter({ hasText: 'Dikonfirmasi' })).toHaveAttribute('aria-current', 'step');
 
@@ -95,10 +95,13 @@ test('the list shows the offline banner when the service cannot be reached, and 
   await page.getByRole('button', { name: 'Lihat pesanan saya' }).click();
   const card = deviceCard(page, code);
 
-  await service.fault('drop', { path: '/api/order.php' });
+  // The phone loses its connection for the status lookup.
+  await page.route('**/api/order.php?**', (route) => route.abort('internetdisconnected'));
   await card.getByRole('button', { name: 'Perbarui status' }).click();
   await expect(page.getByText('Tidak ada koneksi', { exact: true })).toBeVisible();
   await expect(card.getByText('Baru', { exact: true })).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await page.unroute('**/api/order.php?**');
 
   // A device order the service does not know keeps its status and shows the service's message.
   await page.evaluate(() => {

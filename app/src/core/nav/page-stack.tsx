@@ -1,5 +1,5 @@
 import { IonNav } from '@ionic/react';
-import { createContext, useContext, useMemo, useRef, type ReactElement } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, type ReactElement } from 'react';
 
 /** Stack navigation of one tab (or of the whole partner app): screens push the next page directly. */
 export interface PageNav {
@@ -23,7 +23,13 @@ export function usePageNav(): PageNav {
  * Pages are IonPage-rooted components; pushed closures render inside the same React tree,
  * so every context (language, sessions) reaches them.
  */
-export function PageStack({ root, navRef }: { root: () => ReactElement; navRef?: (nav: PageNav | null) => void }) {
+export function PageStack({
+  root,
+  navRef,
+}: {
+  root: () => ReactElement;
+  navRef?: (nav: PageNav | null) => void;
+}) {
   const el = useRef<HTMLIonNavElement | null>(null);
   const nav = useMemo<PageNav>(
     () => ({
@@ -37,7 +43,12 @@ export function PageStack({ root, navRef }: { root: () => ReactElement; navRef?:
     }),
     [],
   );
+  // IonNav re-roots the stack whenever `root` changes identity: keep one for the stack's life.
   const rootRef = useRef(root);
+  const rootPage = useCallback(
+    () => <NavContext.Provider value={nav}>{rootRef.current()}</NavContext.Provider>,
+    [nav],
+  );
   return (
     <NavContext.Provider value={nav}>
       <IonNav
@@ -45,7 +56,7 @@ export function PageStack({ root, navRef }: { root: () => ReactElement; navRef?:
           el.current = node;
           navRef?.(node ? nav : null);
         }}
-        root={() => <NavContext.Provider value={nav}>{rootRef.current()}</NavContext.Provider>}
+        root={rootPage}
       />
     </NavContext.Provider>
   );

@@ -63,7 +63,9 @@ export function HelpScreen() {
     <IonPage className="kr-help">
       <IonHeader>
         <IonToolbar className="kr-help__toolbar">
-          <IonTitle>{t('help.title')}</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            {t('help.title')}
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="kr-help__content">

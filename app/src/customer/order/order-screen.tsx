@@ -118,7 +118,8 @@ export function OrderScreen({ initialService, initialDetail, onViewOrders }: Ord
   const [locating, setLocating] = useState(false);
   const [done, setDone] = useState<DoneOrder | null>(null);
   const [offer, setOffer] = useState<PromoOffer | null>(null);
-  const [attach, setAttach] = useState<PromoAttachResult | null>(null);
+  // The promotion attached to the order shown, by its code (a late answer for an earlier order is ignored).
+  const [attach, setAttach] = useState<{ code: string; result: PromoAttachResult } | null>(null);
   const [picker, setPicker] = useState<'province' | 'city' | null>(null);
   const [savedSheet, setSavedSheet] = useState<readonly SavedAddress[] | null>(null);
   const [scrollRequest, setScrollRequest] = useState<ScrollRequest | null>(null);
@@ -385,22 +386,31 @@ export function OrderScreen({ initialService, initialDetail, onViewOrders }: Ord
       stillShown: () => mounted.current,
       failureTexts: (key) => (key === 'generic' ? orderText(lang.lang, 'generic') : lang.t(key)),
     };
-    const outcome = await submitOrder(
-      {
-        category,
-        problem,
-        province,
-        city,
-        address,
-        name,
-        phone: normalized,
-        position,
-        date,
-        slot,
-        photoPaths: photos.map((p) => p.path),
-      },
-      deps,
-    );
+    let outcome: Awaited<ReturnType<typeof submitOrder>>;
+    try {
+      outcome = await submitOrder(
+        {
+          category,
+          problem,
+          province,
+          city,
+          address,
+          name,
+          phone: normalized,
+          position,
+          date,
+          slot,
+          photoPaths: photos.map((p) => p.path),
+        },
+        deps,
+      );
+    } catch {
+      // Not expected (requests never throw), but the form must never stay stuck on "sending".
+      outcome = {
+        kind: 'refused',
+        failure: { fieldErrors: {}, generalError: orderText(lang.lang, 'generic') },
+      };
+    }
     busy.current.submitting = false;
     if (outcome.kind === 'abandoned' || !mounted.current) return;
     setSubmitting(false);
@@ -410,10 +420,11 @@ export function OrderScreen({ initialService, initialDetail, onViewOrders }: Ord
       _requestScroll(outcome.failure.generalError ? 'general' : 'field');
       return;
     }
+    const code = outcome.order.code;
     setAttach(null);
     setDone({ order: outcome.order, savedPhotos: outcome.savedPhotos, photoFailed: outcome.photoFailed });
     void outcome.promo?.then((result) => {
-      if (mounted.current && result) setAttach(result);
+      if (mounted.current && result) setAttach({ code, result });
     });
   };
 
@@ -443,7 +454,7 @@ export function OrderScreen({ initialService, initialDetail, onViewOrders }: Ord
               order={done.order}
               savedPhotos={done.savedPhotos}
               photoFailed={done.photoFailed}
-              attach={attach}
+              attach={attach?.code === done.order.code ? attach.result : null}
               onViewOrders={onViewOrders}
             />
           ) : (

@@ -37,7 +37,6 @@ export const orderText = langFirst({
     photoAlt: 'Foto {n}',
     timeSlot: 'Waktu',
     pickDate: 'Pilih',
-    settings: 'Pengaturan',
     steps: 'Langkah pemesanan',
   },
   en: {
@@ -74,7 +73,6 @@ export const orderText = langFirst({
     photoAlt: 'Photo {n}',
     timeSlot: 'Time',
     pickDate: 'Choose',
-    settings: 'Settings',
     steps: 'Order steps',
   },
   zh: {
@@ -111,7 +109,6 @@ export const orderText = langFirst({
     photoAlt: '照片 {n}',
     timeSlot: '时间',
     pickDate: '选择',
-    settings: '设置',
     steps: '下单步骤',
   },
 });

@@ -109,8 +109,17 @@ export function CustomerShell() {
         const tab = live.current.current;
         const entry = stacks.current.get(tab);
         const move = backMove(tab, entry?.canPop === true && entry.nav !== null);
-        if (move === 'pop') {
-          void entry?.nav?.pop();
+        if (move === 'pop' && entry?.nav) {
+          // Until the pop is done, a further press counts the stack as at its root.
+          const popped = entry.nav;
+          entry.canPop = false;
+          void popped
+            .pop()
+            .then(() => popped.canGoBack())
+            .then((canPop) => {
+              const now = stacks.current.get(tab);
+              if (now?.nav === popped) now.canPop = canPop;
+            });
           return true;
         }
         if (move === 'home') {

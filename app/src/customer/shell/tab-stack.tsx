@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { memo, useEffect, useRef, type ReactElement } from 'react';
 import { PageStack, type PageNav } from '../../core/nav/page-stack';
 import './shell.css';
 
@@ -10,14 +10,19 @@ export interface TabStackProps {
   onDepth: (canPop: boolean) => void;
 }
 
-/** One tab's page stack; tells its owner whether a back press has a page to pop. */
-export function TabStack({ root, onNav, onDepth }: TabStackProps) {
+/**
+ * One tab's page stack; tells its owner whether a back press has a page to pop.
+ *
+ * Built once per key and never redrawn by its owner: the pages inside redraw themselves (language,
+ * sessions), and a redraw of the stack would hand the nav a new root and so throw the pages away.
+ * A fresh screen is asked for with a new key. The props of the first drawing are the ones used.
+ */
+export const TabStack = memo(TabStackOnce, () => true);
+
+function TabStackOnce({ root, onNav, onDepth }: TabStackProps) {
   const box = useRef<HTMLDivElement>(null);
   const nav = useRef<PageNav | null>(null);
   const hooks = useRef({ onNav, onDepth });
-  useEffect(() => {
-    hooks.current = { onNav, onDepth };
-  });
 
   useEffect(() => {
     const el = box.current;

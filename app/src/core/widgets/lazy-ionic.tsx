@@ -1,0 +1,132 @@
+/**
+ * Ionic's heavier form and list controls, for screens that are loaded lazily.
+ *
+ * `@ionic/react` is a single module: every component any screen imports from it lands in the start-up
+ * chunk, with its custom-element code. Screens that are not on the first view import these controls
+ * from here instead, so that their element code travels in the screen's own chunk. Names and props are
+ * those of `@ionic/react`; the wrapper sets props as element properties and binds `onIonX` handlers as
+ * listeners of the "ionX" events, like Ionic's own wrappers do.
+ */
+import {
+  createElement,
+  forwardRef,
+  useLayoutEffect,
+  useRef,
+  type ComponentProps,
+  type ComponentType,
+  type ElementType,
+  type ReactNode,
+} from 'react';
+import type * as IonicReact from '@ionic/react';
+import { defineCustomElement as defineAccordion } from '@ionic/core/components/ion-accordion.js';
+import { defineCustomElement as defineAccordionGroup } from '@ionic/core/components/ion-accordion-group.js';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+
+type AnyProps = Record<string, unknown> & { children?: ReactNode; className?: string };
+type Handler = (event: Event) => void;
+type Host = HTMLElement & Record<string, unknown> & { __krEvents?: Record<string, Handler> };
+
+const SKIP = new Set(['children', 'className', 'style', 'ref', 'key']);
+
+function eventNameOf(prop: string): string | null {
+  if (!/^on[A-Z]/.test(prop)) return null;
+  return prop.charAt(2).toLowerCase() + prop.slice(3);
+}
+
+/** Applies props to the element: classes merged with the element's own, handlers as listeners. */
+export function applyProps(node: Host, props: AnyProps, previous: AnyProps): void {
+  const own = [...node.classList].filter((c) => !(previous.className ?? '').split(/\s+/).includes(c));
+  const wanted = (props.className ?? '').split(/\s+/).filter(Boolean);
+  const classes = [...new Set([...own, ...wanted])].join(' ');
+  if (node.className !== classes) node.className = classes;
+
+  for (const [name, value] of Object.entries(props)) {
+    if (SKIP.has(name)) continue;
+    const event = eventNameOf(name);
+    if (event) {
+      const events = (node.__krEvents ??= {});
+      const old = events[event];
+      if (old) node.removeEventListener(event, old);
+      const handler = value as Handler | undefined;
+      events[event] = (e: Event) => handler?.(e);
+      node.addEventListener(event, events[event]);
+    } else if (node[name] !== value) {
+      node[name] = value;
+    }
+  }
+}
+
+function ionComponent<P>(tag: string, define: () => void) {
+  define();
+  const Component = forwardRef<HTMLElement, P>((props, ref) => {
+    const el = useRef<Host | null>(null);
+    const previous = useRef<AnyProps>({});
+    useLayoutEffect(() => {
+      if (!el.current) return;
+      applyProps(el.current, props as AnyProps, previous.current);
+      previous.current = props as AnyProps;
+    });
+    const { children, style } = props as AnyProps & { style?: unknown };
+    return createElement(
+      tag,
+      {
+        style,
+        ref: (node: Host | null) => {
+          el.current = node;
+          if (typeof ref === 'function') ref(node);
+          else if (ref) ref.current = node;
+        },
+      },
+      children,
+    );
+  });
+  Component.displayName = tag;
+  return Component;
+}
+
+type PropsOf<C> = C extends ComponentType<infer P> ? P : ComponentProps<C & ElementType>;
+
+export const IonInput = ionComponent<PropsOf<typeof IonicReact.IonInput>>('ion-input', defineInput);
+export const IonTextarea = ionComponent<PropsOf<typeof IonicReact.IonTextarea>>(
+  'ion-textarea',
+  defineTextarea,
+);
+export const IonDatetime = ionComponent<PropsOf<typeof IonicReact.IonDatetime>>(
+  'ion-datetime',
+  defineDatetime,
+);
+export const IonCheckbox = ionComponent<PropsOf<typeof IonicReact.IonCheckbox>>(
+  'ion-checkbox',
+  defineCheckbox,
+);
+export const IonSearchbar = ionComponent<PropsOf<typeof IonicReact.IonSearchbar>>(
+  'ion-searchbar',
+  defineSearchbar,
+);
+export const IonRefresher = ionComponent<PropsOf<typeof IonicReact.IonRefresher>>(
+  'ion-refresher',
+  defineRefresher,
+);
+export const IonRefresherContent = ionComponent<PropsOf<typeof IonicReact.IonRefresherContent>>(
+  'ion-refresher-content',
+  defineRefresherContent,
+);
+export const IonProgressBar = ionComponent<PropsOf<typeof IonicReact.IonProgressBar>>(
+  'ion-progress-bar',
+  defineProgressBar,
+);
+export const IonAccordion = ionComponent<PropsOf<typeof IonicReact.IonAccordion>>(
+  'ion-accordion',
+  defineAccordion,
+);
+export const IonAccordionGroup = ionComponent<PropsOf<typeof IonicReact.IonAccordionGroup>>(
+  'ion-accordion-group',
+  defineAccordionGroup,
+);
