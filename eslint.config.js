@@ -4,7 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'dist-*', '.data', '.e2e', 'android', 'bench/results', 'test-results'] },
+  {
+    ignores: ['node_modules', 'dist', 'dist-*', '.data', '.e2e', 'android', 'bench/results', 'test-results'],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

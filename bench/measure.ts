@@ -26,11 +26,15 @@ export interface Loaded {
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+  const at = (i: number) => sorted[i] ?? NaN;
+  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 }
 
 export async function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: CHROMIUM, args: CHROME_FLAGS.filter((f) => f !== '--headless=new') });
+  return chromium.launch({
+    executablePath: CHROMIUM,
+    args: CHROME_FLAGS.filter((f) => f !== '--headless=new'),
+  });
 }
 
 /** The JS and CSS a page loads until the network is idle, each measured gzipped. */
@@ -86,7 +90,9 @@ export async function lighthouse(url: string): Promise<LighthouseRun> {
       );
       let err = '';
       child.stderr.on('data', (d: Buffer) => (err += d.toString()));
-      child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`lighthouse exit ${code}: ${err}`))));
+      child.on('exit', (code) =>
+        code === 0 ? resolve() : reject(new Error(`lighthouse exit ${code}: ${err}`)),
+      );
     });
     const report = JSON.parse(readFileSync(out, 'utf8')) as {
       categories: { performance: { score: number } };

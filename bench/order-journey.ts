@@ -15,7 +15,11 @@ const SENDS = 5;
  * Opens the order tab after the first screen and finds the form's own chunk among the scripts that load
  * then; then places orders and times "Kirim pesanan" → the confirmation, against the local service.
  */
-export async function measureOrderJourney(browser: Browser, url: string, first: Loaded[]): Promise<OrderJourney> {
+export async function measureOrderJourney(
+  browser: Browser,
+  url: string,
+  first: Loaded[],
+): Promise<OrderJourney> {
   const firstNames = new Set(first.map((f) => f.url.split('/').pop()));
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const sendMs: number[] = [];

@@ -63,7 +63,7 @@ async function main() {
     }
     let order: OrderJourney | { error: string };
     try {
-      order = await measureOrderJourney(browser, stack.customerUrl, targets[0]!.files);
+      order = await measureOrderJourney(browser, stack.customerUrl, targets[0]?.files ?? []);
     } catch (err) {
       order = { error: String(err instanceof Error ? err.message : err) };
     }
@@ -83,12 +83,19 @@ const kb = (bytes: number) => (bytes / 1000).toFixed(1);
 const ratio = (a: number, b: number) => (b ? (a / b).toFixed(2) : 'n/a');
 
 function writeReport(targets: Target[], order: OrderJourney | { error: string }) {
-  const floor = targets[targets.length - 1]!;
-  const customer = targets[0]!;
+  const [customer, , floor] = targets;
+  if (!customer || !floor) throw new Error('nothing was measured');
   const lines: string[] = [];
-  lines.push('# Benchmark', '', `Run: ${new Date().toISOString()} — Lighthouse mobile, median of ${RUNS} runs.`, '');
+  lines.push(
+    '# Benchmark',
+    '',
+    `Run: ${new Date().toISOString()} — Lighthouse mobile, median of ${RUNS} runs.`,
+    '',
+  );
   lines.push('## First screen', '');
-  lines.push('| target | JS gzip kB | CSS gzip kB | performance | LCP ms | TBT ms | JS ratio to floor | LCP ratio |');
+  lines.push(
+    '| target | JS gzip kB | CSS gzip kB | performance | LCP ms | TBT ms | JS ratio to floor | LCP ratio |',
+  );
   lines.push('|---|---|---|---|---|---|---|---|');
   for (const t of targets) {
     lines.push(
@@ -99,7 +106,9 @@ function writeReport(targets: Target[], order: OrderJourney | { error: string })
   lines.push('', '## Budgets', '');
   const jsOk = customer.jsGzip / 1000 <= BUDGET.customerJsKb;
   const perfOk = customer.performance >= BUDGET.performance;
-  lines.push(`- customer first screen JS ≤ ${BUDGET.customerJsKb} kB gzip: ${kb(customer.jsGzip)} kB — ${jsOk ? 'met' : 'MISSED'}`);
+  lines.push(
+    `- customer first screen JS ≤ ${BUDGET.customerJsKb} kB gzip: ${kb(customer.jsGzip)} kB — ${jsOk ? 'met' : 'MISSED'}`,
+  );
   lines.push(
     `- customer Lighthouse performance ≥ ${BUDGET.performance} (aim ${BUDGET.performanceAim}): ${customer.performance} — ` +
       `${perfOk ? (customer.performance >= BUDGET.performanceAim ? 'met, aim reached' : 'met') : 'MISSED'}`,
@@ -109,7 +118,9 @@ function writeReport(targets: Target[], order: OrderJourney | { error: string })
     lines.push(`Not measured: ${order.error}`);
   } else {
     lines.push(`- order form chunk: ${order.formChunk ?? 'not found'} (${kb(order.formChunkGzip)} kB gzip)`);
-    lines.push(`- loaded after the first screen (not among its files): ${order.formChunkAfterFirstScreen ? 'yes' : 'NO'}`);
+    lines.push(
+      `- loaded after the first screen (not among its files): ${order.formChunkAfterFirstScreen ? 'yes' : 'NO'}`,
+    );
     lines.push(
       `- "Send order" → confirmation against the local service, median of ${order.sendMs.length}: ` +
         `${median(order.sendMs).toFixed(0)} ms (runs: ${order.sendMs.map((n) => n.toFixed(0)).join(', ')})`,
@@ -117,13 +128,16 @@ function writeReport(targets: Target[], order: OrderJourney | { error: string })
   }
   lines.push('', '## Files loaded by each first screen', '');
   for (const t of targets) {
-    lines.push(`- ${t.name}: ${t.files.map((f) => `${f.url.split('/').pop()} ${kb(f.gzipBytes)} kB`).join(', ')}`);
+    lines.push(
+      `- ${t.name}: ${t.files.map((f) => `${f.url.split('/').pop()} ${kb(f.gzipBytes)} kB`).join(', ')}`,
+    );
   }
   mkdirSync('bench/results', { recursive: true });
   writeFileSync('bench/results/latest.md', lines.join('\n') + '\n');
   writeFileSync(
     'bench/results/latest.json',
-    JSON.stringify({ date: new Date().toISOString(), runs: RUNS, budget: BUDGET, targets, order }, null, 2) + '\n',
+    JSON.stringify({ date: new Date().toISOString(), runs: RUNS, budget: BUDGET, targets, order }, null, 2) +
+      '\n',
   );
   console.log(lines.join('\n'));
 }

@@ -12,13 +12,20 @@ test.beforeEach(async ({ service }) => {
 });
 
 /** Signs in through the service itself (for journeys that start signed in) and returns the token. */
-async function signInByService(request: APIRequestContext, service: ServiceHooks, phone: string, name: string) {
+async function signInByService(
+  request: APIRequestContext,
+  service: ServiceHooks,
+  phone: string,
+  name: string,
+) {
   const sent = await request.post(`${PATH}?action=otp.send`, { data: { phone } });
   expect(sent.ok(), await sent.text()).toBeTruthy();
   const code = await service.otp(phone);
   const verified = await request.post(`${PATH}?action=otp.verify`, { data: { phone, code } });
   const ticket = ((await verified.json()) as { data: { otpTicket: string } }).data.otpTicket;
-  const session = await request.post(`${PATH}?action=otp.session`, { data: { phone, otpTicket: ticket, name } });
+  const session = await request.post(`${PATH}?action=otp.session`, {
+    data: { phone, otpTicket: ticket, name },
+  });
   return ((await session.json()) as { data: { token: string } }).data.token;
 }
 
@@ -30,7 +37,12 @@ async function openSignedIn(page: Page, token: string) {
 
 /** Places an order from the order tab and returns its code (the confirmation stays on screen). */
 async function placeOrder(page: Page, phone: string, problem: string) {
-  await fillQuickOrder(page, ID_TEXTS, { problem, address: 'Jl. Cikini Raya No. 7, Menteng', name: 'Sari Dewi', phone });
+  await fillQuickOrder(page, ID_TEXTS, {
+    problem,
+    address: 'Jl. Cikini Raya No. 7, Menteng',
+    name: 'Sari Dewi',
+    phone,
+  });
   await mainButton(page, 'Kirim pesanan').click();
   await expect(page.getByRole('heading', { name: 'Pesanan terkirim!' })).toBeVisible({ timeout: 20_000 });
   return shownOrderCode(page);
@@ -92,6 +104,13 @@ test('signing in with a WhatsApp code: a wrong code, a resend, then the account 
   await expect(page.getByText('Terverifikasi WhatsApp')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Pesanan saya' })).toBeVisible();
   await expect(orderCard(page, earlier)).toBeVisible();
+
+  // Signing out asks first.
+  await page.getByRole('button', { name: 'Keluar', exact: true }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Keluar dari akun?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Keluar' }).click();
+  await expect(page.getByRole('button', { name: 'Masuk dengan WhatsApp' })).toBeVisible();
 });
 
 test('saved addresses: add two, remove one, pick the other in the order form; the order shows once', async ({
@@ -107,11 +126,9 @@ test('saved addresses: add two, remove one, pick the other in the order form; th
   await page.getByRole('button', { name: 'Alamat tersimpan' }).click();
   await expect(page.getByText('Belum ada alamat tersimpan.')).toBeVisible();
 
-  const addresses = [
-    { label: 'Rumah', address: 'Jl. Melati No. 5, Menteng, Jakarta Pusat' },
-    { label: 'Kantor', address: 'Jl. Jenderal Sudirman Kav. 21, Setiabudi' },
-  ];
-  for (const a of addresses) {
+  const home = { label: 'Rumah', address: 'Jl. Melati No. 5, Menteng, Jakarta Pusat' };
+  const office = { label: 'Kantor', address: 'Jl. Jenderal Sudirman Kav. 21, Setiabudi' };
+  for (const a of [home, office]) {
     await page.getByRole('button', { name: 'Tambah alamat' }).click();
     const sheet = page.locator('ion-modal.show-modal');
     await expect(sheet.getByRole('heading', { name: 'Tambah alamat baru' })).toBeVisible();
@@ -140,8 +157,8 @@ test('saved addresses: add two, remove one, pick the other in the order form; th
   await expect(dialog.getByText(/Kantor/)).toBeVisible();
   await dialog.getByRole('button', { name: 'Hapus' }).click();
   await expect(page.getByText('Alamat dihapus.')).toBeVisible();
-  await expect(page.getByText(addresses[1].address)).toHaveCount(0);
-  await expect(page.getByText(addresses[0].address)).toBeVisible();
+  await expect(page.getByText(office.address)).toHaveCount(0);
+  await expect(page.getByText(home.address)).toBeVisible();
 
   // The order form fills the address from the saved one.
   await page.getByRole('button', { name: 'Kembali' }).first().click();
@@ -154,11 +171,11 @@ test('saved addresses: add two, remove one, pick the other in the order form; th
   await page.getByRole('button', { name: 'Pilih alamat tersimpan' }).click();
   const picker = page.locator('ion-modal.show-modal');
   await picker.getByRole('button', { name: /Rumah/ }).click();
-  await expect(page.getByLabel('Alamat lengkap')).toHaveValue(addresses[0].address);
+  await expect(page.getByLabel('Alamat lengkap')).toHaveValue(home.address);
   await mainButton(page, 'Kirim pesanan').click();
   await expect(page.getByRole('heading', { name: 'Pesanan terkirim!' })).toBeVisible({ timeout: 20_000 });
   const code = await shownOrderCode(page);
-  expect(((await service.order(code)).order as Record<string, unknown>).address).toBe(addresses[0].address);
+  expect(((await service.order(code)).order as Record<string, unknown>).address).toBe(home.address);
 
   // In the device's store and in the account: the list shows it once, among the account's orders.
   await page.getByRole('button', { name: 'Lihat pesanan saya' }).click();
@@ -189,7 +206,10 @@ test('an open order follows the operator, is confirmed, rated and ordered again'
   await page.clock.fastForward(31_000);
   await expect(page.getByText('Sedang dikerjakan')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Teknisi Anda' })).toBeVisible();
-  await expect(page.getByRole('listitem').filter({ hasText: 'Dikerjakan' })).toHaveAttribute('aria-current', 'step');
+  await expect(page.getByRole('listitem').filter({ hasText: 'Dikerjakan' })).toHaveAttribute(
+    'aria-current',
+    'step',
+  );
 
   // The customer confirms the finished work and gets the acceptance code.
   await page.getByRole('button', { name: 'Konfirmasi pekerjaan selesai' }).click();
@@ -223,7 +243,9 @@ test('an open order follows the operator, is confirmed, rated and ordered again'
   // Ordering again with the same technician opens a prefilled form.
   await page.getByRole('button', { name: 'Minta tukang yang sama' }).click();
   const problem = page.getByLabel('Ceritakan masalahnya');
-  await expect(problem).toHaveValue(new RegExp(`^Mohon dikerjakan oleh tukang yang sama: .+ \\(pesanan ${code}\\)\\. `));
+  await expect(problem).toHaveValue(
+    new RegExp(`^Mohon dikerjakan oleh tukang yang sama: .+ \\(pesanan ${code}\\)\\. `),
+  );
   await expect(problem).toHaveValue(/AC kamar tidak dingin sama sekali\./);
 });
 

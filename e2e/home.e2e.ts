@@ -17,7 +17,9 @@ const tabLabels = (page: Page) => page.locator('ion-tab-bar ion-tab-button');
 /** The service sheet on screen. */
 const sheet = (page: Page) => page.locator('ion-modal.show-modal');
 
-async function onlineCount(service: { call: (m: 'GET', p: string) => Promise<{ body: Record<string, unknown> }> }) {
+async function onlineCount(service: {
+  call: (m: 'GET', p: string) => Promise<{ body: Record<string, unknown> }>;
+}) {
   const { body } = await service.call('GET', '/api/native.php?action=technicians.available');
   const count = (body.data as { count: number }).count;
   expect(count, 'the demo data has handymen online').toBeGreaterThan(0);
@@ -34,11 +36,18 @@ test('the home screen shows its header, the handymen online, the promotion and a
 }) => {
   const count = await onlineCount(service);
   await openHome(page);
-  await expect(page.getByRole('heading', { level: 1, name: 'Tukang terpercaya untuk rumah Anda' })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { level: 1, name: 'Tukang terpercaya untuk rumah Anda' }),
+  ).toBeVisible();
   await expect(page.getByText('Korvani', { exact: true })).toBeVisible();
   await expect(page.getByText(`${count} tukang online sekarang`)).toBeVisible();
   await expect(page.getByText(/Pesanan pertama: diskon 20%!/)).toBeVisible();
-  for (const trust of ['Tukang terverifikasi', 'Bayar setelah harga disepakati', 'Garansi pengerjaan', 'Harga transparan']) {
+  for (const trust of [
+    'Tukang terverifikasi',
+    'Bayar setelah harga disepakati',
+    'Garansi pengerjaan',
+    'Harga transparan',
+  ]) {
     await expect(page.getByText(trust, { exact: true })).toBeVisible();
   }
   const grid = page.locator('.kr-service-grid');
@@ -49,7 +58,10 @@ test('the home screen shows its header, the handymen online, the promotion and a
   await expect(page.getByRole('listitem').filter({ hasText: 'Konfirmasi lewat WhatsApp' })).toBeVisible();
   // The call to action opens the order form on its first step.
   await page.getByRole('button', { name: 'Ceritakan masalah Anda' }).click();
-  await expect(page.getByRole('tab', { name: 'Pesan', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Pesan', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(page.locator('[aria-current="step"]')).toContainText('Layanan');
 });
 
@@ -63,7 +75,7 @@ test('without an answer about handymen online the home screen shows everything b
   await expect(page.getByText(/tukang online sekarang/)).toHaveCount(0);
 });
 
-test('a service sheet shows the catalogue: the service\'s overrides, or the built-in items and the survey note', async ({
+test("a service sheet shows the catalogue: the service's overrides, or the built-in items and the survey note", async ({
   page,
 }) => {
   await openHome(page, 'en');
@@ -116,19 +128,27 @@ test('"Book this service" opens a fresh order form at its second step with that 
   await expect(sheet(page).getByRole('heading', { name: 'Pipes & clogged toilet' })).toBeVisible();
   await sheet(page).getByRole('button', { name: 'Book this service' }).click();
 
-  await expect(page.getByRole('tab', { name: 'Order', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Order', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(page.locator('[aria-current="step"]')).toContainText('Details');
   await expect(page.getByRole('textbox', { name: 'Describe the problem' })).toHaveValue('');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Pipes & clogged toilet' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'Pipes & clogged toilet' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await expect(page.getByRole('button', { name: 'AC service' })).toHaveAttribute('aria-pressed', 'false');
   // The floating WhatsApp button stays off the order form.
   await expect(page.getByRole('button', { name: 'WhatsApp', exact: true })).toHaveCount(0);
 });
 
-test('the sheet\'s WhatsApp button closes it and opens the support chat', async ({ page }) => {
+test("the sheet's WhatsApp button closes it and opens the support chat", async ({ page }) => {
   // No internet here: WhatsApp's web address answers from the test.
-  await page.context().route(/^https:\/\/(wa\.me|api\.whatsapp\.com)\//, (route) => route.fulfill({ body: 'WhatsApp' }));
+  await page
+    .context()
+    .route(/^https:\/\/(wa\.me|api\.whatsapp\.com)\//, (route) => route.fulfill({ body: 'WhatsApp' }));
   await openHome(page);
   await page.getByRole('button', { name: 'Cat', exact: true }).click();
   const popup = page.waitForEvent('popup');
@@ -137,7 +157,10 @@ test('the sheet\'s WhatsApp button closes it and opens the support chat', async 
   expect(chat.url()).toMatch(/^https:\/\/wa\.me\/\d+$/);
   await chat.close();
   await expect(sheet(page)).toHaveCount(0);
-  await expect(page.getByRole('tab', { name: 'Beranda', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Beranda', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 });
 
 test('switching language redraws the home screen and the tabs', async ({ page, service }) => {
@@ -158,7 +181,9 @@ test('switching language redraws the home screen and the tabs', async ({ page, s
   await expect(sheet(page).getByText('保修三个月')).toBeVisible();
 });
 
-test('the home screen has no serious accessibility faults, and every icon-only button has a name', async ({ page }) => {
+test('the home screen has no serious accessibility faults, and every icon-only button has a name', async ({
+  page,
+}) => {
   await openHome(page);
   await expect(page.getByText(/tukang online sekarang/)).toBeVisible();
   const results = await new AxeBuilder({ page }).analyze();

@@ -19,7 +19,10 @@ async function signIn(service: ServiceHooks): Promise<string> {
   const code = await service.otp(phone);
   const verified = await service.call('POST', '/api/customer-app.php?action=otp.verify', { phone, code });
   const otpTicket = (verified.body.data as { otpTicket: string }).otpTicket;
-  const session = await service.call('POST', '/api/customer-app.php?action=otp.session', { phone, otpTicket });
+  const session = await service.call('POST', '/api/customer-app.php?action=otp.session', {
+    phone,
+    otpTicket,
+  });
   const token = (session.body.data as { token: string }).token;
   expect(token).toBeTruthy();
   return token;
@@ -77,7 +80,10 @@ test('without one-time-code sign-in and signed out there is no account tab', asy
   await expect(tabLabels(page)).toHaveText(['Beranda', 'Pesan', 'Pesanan', 'Bantuan']);
 });
 
-test('a signed-in customer has the account tab even without one-time-code sign-in', async ({ page, service }) => {
+test('a signed-in customer has the account tab even without one-time-code sign-in', async ({
+  page,
+  service,
+}) => {
   const token = await signIn(service);
   await withoutOtp(service);
   await withToken(page, token);
@@ -106,10 +112,14 @@ test('signing out on the account tab, with no one-time-code sign-in, moves to ho
   await page.locator('ion-alert').getByRole('button', { name: 'Keluar', exact: true }).click();
   await expect(tab(page, 'Beranda')).toHaveAttribute('aria-selected', 'true');
   await expect(tabLabels(page)).toHaveText(['Beranda', 'Pesan', 'Pesanan', 'Bantuan']);
-  await expect(page.getByRole('heading', { level: 1, name: 'Tukang terpercaya untuk rumah Anda' })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { level: 1, name: 'Tukang terpercaya untuk rumah Anda' }),
+  ).toBeVisible();
 });
 
-test('each tap on the orders tab gives a fresh list that reloads, also when it is already shown', async ({ page }) => {
+test('each tap on the orders tab gives a fresh list that reloads, also when it is already shown', async ({
+  page,
+}) => {
   await open(page);
   await tab(page, 'Pesanan').click();
   await expect(page.getByText('Belum ada pesanan.')).toBeVisible();
@@ -125,12 +135,18 @@ test('each tap on the orders tab gives a fresh list that reloads, also when it i
   await expect(page.getByText('KR-SHELL-0002')).toBeVisible();
 });
 
-test('a signed-in customer\'s orders are asked for again on every tap of the orders tab', async ({ page, service }) => {
+test("a signed-in customer's orders are asked for again on every tap of the orders tab", async ({
+  page,
+  service,
+}) => {
   const token = await signIn(service);
   await withToken(page, token);
   const asked: string[] = [];
   page.on('request', (request) => {
-    if (request.url().startsWith(`${API}/api/customer-app.php`) && request.url().includes('action=orders.list')) {
+    if (
+      request.url().startsWith(`${API}/api/customer-app.php`) &&
+      request.url().includes('action=orders.list')
+    ) {
       asked.push(request.url());
     }
   });
@@ -143,7 +159,7 @@ test('a signed-in customer\'s orders are asked for again on every tap of the ord
   await expect.poll(() => asked.length).toBe(atStart + 2);
 });
 
-test('switching tabs keeps each tab\'s state; the order form keeps what was typed', async ({ page }) => {
+test("switching tabs keeps each tab's state; the order form keeps what was typed", async ({ page }) => {
   await open(page);
   await tab(page, 'Pesan').click();
   await page.getByRole('button', { name: 'Listrik', exact: true }).click();
@@ -153,7 +169,9 @@ test('switching tabs keeps each tab\'s state; the order form keeps what was type
   await page.getByText('Bagaimana cara membayar?').click();
   await expect(page.getByText(/Pembayaran dilakukan setelah Anda setuju/)).toBeVisible();
   await tab(page, 'Pesan').click();
-  await expect(page.getByRole('textbox', { name: 'Ceritakan masalahnya' })).toHaveValue('Stopkontak dapur mati.');
+  await expect(page.getByRole('textbox', { name: 'Ceritakan masalahnya' })).toHaveValue(
+    'Stopkontak dapur mati.',
+  );
   await tab(page, 'Bantuan').click();
   await expect(page.getByText(/Pembayaran dilakukan setelah Anda setuju/)).toBeVisible();
 });
@@ -165,9 +183,24 @@ test('back on another tab returns to home; on home it leaves the app', async ({ 
   await expect(page.getByRole('heading', { name: 'Bantuan' })).toBeVisible();
   await page.goBack();
   await expect(tab(page, 'Beranda')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('heading', { level: 1, name: 'Tukang terpercaya untuk rumah Anda' })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { level: 1, name: 'Tukang terpercaya untuk rumah Anda' }),
+  ).toBeVisible();
   await page.goBack();
   await expect.poll(() => page.url()).toBe('about:blank');
+});
+
+test('back on the order form goes a step back first, then home', async ({ page }) => {
+  await open(page);
+  await tab(page, 'Pesan').click();
+  await page.getByRole('button', { name: 'Listrik', exact: true }).click();
+  await page.getByRole('button', { name: 'Lanjut' }).click();
+  await expect(page.locator('[aria-current="step"]')).toContainText('Detail');
+  await page.goBack();
+  await expect(page.locator('[aria-current="step"]')).toContainText('Layanan');
+  await expect(tab(page, 'Pesan')).toHaveAttribute('aria-selected', 'true');
+  await page.goBack();
+  await expect(tab(page, 'Beranda')).toHaveAttribute('aria-selected', 'true');
 });
 
 test('back first closes a page pushed inside a tab, then goes home', async ({ page }) => {
@@ -183,7 +216,9 @@ test('back first closes a page pushed inside a tab, then goes home', async ({ pa
   await expect(tab(page, 'Beranda')).toHaveAttribute('aria-selected', 'true');
 });
 
-test('the floating WhatsApp button greets in the current language and stays off the order form', async ({ page }) => {
+test('the floating WhatsApp button greets in the current language and stays off the order form', async ({
+  page,
+}) => {
   await page.context().route(/^https:\/\/wa\.me\//, (route) => route.fulfill({ body: 'WhatsApp' }));
   await open(page);
   const fab = page.getByRole('button', { name: 'WhatsApp', exact: true });
@@ -191,7 +226,9 @@ test('the floating WhatsApp button greets in the current language and stays off 
   let popup = page.waitForEvent('popup');
   await fab.click();
   let chat = await popup;
-  expect(new URL(chat.url()).searchParams.get('text')).toBe('Halo Korvani, saya ingin bertanya tentang layanan Anda.');
+  expect(new URL(chat.url()).searchParams.get('text')).toBe(
+    'Halo Korvani, saya ingin bertanya tentang layanan Anda.',
+  );
   await chat.close();
 
   await page.getByRole('button', { name: 'EN', exact: true }).first().click();
@@ -199,7 +236,9 @@ test('the floating WhatsApp button greets in the current language and stays off 
   popup = page.waitForEvent('popup');
   await fab.click();
   chat = await popup;
-  expect(new URL(chat.url()).searchParams.get('text')).toBe('Hello Korvani, I would like to ask about your services.');
+  expect(new URL(chat.url()).searchParams.get('text')).toBe(
+    'Hello Korvani, I would like to ask about your services.',
+  );
   await chat.close();
 
   await tab(page, 'Order').click();

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect, CUSTOMER_URL, freshPhone } from './fixtures';
-import { deviceOrders, fillQuickOrder, ID_TEXTS, mainButton, resetService, shownOrderCode } from './order-helpers';
+import {
+  deviceOrders,
+  fillQuickOrder,
+  ID_TEXTS,
+  mainButton,
+  resetService,
+  shownOrderCode,
+} from './order-helpers';
 
 // A customer who never signs in follows the orders placed from his phone: by code and number only.
 
@@ -9,10 +16,27 @@ test.beforeEach(async ({ service }) => {
 });
 
 async function placeOrder(page: Page, phone: string, problem: string) {
-  await fillQuickOrder(page, ID_TEXTS, { problem, address: 'Jl. Kemang Raya No. 3, Mampang', name: 'Budi Santoso', phone });
+  await fillQuickOrder(page, ID_TEXTS, {
+    problem,
+    address: 'Jl. Kemang Raya No. 3, Mampang',
+    name: 'Budi Santoso',
+    phone,
+  });
   await mainButton(page, 'Kirim pesanan').click();
   await expect(page.getByRole('heading', { name: 'Pesanan terkirim!' })).toBeVisible({ timeout: 20_000 });
   return shownOrderCode(page);
+}
+
+/** Drags the visible list down from near its top, as a finger would. */
+async function pullToRefresh(page: Page) {
+  const box = await page.locator('ion-content.kr-orders__content').filter({ visible: true }).boundingBox();
+  if (!box) throw new Error('no list on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i += 1) await page.mouse.move(x, y + i * 30);
+  await page.mouse.up();
 }
 
 function deviceCard(page: Page, code: string) {
@@ -53,13 +77,20 @@ test('a device order refreshes its status by code and phone, follows the operato
   await expect(card.getByText('Dikonfirmasi', { exact: true })).toBeVisible();
   expect(asked.at(-1)?.searchParams.get('code')).toBe(code);
   expect(asked.at(-1)?.searchParams.get('phone')).toBe(`62${phone.slice(1)}`);
-  expect((await deviceOrders(page))[0]).toMatchObject({ code, status: 'dikonfirmasi', statusLabelId: 'Dikonfirmasi' });
+  expect((await deviceOrders(page))[0]).toMatchObject({
+    code,
+    status: 'dikonfirmasi',
+    statusLabelId: 'Dikonfirmasi',
+  });
 
   // The detail, by the public lookup.
   await card.getByRole('button', { name: new RegExp(code) }).click();
   await expect(page.getByText('Detail pesanan', { exact: true })).toBeVisible();
   await expect(page.getByText(code, { exact: true }).last()).toBeVisible();
-  await expect(page.getByRole('listitem').filter({ hasText: 'Dikonfirmasi' })).toHaveAttribute('aria-current', 'step');
+  await expect(page.getByRole('listitem').filter({ hasText: 'Dikonfirmasi' })).toHaveAttribute(
+    'aria-current',
+    'step',
+  );
 
   // Work starts: the open page shows it within one refresh, and no longer offers to cancel.
   await service.setOrderStatus(code, 'dikerjakan');
@@ -75,7 +106,8 @@ test('a device order refreshes its status by code and phone, follows the operato
   await expect(page.getByText('Dikonfirmasi', { exact: true }).last()).toBeVisible();
   const cancels: unknown[] = [];
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/api/native.php' && r.method() === 'POST') cancels.push(r.postDataJSON());
+    if (new URL(r.url()).pathname === '/api/native.php' && r.method() === 'POST')
+      cancels.push(r.postDataJSON());
   });
   await page.getByRole('button', { name: 'Minta pembatalan' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Ya, batalkan' }).click();
@@ -103,11 +135,17 @@ test('the list shows the offline banner when the service cannot be reached, and 
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await page.unroute('**/api/order.php?**');
 
+  // Back online, pulling the list down refreshes every device order and clears the banner.
+  await service.setOrderStatus(code, 'dijadwalkan');
+  await pullToRefresh(page);
+  await expect(page.getByText('Tidak ada koneksi', { exact: true })).toHaveCount(0);
+  await expect(card.getByText('Dijadwalkan', { exact: true })).toBeVisible();
+
   // A device order the service does not know keeps its status and shows the service's message.
   await page.evaluate(() => {
     const key = 'CapacitorStorage.krc_orders';
     const list = JSON.parse(localStorage.getItem(key) ?? '[]') as Record<string, unknown>[];
-    list.unshift({ ...list[0], code: 'KR-TIDAK-ADA' });
+    list.unshift({ ...list[0], code: 'KR-TIDAK-ADA', status: 'baru', statusLabelId: '' });
     localStorage.setItem(key, JSON.stringify(list));
   });
   await page.getByRole('tab', { name: 'Pesanan' }).click();

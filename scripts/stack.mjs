@@ -47,7 +47,14 @@ async function waitForHttp(url, timeoutMs) {
 }
 
 /** Starts everything; resolves with the URLs and a stop function. */
-export async function startStack({ servicePort, customerPort, mitraPort, outBase, serviceEnv = {}, freshData }) {
+export async function startStack({
+  servicePort,
+  customerPort,
+  mitraPort,
+  outBase,
+  serviceEnv = {},
+  freshData,
+}) {
   const host = '127.0.0.1';
   const apiBaseUrl = `http://${host}:${servicePort}`;
   if (freshData) rmSync(resolve(ROOT, freshData), { recursive: true, force: true });

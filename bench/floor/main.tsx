@@ -58,4 +58,5 @@ function Floor() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(<Floor />);
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<Floor />);

@@ -10,9 +10,7 @@ type Table = Readonly<Record<Lang, Readonly<Record<string, string>>>>;
 const SHARED: readonly Table[] = [commonTable, customerTable, partnerTable];
 
 export type SharedKey =
-  | keyof (typeof commonTable)['id']
-  | keyof (typeof customerTable)['id']
-  | keyof (typeof partnerTable)['id'];
+  keyof (typeof commonTable)['id'] | keyof (typeof customerTable)['id'] | keyof (typeof partnerTable)['id'];
 
 function find(lang: Lang, key: string): string | undefined {
   for (const table of SHARED) {

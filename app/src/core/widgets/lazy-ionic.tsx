@@ -63,9 +63,9 @@ export function applyProps(node: Host, props: AnyProps, previous: AnyProps): voi
   }
 }
 
-function ionComponent<P>(tag: string, define: () => void) {
+function ionComponent<P, E extends Element>(tag: string, define: () => void) {
   define();
-  const Component = forwardRef<HTMLElement, P>((props, ref) => {
+  const Component = forwardRef<E, P>((props, ref) => {
     const el = useRef<Host | null>(null);
     const previous = useRef<AnyProps>({});
     useLayoutEffect(() => {
@@ -80,8 +80,9 @@ function ionComponent<P>(tag: string, define: () => void) {
         style,
         ref: (node: Host | null) => {
           el.current = node;
-          if (typeof ref === 'function') ref(node);
-          else if (ref) ref.current = node;
+          const element = node as unknown as E | null;
+          if (typeof ref === 'function') ref(element);
+          else if (ref) ref.current = element;
         },
       },
       children,
@@ -93,40 +94,43 @@ function ionComponent<P>(tag: string, define: () => void) {
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P : ComponentProps<C & ElementType>;
 
-export const IonInput = ionComponent<PropsOf<typeof IonicReact.IonInput>>('ion-input', defineInput);
-export const IonTextarea = ionComponent<PropsOf<typeof IonicReact.IonTextarea>>(
+export const IonInput = ionComponent<PropsOf<typeof IonicReact.IonInput>, HTMLIonInputElement>(
+  'ion-input',
+  defineInput,
+);
+export const IonTextarea = ionComponent<PropsOf<typeof IonicReact.IonTextarea>, HTMLIonTextareaElement>(
   'ion-textarea',
   defineTextarea,
 );
-export const IonDatetime = ionComponent<PropsOf<typeof IonicReact.IonDatetime>>(
+export const IonDatetime = ionComponent<PropsOf<typeof IonicReact.IonDatetime>, HTMLIonDatetimeElement>(
   'ion-datetime',
   defineDatetime,
 );
-export const IonCheckbox = ionComponent<PropsOf<typeof IonicReact.IonCheckbox>>(
+export const IonCheckbox = ionComponent<PropsOf<typeof IonicReact.IonCheckbox>, HTMLIonCheckboxElement>(
   'ion-checkbox',
   defineCheckbox,
 );
-export const IonSearchbar = ionComponent<PropsOf<typeof IonicReact.IonSearchbar>>(
+export const IonSearchbar = ionComponent<PropsOf<typeof IonicReact.IonSearchbar>, HTMLIonSearchbarElement>(
   'ion-searchbar',
   defineSearchbar,
 );
-export const IonRefresher = ionComponent<PropsOf<typeof IonicReact.IonRefresher>>(
+export const IonRefresher = ionComponent<PropsOf<typeof IonicReact.IonRefresher>, HTMLIonRefresherElement>(
   'ion-refresher',
   defineRefresher,
 );
-export const IonRefresherContent = ionComponent<PropsOf<typeof IonicReact.IonRefresherContent>>(
-  'ion-refresher-content',
-  defineRefresherContent,
-);
-export const IonProgressBar = ionComponent<PropsOf<typeof IonicReact.IonProgressBar>>(
-  'ion-progress-bar',
-  defineProgressBar,
-);
-export const IonAccordion = ionComponent<PropsOf<typeof IonicReact.IonAccordion>>(
+export const IonRefresherContent = ionComponent<
+  PropsOf<typeof IonicReact.IonRefresherContent>,
+  HTMLIonRefresherContentElement
+>('ion-refresher-content', defineRefresherContent);
+export const IonProgressBar = ionComponent<
+  PropsOf<typeof IonicReact.IonProgressBar>,
+  HTMLIonProgressBarElement
+>('ion-progress-bar', defineProgressBar);
+export const IonAccordion = ionComponent<PropsOf<typeof IonicReact.IonAccordion>, HTMLIonAccordionElement>(
   'ion-accordion',
   defineAccordion,
 );
-export const IonAccordionGroup = ionComponent<PropsOf<typeof IonicReact.IonAccordionGroup>>(
-  'ion-accordion-group',
-  defineAccordionGroup,
-);
+export const IonAccordionGroup = ionComponent<
+  PropsOf<typeof IonicReact.IonAccordionGroup>,
+  HTMLIonAccordionGroupElement
+>('ion-accordion-group', defineAccordionGroup);

@@ -5,17 +5,19 @@ import {
   IonFab,
   IonHeader,
   IonIcon,
-  IonInput,
   IonModal,
   IonPage,
-  IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
-  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import {
+  IonInput,
+  IonProgressBar,
+  IonRefresher,
+  IonRefresherContent,
+  IonTextarea,
+} from '../../core/widgets/lazy-ionic';
 import {
   addCircleOutline,
   arrowBack,

@@ -1,6 +1,4 @@
 import {
-  IonAccordion,
-  IonAccordionGroup,
   IonContent,
   IonHeader,
   IonIcon,
@@ -13,6 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonAccordion, IonAccordionGroup } from '../../core/widgets/lazy-ionic';
 import {
   checkmark,
   documentTextOutline,

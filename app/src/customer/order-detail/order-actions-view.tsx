@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonTextarea } from '../../core/widgets/lazy-ionic';
 import {
   closeOutline,
   personCircleOutline,

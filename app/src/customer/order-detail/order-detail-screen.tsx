@@ -5,11 +5,10 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../core/widgets/lazy-ionic';
 import { alertCircleOutline, arrowBack, cloudOfflineOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { LangSwitcher, useLang } from '../../core/i18n';
@@ -83,7 +82,12 @@ export function OrderDetailScreen({ code, phone, cat, onClosed }: OrderDetailScr
     const service = category?.key ?? null;
     void nav.push(() => (
       <Suspense fallback={<LoadingView />}>
-        <OrderScreen initialService={service} initialDetail={detail} onViewOrders={() => void nav.pop()} />
+        <OrderScreen
+          title={tx('reorderTitle')}
+          initialService={service}
+          initialDetail={detail}
+          onViewOrders={() => void nav.pop()}
+        />
       </Suspense>
     ));
   };

@@ -1,4 +1,5 @@
-import { IonButton, IonDatetime, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonDatetime } from '../../core/widgets/lazy-ionic';
 import { calendarOutline, closeCircle } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { PickerField } from './order-controls';

@@ -1,4 +1,5 @@
-import { IonButton, IonCheckbox, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonCheckbox } from '../../core/widgets/lazy-ionic';
 import { chevronDown, close, location as locationIcon } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 

@@ -5,14 +5,13 @@ import {
   IonFooter,
   IonHeader,
   IonIcon,
-  IonInput,
   IonPage,
   IonSpinner,
-  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { alertCircle, bookmarkOutline } from 'ionicons/icons';
+import { IonInput, IonTextarea } from '../../core/widgets/lazy-ionic';
+import { alertCircle, arrowBack, bookmarkOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { api } from '../../core/api';
 import { siteUrl } from '../../core/config';
@@ -76,6 +75,8 @@ export interface OrderScreenProps {
   initialDetail?: string | null;
   /** The confirmation's "View my orders". */
   onViewOrders?: () => void;
+  /** Title when the form is pushed as a page (re-order); the page then has a back button. */
+  title?: string;
 }
 
 interface DoneOrder {
@@ -87,7 +88,7 @@ interface DoneOrder {
 type ScrollRequest = { seq: number; target: 'field' | 'general' };
 
 /** The customer's order form: service, then photos and problem, then address, time and contact. */
-export function OrderScreen({ initialService, initialDetail, onViewOrders }: OrderScreenProps) {
+export function OrderScreen({ initialService, initialDetail, onViewOrders, title }: OrderScreenProps) {
   const lang = useLang();
   const { t } = lang;
   const ot = (key: OrderTextKey) => orderText(lang.lang, key);
@@ -437,7 +438,14 @@ export function OrderScreen({ initialService, initialDetail, onViewOrders }: Ord
     <IonPage className="kr-order">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{t('tab.order')}</IonTitle>
+          {title ? (
+            <IonButtons slot="start">
+              <IonButton aria-label={t('common.back')} onClick={() => void nav.pop()}>
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          ) : null}
+          <IonTitle>{title ?? t('tab.order')}</IonTitle>
           <IonButtons slot="end">
             <LangSwitcher onDark />
           </IonButtons>

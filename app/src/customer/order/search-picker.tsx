@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput, IonModal } from '@ionic/react';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonInput } from '../../core/widgets/lazy-ionic';
 import { chevronForward, close, search as searchIcon } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useLang } from '../../core/i18n';
