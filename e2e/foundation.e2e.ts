@@ -50,3 +50,45 @@ test('with the service unreachable the first screen shows within about 4 seconds
   await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible({ timeout: 6_000 });
   expect(Date.now() - started).toBeLessThan(5_500);
 });
+
+test('broken stored state starts the app as if nothing were stored', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.kr_lang', 'fr');
+    localStorage.setItem('CapacitorStorage.kr_account_customer', '{"name": "Rina"');
+    localStorage.setItem('CapacitorStorage.krc_orders', '[{"code": 5}, "junk", null');
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(CUSTOMER_URL);
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'id');
+  await page.getByRole('tab', { name: 'Pesanan' }).click();
+  await expect(page.getByRole('tab', { name: 'Pesanan' })).toHaveAttribute('aria-selected', 'true');
+  expect(errors).toEqual([]);
+});
+
+test('malformed answers and a malformed region list never break a screen', async ({ page, service }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.route('**/assets/data/wilayah.json', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"provinces": {"c": 11}}' }),
+  );
+  await service.fault('badjson', { count: 3, path: '/api/native.php' });
+  await service.fault('html502', { count: 3, path: '/api/app-config.php' });
+  await page.goto(CUSTOMER_URL);
+  await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
+  // No online count could be read: the pill stays away, the rest of home is there.
+  await expect(page.getByText(/tukang online sekarang/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Servis AC', exact: true }).first()).toBeVisible();
+  // The order form still opens; the region pickers stay closed without a region list.
+  await page.getByRole('tab', { name: 'Pesan', exact: true }).click();
+  await page.getByRole('button', { name: 'Servis AC', exact: true }).click();
+  await page.getByRole('button', { name: 'Lanjut', exact: true }).click();
+  await page.getByLabel('Ceritakan masalahnya').fill('AC bocor dan berisik sekali.');
+  await page.getByRole('button', { name: 'Lanjut', exact: true }).click();
+  await page.getByRole('button', { name: /^Provinsi/ }).click();
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+  expect(errors).toEqual([]);
+  await service.call('POST', '/__test/faults/clear');
+});

@@ -35,6 +35,10 @@ type Host = HTMLElement & Record<string, unknown> & { __krEvents?: Record<string
 
 const SKIP = new Set(['children', 'className', 'style', 'ref', 'key']);
 
+function dashCase(name: string): string {
+  return name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+}
+
 function eventNameOf(prop: string): string | null {
   if (!/^on[A-Z]/.test(prop)) return null;
   return prop.charAt(2).toLowerCase() + prop.slice(3);
@@ -57,8 +61,9 @@ export function applyProps(node: Host, props: AnyProps, previous: AnyProps): voi
       const handler = value as Handler | undefined;
       events[event] = (e: Event) => handler?.(e);
       node.addEventListener(event, events[event]);
-    } else if (node[name] !== value) {
-      node[name] = value;
+    } else {
+      if (node[name] !== value) node[name] = value;
+      if (typeof value === 'string') node.setAttribute(dashCase(name), value);
     }
   }
 }
@@ -74,9 +79,18 @@ function ionComponent<P, E extends Element>(tag: string, define: () => void) {
       previous.current = props as AnyProps;
     });
     const { children, style } = props as AnyProps & { style?: unknown };
+    // Plain values also go out as attributes on the first render: the elements read some of them
+    // (aria-*, placeholders) from their host when they load.
+    const attributes: Record<string, unknown> = {};
+    for (const [name, value] of Object.entries(props as AnyProps)) {
+      if (SKIP.has(name) || eventNameOf(name)) continue;
+      const type = typeof value;
+      if (type === 'string' || type === 'number' || type === 'boolean') attributes[dashCase(name)] = value;
+    }
     return createElement(
       tag,
       {
+        ...attributes,
         style,
         ref: (node: Host | null) => {
           el.current = node;
