@@ -5,7 +5,18 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules', 'dist', 'dist-*', '.data', '.e2e', 'android', 'bench/results', 'test-results'],
+    ignores: [
+      'node_modules',
+      'dist',
+      'dist-*',
+      '.data',
+      '.e2e',
+      '.bench',
+      'android',
+      'bench/results',
+      'test-results',
+      'playwright-report',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.strict,
