@@ -58,7 +58,12 @@ export async function startStack({
   const host = '127.0.0.1';
   const apiBaseUrl = `http://${host}:${servicePort}`;
   if (freshData) rmSync(resolve(ROOT, freshData), { recursive: true, force: true });
-  const origins = [customerPort, mitraPort].flatMap((p) => [`http://${host}:${p}`, `http://localhost:${p}`]);
+  // The two served apps, and the Android WebView of a device build pointed at this machine.
+  const origins = [
+    ...[customerPort, mitraPort].flatMap((p) => [`http://${host}:${p}`, `http://localhost:${p}`]),
+    'https://localhost',
+    'capacitor://localhost',
+  ];
   const service = await startService({
     port: servicePort,
     host,
