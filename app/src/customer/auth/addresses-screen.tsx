@@ -31,7 +31,7 @@ import { usePageNav } from '../../core/nav/page-stack';
 import { platform } from '../../core/platform';
 import { showSnack } from '../../core/widgets';
 import { ask } from '../order-detail/dialogs';
-import { useMounted } from '../order-detail/use-mounted';
+import { useMounted } from '../../core/use-mounted';
 import { addressText, type AddressKey } from './addresses-texts';
 import { CustomerSession } from './customer-session';
 import {

@@ -32,7 +32,7 @@ import {
   useDetailText,
 } from './order-detail-parts';
 import { hasTechnician, matchCategory, technicianText } from './order-record';
-import { useOnClosed } from './use-mounted';
+import { useOnClosed } from '../../core/use-mounted';
 import './order-detail.css';
 
 const OrderScreen = lazy(() => import('../order/order-screen'));

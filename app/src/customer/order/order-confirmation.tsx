@@ -9,7 +9,7 @@ import type { PromoAttachResult } from '../promo/promo-info';
 import { PromoSummaryLine } from '../promo/promo-summary-line';
 import { WarrantyBadge } from '../promo/warranty-badge';
 import { orderText } from './order-texts';
-import { useMounted } from './use-mounted';
+import { useMounted } from '../../core/use-mounted';
 
 export interface OrderConfirmationProps {
   order: LocalOrder;

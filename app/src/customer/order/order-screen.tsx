@@ -62,7 +62,7 @@ import { normalizePhone } from './phone';
 import { PhotoRow } from './photo-row';
 import { SavedAddressSheet } from './saved-address-sheet';
 import { SearchPicker } from './search-picker';
-import { useMounted } from './use-mounted';
+import { useMounted } from '../../core/use-mounted';
 import './order.css';
 
 /** How long the phone must stay unchanged before the promotion preview is asked. */

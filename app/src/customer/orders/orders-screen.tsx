@@ -28,7 +28,7 @@ import { CustomerSession } from '../auth/customer-session';
 import { categoryOf, categoryOfService } from '../categories';
 import { OrderStore, type LocalOrder } from '../order-store';
 import { formatTime } from '../order-detail/order-dates';
-import { useMounted } from '../order-detail/use-mounted';
+import { useMounted } from '../../core/use-mounted';
 import {
   accountCategoryKey,
   accountStatusText,
