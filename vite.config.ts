@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 // One code base, two apps: `vite build --mode customer` and `vite build --mode mitra`.
@@ -24,6 +25,57 @@ function flavourEntry(flavour: Flavour): Plugin {
   };
 }
 
+const ICON_PREFIX = '\0kr-icon:';
+
+/**
+ * `ionicons/icons` is a single module: every icon that any screen imports would travel in whichever
+ * chunk first needs one of them (the first screen). In the build, each imported icon becomes its
+ * own small module instead, so an icon travels with the screens that use it. The values are the
+ * package's own constants. Line numbers of the rewritten sources stay as they were.
+ */
+function iconsOneByOne(): Plugin {
+  let table: Map<string, string> | null = null;
+  const icons = () =>
+    (table ??= new Map(
+      [
+        ...readFileSync(
+          resolve(import.meta.dirname, 'node_modules/ionicons/icons/index.mjs'),
+          'utf8',
+        ).matchAll(/^export const ([\w$]+) = (".*")$/gm),
+      ].map((m) => [m[1] ?? '', m[2] ?? '']),
+    ));
+  return {
+    name: 'korvani-icons-one-by-one',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/app\/src\/.*\.tsx?$/.test(id) || !code.includes("'ionicons/icons'")) return null;
+      const rewritten = code.replace(
+        /import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';?/g,
+        (whole: string, names: string) =>
+          names
+            .split(',')
+            .map((spec) => spec.trim())
+            .filter(Boolean)
+            .map((spec) => {
+              const [imported = '', local = imported] = spec.split(/\s+as\s+/);
+              return `import ${local} from '${ICON_PREFIX}${imported}';`;
+            })
+            .join(' ') + '\n'.repeat(whole.split('\n').length - 1),
+      );
+      return { code: rewritten, map: null };
+    },
+    resolveId: (id) => (id.startsWith(ICON_PREFIX) ? id : null),
+    load(id) {
+      if (!id.startsWith(ICON_PREFIX)) return null;
+      const name = id.slice(ICON_PREFIX.length);
+      const value = icons().get(name);
+      if (value === undefined) this.error(`ionicons has no icon "${name}"`);
+      return `export default ${value};`;
+    },
+  };
+}
+
 export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787';
 export const DEFAULT_SUPPORT_WA = '6281100000000';
 
@@ -34,7 +86,7 @@ export default defineConfig(({ mode }) => {
     root: 'app',
     base: './',
     publicDir: 'public',
-    plugins: [react(), flavourEntry(flavour)],
+    plugins: [iconsOneByOne(), react(), flavourEntry(flavour)],
     define: {
       __KR_FLAVOR__: JSON.stringify(flavour),
       __KR_API_BASE_URL__: JSON.stringify(

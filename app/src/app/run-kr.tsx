@@ -14,10 +14,13 @@ import './theme/global-styles';
 
 /**
  * The run routine of both apps: status bar, the customer session restored within 4 seconds, the
- * saved language, then the root `KrApp`. The first screen is drawn only once the language is known.
+ * saved language, then the root `KrApp`. The first screen is drawn only once the language is known;
+ * the flavour's frame is fetched meanwhile.
  */
 export async function runKr(flavor: AppFlavor): Promise<void> {
   setupIonicReact({ mode: 'md' });
+  // The frame's chunk travels while the session and the language are being restored.
+  const frame = loadFrame(flavor);
 
   try {
     await platform.statusBar.setBrand({ color: colors.brandBlue, lightIcons: true });
@@ -32,7 +35,7 @@ export async function runKr(flavor: AppFlavor): Promise<void> {
   applyDocumentLang(controller.lang);
   void ensureFontFor(controller.lang);
 
-  await loadFrame(flavor);
+  await frame;
 
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');

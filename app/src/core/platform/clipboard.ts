@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Clipboard } from '@capacitor/clipboard';
 import type { ClipboardAdapter } from './types';
 
 /** The old way: select the text in an off-screen text area and run the copy command. */
@@ -26,6 +25,8 @@ export const clipboard: ClipboardAdapter = {
   async writeText(text) {
     if (Capacitor.isNativePlatform()) {
       try {
+        // The plugin loads on first use, not at start-up.
+        const { Clipboard } = await import('@capacitor/clipboard');
         await Clipboard.write({ string: text });
         return true;
       } catch {

@@ -1,5 +1,3 @@
-import { actionSheetController } from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { cameraOutline, imagesOutline } from 'ionicons/icons';
 import './widgets.css';
 
@@ -14,7 +12,12 @@ export type PhotoSourceTexts = (key: 'common.camera' | 'common.gallery') => stri
  * Call it with the screen's lookup: `await pickPhotoSource(lang.t)`.
  */
 export async function pickPhotoSource(t: PhotoSourceTexts): Promise<PhotoSource | null> {
-  defineActionSheet();
+  // The sheet's element code loads on first use, not at start-up.
+  const [{ actionSheetController }, { defineCustomElement }] = await Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-action-sheet.js'),
+  ]);
+  defineCustomElement();
   const sheet = await actionSheetController.create({
     cssClass: 'kr-photo-source',
     buttons: [

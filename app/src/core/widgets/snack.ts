@@ -1,5 +1,3 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import './widgets.css';
 
 /** How long a short notice stays on screen. */
@@ -14,8 +12,18 @@ export const SNACK_ANCHOR_ID = 'kr-snack-anchor';
 let current: HTMLIonToastElement | null = null;
 let queue: Promise<void> = Promise.resolve();
 
+// The toast's element code loads with the first notice, not at start-up.
+async function loadToast() {
+  const [{ toastController }, { defineCustomElement }] = await Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-toast.js'),
+  ]);
+  defineCustomElement();
+  return toastController;
+}
+
 async function present(message: string): Promise<void> {
-  defineToast();
+  const toastController = await loadToast();
   const previous = current;
   current = null;
   if (previous) await previous.dismiss().catch(() => false);

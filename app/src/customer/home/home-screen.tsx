@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { cashOutline, construct, peopleOutline, shieldCheckmarkOutline, shieldOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useLang } from '../../core/i18n';
@@ -9,6 +9,7 @@ import type { KrCategory } from '../categories';
 import { PromoBanner } from '../promo/promo-banner';
 import { ServiceConfig } from '../service-info/service-config';
 import { loadOnlineCount } from './home-api';
+import { KrIcon } from './kr-icon';
 import { onlineText } from './home-format';
 import { ServiceGrid } from './service-grid';
 import { ServiceSheet, type SheetAnswer } from './service-sheet';
@@ -76,7 +77,7 @@ export function HomeScreen({ onOrder }: HomeScreenProps) {
         <header className="kr-home__header">
           <div className="kr-home__brand">
             {logoFailed ? (
-              <IonIcon icon={construct} className="kr-home__logo-icon" aria-hidden="true" />
+              <KrIcon icon={construct} className="kr-home__logo-icon" />
             ) : (
               <img src={LOGO_URL} alt="" className="kr-home__logo" onError={() => setLogoFailed(true)} />
             )}
@@ -102,7 +103,7 @@ export function HomeScreen({ onOrder }: HomeScreenProps) {
           <ul className="kr-home__trust">
             {TRUST.map(({ icon, key }) => (
               <li key={key} className="kr-home__trust-card">
-                <IonIcon icon={icon} className="kr-home__trust-icon" aria-hidden="true" />
+                <KrIcon icon={icon} className="kr-home__trust-icon" />
                 <span>{t(key)}</span>
               </li>
             ))}
@@ -134,7 +135,10 @@ export function HomeScreen({ onOrder }: HomeScreenProps) {
         </div>
       </IonContent>
 
-      <ServiceSheet category={sheetCategory} isOpen={sheetOpen} onClosed={_sheetClosed} />
+      {/* The sheet is built on the first tap on a service, not with the first screen. */}
+      {sheetCategory ? (
+        <ServiceSheet category={sheetCategory} isOpen={sheetOpen} onClosed={_sheetClosed} />
+      ) : null}
     </IonPage>
   );
 }

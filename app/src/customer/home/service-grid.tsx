@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { useLang } from '../../core/i18n';
 import { categoryLabelKey, KR_CATEGORIES, type KrCategory } from '../categories';
+import { KrIcon } from './kr-icon';
 import './home.css';
 
 export interface ServiceGridProps {
@@ -16,7 +16,7 @@ export function ServiceGrid({ onPick }: ServiceGridProps) {
         <li key={category.key} className="kr-service-grid__cell">
           <button type="button" className="kr-service-tile" onClick={() => onPick(category)}>
             <span className="kr-service-tile__circle" aria-hidden="true">
-              <IonIcon icon={category.icon} />
+              <KrIcon icon={category.icon} />
             </span>
             <span className="kr-service-tile__label">{t(categoryLabelKey(category.key))}</span>
           </button>

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { pricetag } from 'ionicons/icons';
 import { useLang } from '../../core/i18n';
+import { KrIcon } from '../home/kr-icon';
 import type { PromoOffer } from './promo-info';
 import { promoBannerText } from './promo-texts';
 import './promo.css';
@@ -19,7 +19,7 @@ export function PromoBanner({ offer = null, compact = false }: PromoBannerProps)
   if (text === null) return null;
   return (
     <div className={`kr-promo-banner${compact ? ' kr-promo-banner--compact' : ''}`} role="note">
-      <IonIcon className="kr-promo-banner__icon" icon={pricetag} aria-hidden="true" />
+      <KrIcon className="kr-promo-banner__icon" icon={pricetag} />
       <p className="kr-promo-banner__text">{text}</p>
     </div>
   );
