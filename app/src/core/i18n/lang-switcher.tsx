@@ -1,6 +1,5 @@
 import type { Lang } from './lang';
 import { useLang } from './lang-scope';
-import '../widgets/kr-vars.css';
 import './lang-switcher.css';
 
 const SEGMENTS: readonly { code: Lang; label: string; name: string }[] = [

@@ -22,7 +22,11 @@ import { defineCustomElement as defineAccordion } from '@ionic/core/components/i
 import { defineCustomElement as defineAccordionGroup } from '@ionic/core/components/ion-accordion-group.js';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
@@ -148,3 +152,19 @@ export const IonAccordionGroup = ionComponent<
   PropsOf<typeof IonicReact.IonAccordionGroup>,
   HTMLIonAccordionGroupElement
 >('ion-accordion-group', defineAccordionGroup);
+export const IonItem = ionComponent<PropsOf<typeof IonicReact.IonItem>, HTMLIonItemElement>(
+  'ion-item',
+  defineItem,
+);
+export const IonList = ionComponent<PropsOf<typeof IonicReact.IonList>, HTMLIonListElement>(
+  'ion-list',
+  defineList,
+);
+export const IonNote = ionComponent<PropsOf<typeof IonicReact.IonNote>, HTMLIonNoteElement>(
+  'ion-note',
+  defineNote,
+);
+export const IonFooter = ionComponent<PropsOf<typeof IonicReact.IonFooter>, HTMLIonFooterElement>(
+  'ion-footer',
+  defineFooter,
+);

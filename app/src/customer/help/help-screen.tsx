@@ -2,16 +2,13 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
   IonLabel,
-  IonList,
   IonModal,
-  IonNote,
   IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { IonAccordion, IonAccordionGroup } from '../../core/widgets/lazy-ionic';
+import { IonAccordion, IonAccordionGroup, IonItem, IonList, IonNote } from '../../core/widgets/lazy-ionic';
 import {
   checkmark,
   documentTextOutline,

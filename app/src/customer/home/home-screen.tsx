@@ -9,11 +9,11 @@ import type { KrCategory } from '../categories';
 import { PromoBanner } from '../promo/promo-banner';
 import { ServiceConfig } from '../service-info/service-config';
 import { loadOnlineCount } from './home-api';
-import { KrIcon } from './kr-icon';
+import { KrIcon } from '../../core/widgets/kr-icon';
 import { onlineText } from './home-format';
 import { ServiceGrid } from './service-grid';
 import { ServiceSheet, type SheetAnswer } from './service-sheet';
-import { useMounted } from './use-mounted';
+import { useMounted } from '../../core/use-mounted';
 import './home.css';
 
 const LOGO_URL = `${import.meta.env.BASE_URL}assets/logo.svg`;

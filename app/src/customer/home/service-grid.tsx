@@ -1,6 +1,6 @@
 import { useLang } from '../../core/i18n';
 import { categoryLabelKey, KR_CATEGORIES, type KrCategory } from '../categories';
-import { KrIcon } from './kr-icon';
+import { KrIcon } from '../../core/widgets/kr-icon';
 import './home.css';
 
 export interface ServiceGridProps {

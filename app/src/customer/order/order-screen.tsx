@@ -2,7 +2,6 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFooter,
   IonHeader,
   IonIcon,
   IonPage,
@@ -10,7 +9,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { IonInput, IonTextarea } from '../../core/widgets/lazy-ionic';
+import { IonFooter, IonInput, IonTextarea } from '../../core/widgets/lazy-ionic';
 import { alertCircle, arrowBack, bookmarkOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { api } from '../../core/api';

@@ -1,6 +1,6 @@
 import { pricetag } from 'ionicons/icons';
 import { useLang } from '../../core/i18n';
-import { KrIcon } from '../home/kr-icon';
+import { KrIcon } from '../../core/widgets/kr-icon';
 import type { PromoOffer } from './promo-info';
 import { promoBannerText } from './promo-texts';
 import './promo.css';
