@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test';
+import { expect, type Browser } from '@playwright/test';
 import { fillQuickOrder, ID_TEXTS, mainButton } from '../e2e/order-helpers';
 import type { Loaded } from './measure';
 
@@ -44,6 +44,12 @@ export async function measureOrderJourney(
     }
     for (let i = 0; i < SENDS; i++) {
       await page.goto(url, { waitUntil: 'networkidle' });
+      // A tap that lands before the tab bar is live is lost: tap until the order tab is shown.
+      const orderTab = page.getByRole('tab', { name: ID_TEXTS.orderTab, exact: true });
+      await expect(async () => {
+        await orderTab.click();
+        await expect(orderTab).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+      }).toPass({ timeout: 15_000 });
       await fillQuickOrder(page, ID_TEXTS, {
         problem: 'AC tidak dingin dan menetes air.',
         address: 'Jl. Merdeka Barat No. 12, RT 01/RW 02',
