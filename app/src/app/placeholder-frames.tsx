@@ -17,23 +17,6 @@ function FrameBar({ title }: { title: string }) {
   );
 }
 
-/** The customer app's first screen until its shell takes over. */
-export function CustomerPlaceholder() {
-  const { t } = useLang();
-  return (
-    <IonPage>
-      <FrameBar title="Korvani" />
-      <IonContent>
-        <main className="kr-frame__body">
-          <img className="kr-frame__logo" src="./assets/logo.svg" alt="" width="72" height="72" />
-          <h1 className="kr-frame__title">{t('home.title')}</h1>
-          <p className="kr-frame__text">{t('home.sub')}</p>
-        </main>
-      </IonContent>
-    </IonPage>
-  );
-}
-
 /** The partner app's first screen until its shell takes over. */
 export function MitraPlaceholder() {
   const { t } = useLang();
