@@ -1,6 +1,7 @@
-import { api, readObjectList, readText, type JsonValue } from '../api';
+import { api, type JsonValue } from '../api';
 import { config } from '../config';
 import { platform } from '../platform';
+import { OrderStore } from '../../customer/order-store/order-store';
 
 /** Who a device registration is for. */
 export type PushKind = 'customer' | 'mitra';
@@ -9,8 +10,6 @@ export type PushLang = 'id' | 'en' | 'zh';
 export const PUSH_PATH = '/api/native.php';
 /** The normalised phone of the customer's latest order. */
 export const PUSH_CUSTOMER_PHONE_KEY = 'kr_push_customer_phone';
-/** The device's own orders (newest first), kept by the order store. */
-const ORDERS_KEY = 'krc_orders';
 const LANG_KEYS = ['kr_lang', 'kr_language', 'kr_locale', 'lang', 'locale', 'bahasa'] as const;
 
 /** The device's push token, from the push messaging service. */
@@ -98,10 +97,8 @@ export const PushRegistration = {
     try {
       const saved = await platform.preferences.getString(PUSH_CUSTOMER_PHONE_KEY);
       if (saved !== null && saved.trim() !== '') return saved;
-      const stored = await platform.preferences.getString(ORDERS_KEY);
-      if (stored === null || stored.trim() === '') return null;
-      const newest = readObjectList(JSON.parse(stored) as JsonValue)[0];
-      const phone = newest ? readText(newest['phone']) : '';
+      const [newest] = await OrderStore.load();
+      const phone = newest?.phone ?? '';
       return phone.trim() === '' ? null : phone;
     } catch {
       return null;

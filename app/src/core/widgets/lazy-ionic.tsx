@@ -30,7 +30,6 @@ import { defineCustomElement as defineNote } from '@ionic/core/components/ion-no
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 
 type AnyProps = Record<string, unknown> & { children?: ReactNode; className?: string };
@@ -127,10 +126,6 @@ export const IonDatetime = ionComponent<PropsOf<typeof IonicReact.IonDatetime>, 
 export const IonCheckbox = ionComponent<PropsOf<typeof IonicReact.IonCheckbox>, HTMLIonCheckboxElement>(
   'ion-checkbox',
   defineCheckbox,
-);
-export const IonSearchbar = ionComponent<PropsOf<typeof IonicReact.IonSearchbar>, HTMLIonSearchbarElement>(
-  'ion-searchbar',
-  defineSearchbar,
 );
 export const IonRefresher = ionComponent<PropsOf<typeof IonicReact.IonRefresher>, HTMLIonRefresherElement>(
   'ion-refresher',
