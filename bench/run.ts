@@ -11,7 +11,11 @@ import { firstScreenAssets, launch, lighthouse, median, type Loaded } from './me
 import { measureOrderJourney, type OrderJourney } from './order-journey';
 
 const RUNS = 3;
-const PORTS = { service: 8807, customer: 5193, mitra: 5194, floor: 5195 };
+// BENCH_PORT_BASE moves the four ports, so several checkouts can run the benchmark side by side.
+const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 0);
+const PORTS = PORT_BASE
+  ? { service: PORT_BASE, customer: PORT_BASE + 1, mitra: PORT_BASE + 2, floor: PORT_BASE + 3 }
+  : { service: 8807, customer: 5193, mitra: 5194, floor: 5195 };
 const BUDGET = { customerJsKb: 160, performance: 90, performanceAim: 95 };
 
 interface Target {
