@@ -1,5 +1,5 @@
 import type { Ctx } from '../context';
-import { normalizeOrderCode } from '../order-record';
+import { normalizeOrderCode } from '../orders/order-row';
 
 export interface PartnerJob {
   id: number;

@@ -1,6 +1,4 @@
 import type { Ctx } from '../context';
-import { nowIso } from '../db';
-import { hashPasswordSync } from './password';
 
 /**
  * Partner sign-in accounts, one per technician of the shared "partners" table: the partner code,
@@ -85,72 +83,4 @@ export function accountRecord(row: PartnerRow): Record<string, unknown> {
     verified: row.verified === 1,
     joinedAt: row.created_at,
   };
-}
-
-/**
- * Development partners that can sign in (development data only; the README lists them). The
- * technicians themselves come from the shared seed; this adds their accounts.
- */
-interface DevLogin {
-  phone: string;
-  password: string;
-  level: string;
-  score: number;
-  skills: string[];
-  areas: string[];
-  status?: 'locked';
-}
-
-export const DEV_PARTNER_LOGINS: readonly DevLogin[] = [
-  {
-    phone: '6281100000101',
-    password: 'mitra-budi-101',
-    level: 'Gold',
-    score: 92,
-    skills: ['Servis AC', 'Listrik'],
-    areas: ['Jakarta Selatan', 'Jakarta Timur'],
-  },
-  {
-    phone: '6281100000102',
-    password: 'mitra-agus-102',
-    level: 'Silver',
-    score: 81,
-    skills: ['Pipa & Sanitair', 'Keramik & Plester'],
-    areas: ['Jakarta Timur', 'Bekasi'],
-  },
-  {
-    phone: '6281100000104',
-    password: 'mitra-rudi-104',
-    level: 'Bronze',
-    score: 40,
-    skills: ['Pengecatan'],
-    areas: ['Surabaya'],
-    status: 'locked',
-  },
-];
-
-export function seedPartnerAccounts(ctx: Ctx): void {
-  const at = nowIso();
-  const insert = ctx.db.prepare(
-    `INSERT OR IGNORE INTO partner_accounts
-       (partner_id, code, password_hash, status, level, score, skills, areas, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  for (const login of DEV_PARTNER_LOGINS) {
-    const id = ctx.db.prepare('SELECT id FROM partners WHERE phone = ?').pluck().get(login.phone) as
-      number | undefined;
-    if (id === undefined) continue;
-    insert.run(
-      id,
-      `MITRA-${String(id).padStart(5, '0')}`,
-      hashPasswordSync(login.password),
-      login.status ?? 'active',
-      login.level,
-      login.score,
-      JSON.stringify(login.skills),
-      JSON.stringify(login.areas),
-      at,
-      at,
-    );
-  }
 }

@@ -1,7 +1,7 @@
 import type { Ctx } from '../context';
-import { ApiError } from '../envelope';
-import { finiteNumber } from '../input';
-import { removeUploads, saveUpload, sniffImage } from '../uploads';
+import { ApiError } from '../lib/envelope';
+import { finiteNumber } from '../lib/input';
+import { removeUploads, saveUpload, sniffImage } from '../lib/uploads';
 import { partnerUpload, type MitraActionTable } from './action';
 import { findPartnerJob, type PartnerJob } from './partner-jobs';
 

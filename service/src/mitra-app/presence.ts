@@ -1,5 +1,5 @@
 import type { Ctx } from '../context';
-import { ApiError } from '../envelope';
+import { ApiError } from '../lib/envelope';
 import { partnerAction, type MitraActionTable } from './action';
 
 /** A partner's availability as he last set it: online flag and work radius (NULL: no limit). */

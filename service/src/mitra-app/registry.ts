@@ -1,14 +1,14 @@
 import type { MitraActionTable } from './action';
 import { configActions } from './app-config';
 import type { MitraDeps } from './deps';
-import { partnerAccountSchema, seedPartnerAccounts } from './partners';
+import { partnerAccountSchema } from './partners';
 import { jobPhotoSchema, photoActions } from './photo-upload';
 import { presenceActions, presenceSchema } from './presence';
 import { sessionActions } from './session';
 
 /**
  * Every action of "/api/mitra-app.php", one line per feature module: a feature adds its module
- * here (its actions, and its tables and demo data below).
+ * here (its actions, and its tables below; its demo data goes to seed/).
  */
 export function mitraActions(deps: MitraDeps): MitraActionTable {
   return {
@@ -24,9 +24,4 @@ export const MITRA_SCHEMAS: readonly string[] = [
   partnerAccountSchema, // sign-in accounts of the technicians
   presenceSchema, // online flag and radius
   jobPhotoSchema, // work photos
-];
-
-/** Development data of the partner features, in order; each runs inside the service's seed. */
-export const MITRA_SEEDS: readonly ((ctx: import('../context').Ctx) => void)[] = [
-  seedPartnerAccounts, // the partners that can sign in (README)
 ];

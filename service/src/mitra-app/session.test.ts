@@ -12,7 +12,7 @@ import {
 let h: MitraHarness;
 beforeEach(async () => {
   h = await mitraHarness({
-    loginLimits: { phone: { max: 3, windowMs: 60_000 }, address: { max: 5, windowMs: 60_000 } },
+    loginLimits: { phone: { limit: 3, windowMs: 60_000 }, address: { limit: 5, windowMs: 60_000 } },
   });
 });
 afterEach(() => h.close());

@@ -1,6 +1,6 @@
-import { issueToken, revokeToken } from '../auth';
-import { ApiError } from '../envelope';
-import { normalizePhone } from '../phone';
+import { issueToken, revokeToken } from '../lib/auth';
+import { ApiError } from '../lib/envelope';
+import { normalizePhone } from '../lib/phone';
 import { partnerAction, publicAction, type MitraActionTable } from './action';
 import type { MitraDeps } from './deps';
 import { accountRecord, findPartnerByPhone } from './partners';
@@ -8,21 +8,14 @@ import { hashPassword, verifyPassword } from './password';
 
 const BAD_CREDENTIALS = 'Nomor atau password salah.';
 
-/** Refused with 429 "rate_limited"; "retryIn" (seconds) travels in the error's data. */
-export class RateLimited extends ApiError {
-  constructor(readonly retryIn: number) {
-    super(429, 'rate_limited', 'Terlalu banyak percobaan. Coba lagi nanti.');
-  }
-}
-
-// Compared against when the phone has no account, so both cases take as long.
+// Compared against when the phone has no account, so that both cases take as long.
 let decoyHash: Promise<string> | null = null;
 
 /** "login", "me", "logout". */
 export function sessionActions(deps: MitraDeps): MitraActionTable {
   const { phone: byPhone, address: byAddress } = deps.loginFailures;
   return {
-    login: publicAction('POST', async ({ ctx, req, params, now }) => {
+    login: publicAction('POST', async ({ ctx, req, params }) => {
       const rawPhone = typeof params.phone === 'string' ? params.phone.trim() : '';
       const password = typeof params.password === 'string' ? params.password : '';
       const fields: Record<string, string> = {};
@@ -32,21 +25,21 @@ export function sessionActions(deps: MitraDeps): MitraActionTable {
         throw new ApiError(422, 'validation_failed', 'Nomor WhatsApp dan password wajib diisi.', fields);
       }
       const phone = normalizePhone(rawPhone);
-      const phoneKey = `phone:${phone ?? rawPhone}`;
-      const addressKey = `address:${req.ip}`;
-      const wait = Math.max(byPhone.retryIn(phoneKey, now), byAddress.retryIn(addressKey, now));
-      if (wait > 0) throw new RateLimited(wait);
+      const phoneKeys = [`phone:${phone ?? rawPhone}`];
+      const addressKeys = [`ip:${req.ip}`];
+      byPhone.check(phoneKeys);
+      byAddress.check(addressKeys);
 
       const partner = phone ? findPartnerByPhone(ctx, phone) : undefined;
       let matches = false;
       if (partner) matches = await verifyPassword(password, partner.password_hash);
       else await verifyPassword(password, await (decoyHash ??= hashPassword('decoy')));
       if (!partner || !matches) {
-        byPhone.fail(phoneKey, now);
-        byAddress.fail(addressKey, now);
+        byPhone.recordFailure(phoneKeys);
+        byAddress.recordFailure(addressKeys);
         throw new ApiError(401, 'bad_credentials', BAD_CREDENTIALS);
       }
-      byPhone.forget(phoneKey);
+      byPhone.reset(phoneKeys);
       if (partner.status !== 'active') {
         throw new ApiError(403, 'account_locked', 'Akun mitra dikunci. Hubungi bantuan mitra.');
       }

@@ -4,9 +4,10 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx, Endpoint } from '../context';
 import { ENDPOINTS } from '../endpoints';
-import { createMitraApp, mitraApp, MITRA_APP_PATH, type MitraAppOptions } from '../mitra-app';
-import { buildServer, openServiceDb, seedIfEmpty } from '../server';
+import { seedIfEmpty } from '../seed';
+import { buildServer, createCtx, openServiceDb } from '../server';
 import { readSettings } from '../settings';
+import { createMitraApp, mitraApp, MITRA_APP_PATH, type MitraAppOptions } from './endpoint';
 
 /** The whole service on an in-memory database, in test mode, with the partner endpoint on a test clock. */
 export interface MitraHarness {
@@ -16,7 +17,7 @@ export interface MitraHarness {
   close(): Promise<void>;
 }
 
-export async function mitraHarness(options: Omit<MitraAppOptions, 'now'> = {}): Promise<MitraHarness> {
+export async function mitraHarness(options: MitraAppOptions = {}): Promise<MitraHarness> {
   const clock = {
     now: Date.now(),
     advance(seconds: number) {
@@ -29,12 +30,13 @@ export async function mitraHarness(options: Omit<MitraAppOptions, 'now'> = {}): 
     KORVANI_UPLOAD_DIR: uploadDir,
     KORVANI_TEST_MODE: '1',
     KORVANI_HASH_SECRET: 'test-secret',
+    NODE_ENV: 'test',
   });
-  const endpoint = createMitraApp({ launched: true, ...options, now: () => clock.now });
+  const endpoint = createMitraApp({ launched: true, ...options });
   const endpoints: Endpoint[] = ENDPOINTS.map((e) => (e === mitraApp ? endpoint : e));
-  const ctx = { db: openServiceDb(settings, endpoints), settings };
-  seedIfEmpty(ctx, endpoints);
-  const app = await buildServer(ctx, endpoints);
+  const ctx = createCtx(openServiceDb(settings, endpoints), settings, () => clock.now);
+  seedIfEmpty(ctx);
+  const app = await buildServer(ctx, { endpoints });
   return {
     app,
     ctx,

@@ -1,10 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { revokeToken } from '../auth';
-import type { Ctx } from '../context';
-import { ApiError, ok } from '../envelope';
-import { normalizeOrderCode } from '../order-record';
-import { normalizePhone } from '../phone';
-import { addTestRoutes, onTestReset } from '../test-hooks';
+import type { Ctx, TestRoute } from '../context';
+import { revokeToken } from '../lib/auth';
+import { ApiError, ok } from '../lib/envelope';
+import { normalizePhone } from '../lib/phone';
+import { normalizeOrderCode } from '../orders/order-row';
 import type { MitraDeps } from './deps';
 import { presenceRecord } from './presence';
 
@@ -25,20 +23,16 @@ function partnerIdOf(ctx: Ctx, phone: unknown): number {
  * - GET /__test/mitra/photos/:code: the work photos stored for a job;
  * - GET /__test/mitra/presence/:phone: the partner's stored presence.
  */
-export function registerMitraTestRoutes(app: FastifyInstance, ctx: Ctx, deps: MitraDeps): void {
-  onTestReset(app, ctx, () => {
-    deps.launch.launched = deps.launch.initial;
-    deps.loginFailures.phone.clear();
-    deps.loginFailures.address.clear();
-  });
-  addTestRoutes(app, ctx, [
+export function mitraTestRoutes(ctx: Ctx, deps: MitraDeps): TestRoute[] {
+  return [
     {
       method: 'POST',
       path: '/__test/mitra/launched',
       handler: (req, reply) => {
         const launched = (req.body as { launched?: unknown } | undefined)?.launched;
-        if (typeof launched !== 'boolean')
+        if (typeof launched !== 'boolean') {
           throw new ApiError(422, 'validation_failed', '"launched" must be a boolean.');
+        }
         deps.launch.launched = launched;
         return ok(reply, { launched });
       },
@@ -65,7 +59,7 @@ export function registerMitraTestRoutes(app: FastifyInstance, ctx: Ctx, deps: Mi
         const code = normalizeOrderCode(body.code);
         const result = ctx.db
           .prepare("UPDATE orders SET partner_id = ?, status = 'dikerjakan', updated_at = ? WHERE code = ?")
-          .run(id, new Date().toISOString(), code);
+          .run(id, new Date(ctx.now()).toISOString(), code);
         if (result.changes === 0) throw new ApiError(404, 'not_found', `No order ${code}.`);
         return ok(reply, { code });
       },
@@ -92,5 +86,5 @@ export function registerMitraTestRoutes(app: FastifyInstance, ctx: Ctx, deps: Mi
         return ok(reply, { presence: presenceRecord(ctx, id) });
       },
     },
-  ]);
+  ];
 }
