@@ -5,6 +5,8 @@ import { partnerAccountSchema } from './partners';
 import { jobPhotoSchema, photoActions } from './photo-upload';
 import { presenceActions, presenceSchema } from './presence';
 import { sessionActions } from './session';
+import { jobsActions } from './jobs/jobs-actions';
+import { JOB_SCHEMA } from './jobs/job-schema';
 
 /**
  * Every action of "/api/mitra-app.php", one line per feature module: a feature adds its module
@@ -16,6 +18,7 @@ export function mitraActions(deps: MitraDeps): MitraActionTable {
     ...configActions(deps), // app.config
     ...presenceActions(), // presence.set
     ...photoActions(), // photo.upload
+    ...jobsActions(), // jobs.list, jobs.grab, bids.create
   };
 }
 
@@ -24,4 +27,5 @@ export const MITRA_SCHEMAS: readonly string[] = [
   partnerAccountSchema, // sign-in accounts of the technicians
   presenceSchema, // online flag and radius
   jobPhotoSchema, // work photos
+  JOB_SCHEMA, // job terms of orders and price offers
 ];
