@@ -59,6 +59,7 @@ export function MitraShell() {
       if (active) void queue.flush();
     });
     if (!MitraSession.instance.loaded) void MitraSession.instance.load();
+    if (__KR_TEST_HOOKS__) void import('../testing/test-hooks').then((m) => m.installMitraTestHooks());
     queue.startAutoRetry();
     return () => {
       stopResume();

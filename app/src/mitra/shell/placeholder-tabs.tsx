@@ -3,6 +3,7 @@ import { useLang } from '../../core/i18n';
 import { AvailabilityControls } from '../availability/availability-controls';
 import { useMitraNav } from '../nav/mitra-nav';
 import { useMitraSession } from '../session/use-mitra-session';
+import { PendingUploads } from '../upload-queue/pending-uploads';
 import { _DemoBanner } from './demo-banner';
 import { DEMO_MY_JOBS, DEMO_POOL_JOBS, type DemoJob } from './demo-data';
 import { GuestTapExempt } from './guest-gate';
@@ -112,6 +113,7 @@ export function MyJobsPlaceholder() {
     <TabPage title={t('tab.myJobs')}>
       {session.isLive ? (
         <div className="kr-placeholder">
+          <PendingUploads />
           <Soon />
         </div>
       ) : (
