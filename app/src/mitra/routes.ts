@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { AnyJob } from './jobs/job-line';
 
 /**
  * The partner app's pages, opened above the shell with `useMitraNav().push(name, params)`.
@@ -13,6 +14,10 @@ export interface MitraRouteParams {
   register: Record<string, never>;
   /** Application status and account claim; `code` may be empty. */
   status: { code: string; phone: string };
+  /** The job pool as a page of its own (from the dashboard). */
+  pool: Record<string, never>;
+  /** One of the partner's jobs (a job map of "mine", or a sample job in demo mode). */
+  jobDetail: { job: AnyJob };
 }
 
 export type MitraRouteName = keyof MitraRouteParams;
@@ -23,4 +28,6 @@ export const MITRA_ROUTES: { [K in MitraRouteName]: Loader<MitraRouteParams[K]> 
   login: () => import('./session/login-page').then((m) => m.LoginPage),
   register: () => import('./shell/placeholder-pages').then((m) => m.RegisterPlaceholder),
   status: () => import('./shell/placeholder-pages').then((m) => m.StatusPlaceholder),
+  pool: () => import('./pool/pool-screen').then((m) => m.PoolPage),
+  jobDetail: () => import('./jobs/job-summary-page').then((m) => m.JobSummaryPage),
 };

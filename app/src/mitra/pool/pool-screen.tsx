@@ -18,7 +18,8 @@ import { showActionSnack } from '../../core/widgets/snack';
 import { Availability, RADIUS_CHOICES } from '../availability/availability';
 import { useMitraSession } from '../session/use-mitra-session';
 import { DEMO_POOL_JOBS } from '../shell/demo-data';
-import { ScreenHeader } from '../../core/widgets/screen-header';
+import { PartnerHeader } from './partner-header';
+import { useMitraNav } from '../nav/mitra-nav';
 import { partnerTexts } from '../texts/partner-texts';
 import { DemoBar } from './demo-bar';
 import { loadDeclined, saveDeclined } from './declined-store';
@@ -173,7 +174,7 @@ export function PoolScreen({ onBack }: PoolScreenProps) {
 
   return (
     <IonPage className="kr-pool">
-      <ScreenHeader title={partnerTexts(lang, 'tab.jobPool')} {...(onBack ? { onBack } : {})} />
+      <PartnerHeader title={partnerTexts(lang, 'tab.jobPool')} {...(onBack ? { onBack } : {})} />
       <IonContent className="kr-pool__content">
         {live ? (
           <IonRefresher
@@ -258,6 +259,12 @@ export function PoolScreen({ onBack }: PoolScreenProps) {
       </BottomSheet>
     </IonPage>
   );
+}
+
+/** The pool as a page of its own (from the dashboard), with a back arrow. */
+export function PoolPage() {
+  const nav = useMitraNav();
+  return <PoolScreen onBack={() => void nav.pop()} />;
 }
 
 export default PoolScreen;
