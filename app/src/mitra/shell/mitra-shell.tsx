@@ -12,11 +12,14 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useLang } from '../../core/i18n';
+import { useLang, useTexts } from '../../core/i18n';
 import { PageStack, type PageNav } from '../../core/nav/page-stack';
 import { platform } from '../../core/platform';
 import { LoadingView, SNACK_ANCHOR_ID } from '../../core/widgets';
 import { createMitraNav, MitraNavScope, useMitraNav, type MitraNav } from '../nav/mitra-nav';
+import { mitraRouteTable } from '../route-table';
+import type { MitraRoutes } from '../routes';
+import { partnerTexts } from '../texts/partner-texts';
 import { LoginScreen } from '../session/login-screen';
 import { MitraSession } from '../session/mitra-session';
 import { useMitraSession } from '../session/use-mitra-session';
@@ -71,24 +74,26 @@ export function MitraShell() {
   if (shellView(session) === 'loading') return <ShellLoadingPage />;
   return (
     <MitraNavScope nav={nav.mitra}>
-      <PageStack root={() => <ShellRoot />} navRef={nav.bind} />
+      <PageStack root={() => <ShellRoot />} routes={mitraRouteTable} navRef={nav.bind} />
     </MitraNavScope>
   );
 }
 
 /** The partner nav over the app's one page stack, stable for the shell's life. */
-function useAppNav(): { mitra: MitraNav; bind: (nav: PageNav | null) => void } {
+function useAppNav(): { mitra: MitraNav; bind: (nav: PageNav<MitraRoutes> | null) => void } {
   const [nav] = useState(() => {
     const current: { current: PageNav | null } = { current: null };
     const stack: PageNav = {
-      push: (render) => current.current?.push(render) ?? Promise.reject(new Error('No page stack yet')),
+      push: (name, params) => current.current?.push(name, params) ?? Promise.resolve(false),
+      pushPage: (render) =>
+        current.current?.pushPage(render) ?? Promise.reject(new Error('No page stack yet')),
       pop: () => current.current?.pop() ?? Promise.resolve(),
       canGoBack: () => current.current?.canGoBack() ?? Promise.resolve(false),
     };
     return {
-      mitra: createMitraNav(stack),
-      bind: (value: PageNav | null) => {
-        current.current = value;
+      mitra: createMitraNav(stack, mitraRouteTable),
+      bind: (value: PageNav<MitraRoutes> | null) => {
+        current.current = value as unknown as PageNav | null;
       },
     };
   });
@@ -105,6 +110,7 @@ function ShellRoot() {
 
 function TabFrame({ nav, live }: { nav: MitraNav; live: boolean }) {
   const lang = useLang();
+  const texts = useTexts(partnerTexts);
   const [selected, setSelected] = useState<MitraTab>('dashboard');
   const [visited, setVisited] = useState<readonly MitraTab[]>(['dashboard']);
   const live$ = useRef({ selected, live });
@@ -184,7 +190,7 @@ function TabFrame({ nav, live }: { nav: MitraNav; live: boolean }) {
                   onClick={() => _onBar(tab)}
                 >
                   <IonIcon icon={on ? ICONS[tab].selected : ICONS[tab].normal} aria-hidden="true" />
-                  <span className="kr-mitra-tabs__label">{lang.t(TAB_LABEL_KEYS[tab])}</span>
+                  <span className="kr-mitra-tabs__label">{texts.tr(TAB_LABEL_KEYS[tab])}</span>
                 </button>
               );
             })}
