@@ -71,13 +71,35 @@ export function MitraShell() {
   }, []);
 
   const nav = useAppNav();
+  // The tab frame's own back step while it is shown (null on the sign-in screen).
+  const tabBackRef = useRef<(() => boolean) | null>(null);
+
+  // System back: a page above the shell closes; then the tab frame decides; else the app is left.
+  useEffect(
+    () =>
+      platform.lifecycle.onBackButton(() => {
+        if (nav.mitra.depth() > 0) {
+          void nav.mitra.pop();
+          return true;
+        }
+        return tabBackRef.current?.() ?? false;
+      }),
+    [nav],
+  );
+
   if (shellView(session) === 'loading') return <ShellLoadingPage />;
   return (
     <MitraNavScope nav={nav.mitra}>
-      <PageStack root={() => <ShellRoot />} routes={mitraRouteTable} navRef={nav.bind} />
+      <PageStack
+        root={() => <ShellRoot tabBackRef={tabBackRef} />}
+        routes={mitraRouteTable}
+        navRef={nav.bind}
+      />
     </MitraNavScope>
   );
 }
+
+type TabBack = React.RefObject<(() => boolean) | null>;
 
 /** The partner nav over the app's one page stack, stable for the shell's life. */
 function useAppNav(): { mitra: MitraNav; bind: (nav: PageNav<MitraRoutes> | null) => void } {
@@ -101,14 +123,18 @@ function useAppNav(): { mitra: MitraNav; bind: (nav: PageNav<MitraRoutes> | null
 }
 
 /** The root page of the app's stack: sign-in or the tab frame, redrawn on every sign-in change. */
-function ShellRoot() {
+function ShellRoot({ tabBackRef }: { tabBackRef: TabBack }) {
   const session = useMitraSession();
   const nav = useMitraNav();
   const view = shellView(session);
-  return view === 'signIn' ? <LoginScreen embedded /> : <TabFrame nav={nav} live={view === 'live'} />;
+  return view === 'signIn' ? (
+    <LoginScreen embedded />
+  ) : (
+    <TabFrame nav={nav} live={view === 'live'} tabBackRef={tabBackRef} />
+  );
 }
 
-function TabFrame({ nav, live }: { nav: MitraNav; live: boolean }) {
+function TabFrame({ nav, live, tabBackRef }: { nav: MitraNav; live: boolean; tabBackRef: TabBack }) {
   const lang = useLang();
   const texts = useTexts(partnerTexts);
   const [selected, setSelected] = useState<MitraTab>('dashboard');
@@ -133,20 +159,17 @@ function TabFrame({ nav, live }: { nav: MitraNav; live: boolean }) {
     [select, openRegistration],
   );
 
-  // System back: a page above the shell closes; then any tab goes to the dashboard; there the app is left.
-  useEffect(
-    () =>
-      platform.lifecycle.onBackButton(() => {
-        if (nav.depth() > 0) {
-          void nav.pop();
-          return true;
-        }
-        const move = backOnTabs(live$.current.selected);
-        if (move.consumed) select(move.tab);
-        return move.consumed;
-      }),
-    [nav, select],
-  );
+  // Back on the tabs: any tab goes to the dashboard; on the dashboard the app is left.
+  useEffect(() => {
+    tabBackRef.current = () => {
+      const move = backOnTabs(live$.current.selected);
+      if (move.consumed) select(move.tab);
+      return move.consumed;
+    };
+    return () => {
+      tabBackRef.current = null;
+    };
+  }, [tabBackRef, select]);
 
   const _onBar = (tab: MitraTab) => {
     const choice = tabBarChoice(selected, tab, live);
