@@ -6,6 +6,7 @@ import { ENDPOINTS } from './endpoints';
 import { openDb, type Db } from './lib/db';
 import { ApiError, fail, failWith } from './lib/envelope';
 import { Limiters } from './lib/limits';
+import { logError } from './lib/log';
 import { answerClientError, requestError } from './lib/request-errors';
 import { refusedTexts } from './lib/text';
 import { seedIfEmpty, SEEDERS, type Seeder } from './seed';
@@ -23,6 +24,7 @@ export function openServiceDb(settings: Settings, endpoints: readonly Endpoint[]
 
 /** The context every endpoint is handed. */
 export function createCtx(db: Db, settings: Settings, now: () => number = Date.now): Ctx {
+  if (!settings.hashSecret) throw new Error('The hash secret is missing (see prepareStart).');
   return { db, settings, now, limiters: new Limiters(now) };
 }
 
@@ -67,7 +69,7 @@ export async function buildServer(ctx: Ctx, options: ServerOptions = {}): Promis
   app.setErrorHandler((err, _req, reply) => {
     const known = requestError(err);
     if (known) return failWith(reply, known);
-    console.error(err);
+    logError('Request failed:', err);
     return fail(reply, 500, 'server_error', 'Internal error.');
   });
   // Texts that cannot be stored (lone surrogates, NUL and other control characters) are refused in
