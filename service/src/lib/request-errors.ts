@@ -35,7 +35,7 @@ const BY_CODE: Record<string, [number, string, string]> = {
 
 /** The multipart parser's complaints about the request itself (no boundary, cut short, …). */
 const MULTIPART_FAULT =
-  /^(Multipart: Boundary not found|Unexpected end of (form|file)|Malformed (part header|urlencoded form)|Unsupported content type|Missing Content-Type)/;
+  /^(Multipart: Boundary not found|Unexpected end of (form|file|multipart data)|Malformed (part header|urlencoded form)|Unsupported content type|Missing Content-Type)/;
 
 /** The envelope error for an error thrown while handling a request, or null for a service fault. */
 export function requestError(err: unknown): ApiError | null {
