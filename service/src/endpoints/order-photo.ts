@@ -1,4 +1,5 @@
 import { rm } from 'node:fs/promises';
+import type { IncomingMessage } from 'node:http';
 import type { Readable } from 'node:stream';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -16,6 +17,9 @@ export const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
 /** Uploads written at the same time; more wait for none and are told to retry. */
 export const MAX_CONCURRENT_UPLOADS = 8;
 
+/** What is read and dropped of a refused upload before its connection is cut. */
+const DISCARD_LIMIT_BYTES = 64 * 1024 * 1024;
+
 type RejectReason = 'too_large' | 'not_image' | 'limit';
 
 const REJECT_ERRORS: Record<RejectReason, { code: string; message: string }> = {
@@ -31,6 +35,21 @@ interface Kept {
   staged: StagedFile;
   mime: string;
   ext: string;
+}
+
+/**
+ * Stops parsing a request and reads the rest of its body without keeping it; past `limit` bytes
+ * the connection is cut.
+ */
+function discardRest(raw: IncomingMessage, limit: number): void {
+  if (raw.readableEnded) return;
+  raw.unpipe();
+  let seen = 0;
+  raw.on('data', (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen > limit) raw.socket.destroy();
+  });
+  raw.resume();
 }
 
 /** Reads a stream to its end and drops what it carries. */
@@ -74,8 +93,9 @@ export function createOrderPhotoEndpoint(maxConcurrent = MAX_CONCURRENT_UPLOADS)
             (caught as { code?: string }).code === 'FST_FILES_LIMIT'
               ? new ApiError(413, 'too_many_photos', REJECT_ERRORS.limit.message)
               : caught;
-          // Stop reading a request that is refused before its end; the connection closes after the answer.
-          reply.header('Connection', 'close');
+          // A request refused before its end is answered at once; the rest of it is read and dropped
+          // (up to a bound) so that the client gets to read the answer.
+          discardRest(req.raw, DISCARD_LIMIT_BYTES);
           throw err;
         } finally {
           if (holding) active -= 1;
