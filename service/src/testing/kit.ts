@@ -8,6 +8,7 @@ import type { Ctx, Endpoint } from '../context';
 import { createCustomerApp, customerApp, type CustomerAppOptions } from '../customer-app/endpoint';
 import { ENDPOINTS } from '../endpoints';
 import { createOrderEndpoint, order, type OrderEndpointOptions } from '../endpoints/order';
+import { createOrderPhotoEndpoint, orderPhoto } from '../endpoints/order-photo';
 import { parseRegions } from '../lib/regions';
 import { seedIfEmpty } from '../seed';
 import { buildServer, createCtx, openServiceDb } from '../server';
@@ -73,6 +74,8 @@ export interface ServerOptions extends OrderEndpointOptions {
   otp?: CustomerAppOptions['otp'];
   /** Endpoints added after the service's own. */
   extraEndpoints?: readonly Endpoint[];
+  /** Photo uploads written at once. */
+  uploadsAtOnce?: number;
 }
 
 /**
@@ -104,10 +107,11 @@ export async function makeServer(options: ServerOptions = {}): Promise<TestServe
     ...(options.rateLimit === undefined ? {} : { rateLimit: options.rateLimit }),
   });
   const customerEndpoint = createCustomerApp(options.otp ? { otp: options.otp } : {});
-  const endpoints = [
-    ...ENDPOINTS.map((e) => (e === order ? orderEndpoint : e === customerApp ? customerEndpoint : e)),
-    ...(options.extraEndpoints ?? []),
-  ];
+  const photoEndpoint =
+    options.uploadsAtOnce === undefined ? orderPhoto : createOrderPhotoEndpoint(options.uploadsAtOnce);
+  const swap = (e: Endpoint) =>
+    e === order ? orderEndpoint : e === customerApp ? customerEndpoint : e === orderPhoto ? photoEndpoint : e;
+  const endpoints = [...ENDPOINTS.map(swap), ...(options.extraEndpoints ?? [])];
   const db = openServiceDb(settings, endpoints);
   const ctx = createCtx(db, settings, () => clock.now);
   if (options.seed !== false) seedIfEmpty(ctx);

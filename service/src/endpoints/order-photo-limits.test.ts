@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { multipartBody, VALID_ORDER } from '../testing/kit';
+import { http, listen, makeServer, multipartBody, VALID_ORDER, type TestServer } from '../testing/kit';
 import { startServiceProcess, type ServiceProcess } from '../testing/service-process';
 
 const MiB = 1024 * 1024;
@@ -120,3 +120,52 @@ describe('photo uploads are bounded in memory and leave nothing behind', () => {
     expect(filesIn('orders')).toHaveLength(1 + 6);
   }, 60_000);
 });
+
+describe('concurrent uploads', () => {
+  it('answers 503 "busy" with "retryIn" beyond the uploads written at once, and takes the next one after', async () => {
+    const s = await makeServer({ uploadsAtOnce: 1 });
+    try {
+      const base = await listen(s);
+      const code = await placeOrder2(s);
+      const { body, contentType } = multipartBody({ code, phone: VALID_ORDER.phone }, [
+        { name: 'photos[]', data: photo(2 * MiB) },
+      ]);
+      // The first upload sends its fields and part of its photo, then stalls.
+      const first = request(`${base}/api/order-photo.php`, {
+        method: 'POST',
+        headers: { 'content-type': contentType, 'content-length': body.length },
+      });
+      const firstAnswer = new Promise<number>((resolve) =>
+        first.on('response', (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        }),
+      );
+      first.write(body.subarray(0, 1024 * 1024));
+      await new Promise((r) => setTimeout(r, 200));
+      const second = await http(base, '/api/order-photo.php', {
+        body,
+        headers: { 'content-type': contentType },
+      });
+      expect([second.status, second.json().error?.code, second.json().data?.retryIn]).toEqual([
+        503,
+        'busy',
+        5,
+      ]);
+      first.end(body.subarray(1024 * 1024));
+      expect(await firstAnswer).toBe(200);
+      const third = await http(base, '/api/order-photo.php', {
+        body,
+        headers: { 'content-type': contentType },
+      });
+      expect(third.status).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+async function placeOrder2(s: TestServer): Promise<string> {
+  const res = await s.app.inject({ method: 'POST', url: '/api/order.php', payload: VALID_ORDER });
+  return (res.json() as { data: { code: string } }).data.code;
+}
