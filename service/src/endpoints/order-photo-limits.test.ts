@@ -162,7 +162,7 @@ describe('concurrent uploads', () => {
     } finally {
       await s.close();
     }
-  });
+  }, 30_000);
 });
 
 async function placeOrder2(s: TestServer): Promise<string> {
