@@ -1,4 +1,5 @@
-import { isObject, type JsonValue } from '../../core/api/read';
+import type { JsonValue } from '../../core/api/api-result';
+import { isObject } from '../../core/api/read';
 import { firstPresent, str } from './profile-read';
 
 /** One service area as the page shows it, with the body that removes it. */

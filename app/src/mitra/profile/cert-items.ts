@@ -1,4 +1,5 @@
-import { isObject, type JsonValue } from '../../core/api/read';
+import type { JsonValue } from '../../core/api/api-result';
+import { isObject } from '../../core/api/read';
 import { firstPresent, str } from './profile-read';
 
 /** One certificate as shown; at least one of the three is not empty. */

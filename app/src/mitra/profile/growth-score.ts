@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../core/api/read';
+import type { JsonObject } from '../../core/api/api-result';
 import { asInt, firstPresent, str } from './profile-read';
 
 export interface GrowthScore {

@@ -1,4 +1,5 @@
-import { isObject, type JsonObject, type JsonValue } from '../../core/api/read';
+import type { JsonObject, JsonValue } from '../../core/api/api-result';
+import { isObject } from '../../core/api/read';
 import { asStringList, str } from './profile-read';
 
 /** The profile card's content. */

@@ -1,4 +1,5 @@
-import { isObject, readText, type JsonObject, type JsonValue } from '../../core/api/read';
+import type { JsonObject, JsonValue } from '../../core/api/api-result';
+import { isObject, readText } from '../../core/api/read';
 import type { ApiResult } from '../../core/api/api-result';
 
 /** "" for an absent or null value, otherwise the value as text, trimmed. */

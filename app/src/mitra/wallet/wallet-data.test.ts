@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../core/api/read';
+import type { JsonObject } from '../../core/api/api-result';
 import { walletText } from './wallet-texts';
 import {
   formatWalletDate,
@@ -51,12 +51,14 @@ describe('rupiah', () => {
 });
 
 describe('wallet dates', () => {
-  const tz = process.env.TZ;
+  // Node reads TZ again whenever it changes; the app's tsconfig has no Node types, hence the cast.
+  const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+  const tz = env.TZ;
   beforeEach(() => {
-    process.env.TZ = 'Asia/Jakarta';
+    env.TZ = 'Asia/Jakarta';
   });
   afterEach(() => {
-    process.env.TZ = tz;
+    env.TZ = tz;
   });
 
   it('shows an ISO instant in local time as dd MMM yyyy', () => {

@@ -1,4 +1,5 @@
-import { isObject, readText, type JsonObject, type JsonValue } from '../../core/api/read';
+import type { JsonObject, JsonValue } from '../../core/api/api-result';
+import { isObject, readText } from '../../core/api/read';
 import type { Params } from '../../core/i18n/lang';
 import type { PillKind } from '../../core/widgets/status-pill';
 import type { WalletKey } from './wallet-texts';
