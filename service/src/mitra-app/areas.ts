@@ -1,8 +1,8 @@
 import type { Ctx } from '../context';
-import { nowIso } from '../db';
-import { ApiError } from '../envelope';
-import { text, type Params } from '../input';
-import { checkRegion, type Regions } from '../regions';
+import { nowIso } from '../lib/db';
+import { ApiError } from '../lib/envelope';
+import { text, type Params } from '../lib/input';
+import { checkRegion, type Regions } from '../lib/regions';
 
 /** The cities where a partner takes work; one row per city. */
 export const areaSchema = `

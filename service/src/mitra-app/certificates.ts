@@ -1,7 +1,7 @@
 import type { Ctx } from '../context';
-import { nowIso } from '../db';
-import { ApiError } from '../envelope';
-import { text, type Params } from '../input';
+import { nowIso } from '../lib/db';
+import { ApiError } from '../lib/envelope';
+import { text, type Params } from '../lib/input';
 
 /** Certificates a partner lists on his profile: text records only. */
 export const certificateSchema = `

@@ -1,7 +1,7 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { hashSecret } from '../auth';
+import { randomBytes } from 'node:crypto';
+import { hashSecret, sameHash } from '../lib/hashing';
 import type { Ctx } from '../context';
-import { ApiError } from '../envelope';
+import { ApiError } from '../lib/envelope';
 import { rupiahText, type WalletFigures } from './wallet-figures';
 
 /**
@@ -33,6 +33,10 @@ export function deletionBlockers(activeJobCodes: readonly string[], wallet: Wall
   return blockers;
 }
 
+function confirmHash(ctx: Ctx, token: string): string {
+  return hashSecret(ctx.settings.hashSecret, `delete-confirm:${token}`);
+}
+
 /** A fresh confirmation token for the partner; an earlier one stops working. Only its hash is kept. */
 export function issueConfirmToken(
   ctx: Ctx,
@@ -46,7 +50,7 @@ export function issueConfirmToken(
       `INSERT INTO partner_deletion_tokens (partner_id, token_hash, expires_at) VALUES (?, ?, ?)
        ON CONFLICT(partner_id) DO UPDATE SET token_hash = excluded.token_hash, expires_at = excluded.expires_at`,
     )
-    .run(partnerId, hashSecret(ctx.settings.hashSecret, token), expiresAt);
+    .run(partnerId, confirmHash(ctx, token), expiresAt);
   return { token, expiresAt };
 }
 
@@ -55,8 +59,7 @@ export function checkConfirmToken(ctx: Ctx, partnerId: number, token: string, no
   const row = ctx.db
     .prepare('SELECT token_hash, expires_at FROM partner_deletion_tokens WHERE partner_id = ?')
     .get(partnerId) as { token_hash: string; expires_at: number } | undefined;
-  const given = Buffer.from(hashSecret(ctx.settings.hashSecret, token));
-  const valid = row !== undefined && token !== '' && timingSafeEqual(Buffer.from(row.token_hash), given);
+  const valid = row !== undefined && token !== '' && sameHash(row.token_hash, confirmHash(ctx, token));
   if (!valid) {
     throw new ApiError(403, 'invalid_confirm_token', 'Permintaan hapus akun tidak valid. Silakan ulangi.');
   }
