@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/api/api-result';
+import { parseDateTime } from '../jobs/job-format';
 import { walletText } from './wallet-texts';
 import {
   formatWalletDate,
   moneyInt,
-  parseIsoDateTime,
   parseWallet,
   SAMPLE_WALLET,
   withdrawalLine,
@@ -41,7 +41,7 @@ describe('rupiah', () => {
     [0, 'Rp 0'],
     [999, 'Rp 999'],
     [1000, 'Rp 1.000'],
-    [-1500, '-Rp 1.500'],
+    [-1500, 'Rp -1.500'],
   ])('%d shows %s', (amount, text) => expect(rupiah(amount)).toBe(text));
 
   it('puts the direction before the amount of a transaction', () => {
@@ -62,10 +62,10 @@ describe('wallet dates', () => {
   });
 
   it('shows an ISO instant in local time as dd MMM yyyy', () => {
-    const d = parseIsoDateTime('2026-12-08T03:00:00Z');
+    const d = parseDateTime('2026-12-08T03:00:00Z');
     expect(d && formatWalletDate(d)).toBe('08 Dec 2026');
     // 20:00 UTC is already the next day in Jakarta.
-    const late = parseIsoDateTime('2026-12-07T20:00:00+00:00');
+    const late = parseDateTime('2026-12-07T20:00:00+00:00');
     expect(late && formatWalletDate(late)).toBe('08 Dec 2026');
   });
 

@@ -1,6 +1,7 @@
 import type { JsonObject, JsonValue } from '../../core/api/api-result';
 import { isObject, readText } from '../../core/api/read';
 import type { Params } from '../../core/i18n/lang';
+import { formatLocal, parseDateTime } from '../jobs/job-format';
 import type { PillKind } from '../../core/widgets/status-pill';
 import type { WalletKey } from './wallet-texts';
 
@@ -63,52 +64,17 @@ function firstText(obj: JsonObject, keys: readonly string[]): string {
   return readText(firstPresent(obj, keys)).trim();
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-/** An ISO-8601 date or date-time as a local instant; null when the text is not one. */
-export function parseIsoDateTime(text: string): Date | null {
-  const m = ISO_DATE_TIME.exec(text);
-  if (!m) return null;
-  const [, y, mo, d, h, mi, s, zone] = m;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = h === undefined ? 0 : Number(h);
-  const minute = mi === undefined ? 0 : Number(mi);
-  const second = s === undefined ? 0 : Number(s);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
-  let date: Date;
-  if (zone === undefined) {
-    // No zone: the device's local time, as written.
-    date = new Date(year, month - 1, day, hour, minute, second);
-  } else {
-    let offsetMinutes = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-    }
-    date = new Date(Date.UTC(year, month - 1, day, hour, minute, second) - offsetMinutes * 60_000);
-  }
-  // A day that does not exist in its month (2026-02-31) is not a date.
-  if (zone === undefined && date.getDate() !== day) return null;
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
 /** "dd MMM yyyy" in local time with English month names: "08 Dec 2026". */
 export function formatWalletDate(date: Date): string {
-  const dd = String(date.getDate()).padStart(2, '0');
-  return `${dd} ${MONTHS[date.getMonth()] ?? ''} ${date.getFullYear()}`;
+  // The job screens' "dd MMM yyyy HH:mm", without the time.
+  return formatLocal(date).slice(0, -6);
 }
 
 /** A record's date: an ISO date-time shown as "dd MMM yyyy" in local time, any other text as it came. */
 export function readWalletDate(obj: JsonObject): string {
   const text = firstText(obj, ['date', 'createdAt', 'created_at', 'time']);
   if (text === '') return '';
-  const date = parseIsoDateTime(text);
+  const date = parseDateTime(text);
   return date ? formatWalletDate(date) : text;
 }
 
