@@ -2,7 +2,8 @@ import type { Ctx } from '../context';
 import { nowIso } from '../lib/db';
 import { ApiError } from '../lib/envelope';
 import { text, type Params } from '../lib/input';
-import { checkRegion, type Regions } from '../lib/regions';
+import { checkRegion, DEFAULT_REGIONS_FILE, findCity, RegionSource, type Regions } from '../lib/regions';
+import { partnerAction, type MitraActionTable } from './action';
 
 /** The cities where a partner takes work; one row per city. */
 export const areaSchema = `
@@ -105,4 +106,78 @@ export function removeArea(ctx: Ctx, regions: Regions | null, partnerId: number,
   }
   if (!target) throw new ApiError(404, 'not_found', 'Area layanan tidak ditemukan.');
   ctx.db.prepare('DELETE FROM partner_areas WHERE id = ? AND partner_id = ?').run(target.id, partnerId);
+}
+
+let appRegions: RegionSource | null = null;
+
+/** The region list the app ships with, read on first use. */
+function defaultRegions(): Regions | null {
+  appRegions ??= new RegionSource(DEFAULT_REGIONS_FILE);
+  return appRegions.get();
+}
+
+/**
+ * The profile shows the account's "areas" (city names): kept in step with the coded list here.
+ * A partner whose account lists names but who has no coded areas yet (an account made before the
+ * coded list, or from an application) gets them resolved against the region list once.
+ */
+function syncAccountAreas(ctx: Ctx, regions: Regions | null, partnerId: number): void {
+  const names = listAreas(ctx, regions, partnerId).map((a) => a.name.replace(/^Kota Administrasi\s+/i, ''));
+  ctx.db
+    .prepare('UPDATE partner_accounts SET areas = ?, updated_at = ? WHERE partner_id = ?')
+    .run(JSON.stringify(names), nowIso(), partnerId);
+}
+
+export function importAccountAreas(ctx: Ctx, regions: Regions | null, partnerId: number): void {
+  const { n } = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM partner_areas WHERE partner_id = ?')
+    .get(partnerId) as { n: number };
+  if (n > 0 || !regions) return;
+  const json = ctx.db
+    .prepare('SELECT areas FROM partner_accounts WHERE partner_id = ?')
+    .pluck()
+    .get(partnerId) as string | undefined;
+  let names: unknown;
+  try {
+    names = JSON.parse(json ?? '[]');
+  } catch {
+    return;
+  }
+  if (!Array.isArray(names)) return;
+  const insert = ctx.db.prepare(
+    'INSERT OR IGNORE INTO partner_areas (partner_id, province_code, city_code, created_at) VALUES (?, ?, ?, ?)',
+  );
+  for (const name of names) {
+    if (typeof name !== 'string' || name.trim() === '') continue;
+    const found = findCity(regions, '', name.trim());
+    if (found) insert.run(partnerId, found.provinceCode, found.cityCode, nowIso());
+  }
+}
+
+/** "area.list", "area.add", "area.remove"; each answers the partner's list as it now stands. */
+export function areaActions(regionsOf: () => Regions | null = defaultRegions): MitraActionTable {
+  const answer = (ctx: Ctx, regions: Regions | null, partnerId: number) => ({
+    areas: listAreas(ctx, regions, partnerId),
+  });
+  return {
+    'area.list': partnerAction('GET', ({ ctx, me }) => {
+      const regions = regionsOf();
+      importAccountAreas(ctx, regions, me.partner.id);
+      return answer(ctx, regions, me.partner.id);
+    }),
+    'area.add': partnerAction('POST', ({ ctx, me, params }) => {
+      const regions = regionsOf();
+      importAccountAreas(ctx, regions, me.partner.id);
+      const id = addArea(ctx, regions, me.partner.id, params);
+      syncAccountAreas(ctx, regions, me.partner.id);
+      return { id, ...answer(ctx, regions, me.partner.id) };
+    }),
+    'area.remove': partnerAction('POST', ({ ctx, me, params }) => {
+      const regions = regionsOf();
+      importAccountAreas(ctx, regions, me.partner.id);
+      removeArea(ctx, regions, me.partner.id, params);
+      syncAccountAreas(ctx, regions, me.partner.id);
+      return answer(ctx, regions, me.partner.id);
+    }),
+  };
 }

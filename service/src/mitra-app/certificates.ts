@@ -2,6 +2,7 @@ import type { Ctx } from '../context';
 import { nowIso } from '../lib/db';
 import { ApiError } from '../lib/envelope';
 import { text, type Params } from '../lib/input';
+import { partnerAction, type MitraActionTable } from './action';
 
 /** Certificates a partner lists on his profile: text records only. */
 export const certificateSchema = `
@@ -77,4 +78,17 @@ export function addCertificate(ctx: Ctx, partnerId: number, params: Params): num
         .run(partnerId, values.name, values.issuer, values.number, nowIso()).lastInsertRowid,
     );
   })();
+}
+
+/** "certificate.list", "certificate.add". */
+export function certificateActions(): MitraActionTable {
+  return {
+    'certificate.list': partnerAction('GET', ({ ctx, me }) => ({
+      certificates: listCertificates(ctx, me.partner.id),
+    })),
+    'certificate.add': partnerAction('POST', ({ ctx, me, params }) => {
+      const id = addCertificate(ctx, me.partner.id, params);
+      return { id, certificates: listCertificates(ctx, me.partner.id) };
+    }),
+  };
 }

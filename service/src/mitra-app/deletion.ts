@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { hashSecret, sameHash } from '../lib/hashing';
 import type { Ctx } from '../context';
-import { ApiError } from '../lib/envelope';
+import { ActionError, ApiError } from '../lib/envelope';
+import { partnerAction, type MitraActionTable } from './action';
+import { activeJobCodes, walletOf } from './partner-money';
+import { verifyPassword } from './password';
 import { rupiahText, type WalletFigures } from './wallet-figures';
 
 /**
@@ -82,13 +85,20 @@ export function checkPhrase(phrase: string): void {
  * token go; the row stays for the job history of customers, with name, number and password cleared,
  * so nobody can sign in to it and the number is free for a new application.
  */
-export function erasePartner(ctx: Ctx, partnerId: number, extraStatements: readonly string[] = []): void {
+export function erasePartner(ctx: Ctx, partnerId: number): void {
   ctx.db.transaction(() => {
     ctx.db.prepare("DELETE FROM sessions WHERE kind = 'mitra' AND subject_id = ?").run(partnerId);
     ctx.db.prepare('DELETE FROM partner_areas WHERE partner_id = ?').run(partnerId);
     ctx.db.prepare('DELETE FROM partner_certificates WHERE partner_id = ?').run(partnerId);
     ctx.db.prepare('DELETE FROM partner_deletion_tokens WHERE partner_id = ?').run(partnerId);
-    for (const sql of extraStatements) ctx.db.prepare(sql).run(partnerId);
+    // Price offers on open jobs stand no longer.
+    ctx.db.prepare('DELETE FROM job_bids WHERE partner_id = ?').run(partnerId);
+    ctx.db
+      .prepare(
+        `UPDATE partner_accounts SET status = 'locked', password_hash = '!', skills = '[]', areas = '[]',
+           updated_at = ? WHERE partner_id = ?`,
+      )
+      .run(new Date().toISOString(), partnerId);
     ctx.db
       .prepare(
         `UPDATE partners SET name = 'Akun dihapus', phone = ?, photo_url = '', online = 0, lat = NULL, lng = NULL
@@ -96,4 +106,50 @@ export function erasePartner(ctx: Ctx, partnerId: number, extraStatements: reado
       )
       .run(`deleted-${partnerId}-${randomBytes(6).toString('hex')}`, partnerId);
   })();
+}
+
+/** Wrong passwords at the deletion step, per partner, before it is refused for a while. */
+export const DELETE_PASSWORD_LIMIT = { limit: 5, windowMs: 15 * 60 * 1000 };
+
+function blockedError(blockers: string[]): ActionError {
+  return new ActionError(409, 'delete_blocked', 'Akun belum dapat dihapus.', { canDelete: false, blockers });
+}
+
+/** "account.delete.request", "account.delete.confirm". */
+export function deletionActions(): MitraActionTable {
+  return {
+    'account.delete.request': partnerAction('POST', ({ ctx, me, now }) => {
+      const id = me.partner.id;
+      const blockers = deletionBlockers(activeJobCodes(ctx, id), walletOf(ctx, id, now));
+      if (blockers.length > 0) return { canDelete: false, blockers };
+      const { token, expiresAt } = issueConfirmToken(ctx, id, now);
+      return { canDelete: true, confirmToken: token, expiresAt: new Date(expiresAt).toISOString() };
+    }),
+
+    'account.delete.confirm': partnerAction('POST', async ({ ctx, me, params, now }) => {
+      const id = me.partner.id;
+      const token = typeof params.token === 'string' ? params.token.trim() : '';
+      const password = typeof params.password === 'string' ? params.password : '';
+      checkPhrase(typeof params.phrase === 'string' ? params.phrase : '');
+      if (password === '') {
+        throw new ApiError(422, 'validation_failed', 'Password wajib diisi.', {
+          password: 'Password wajib diisi.',
+        });
+      }
+      const guesses = ctx.limiters.get('mitra-delete-password', DELETE_PASSWORD_LIMIT);
+      const keys = [`partner:${id}`];
+      guesses.check(keys);
+      if (!(await verifyPassword(password, me.partner.password_hash))) {
+        guesses.recordFailure(keys);
+        throw new ApiError(403, 'bad_password', 'Password salah.', { password: 'Password salah.' });
+      }
+      guesses.reset(keys);
+      checkConfirmToken(ctx, id, token, now);
+      // Things may have changed since the request: check again before anything is removed.
+      const blockers = deletionBlockers(activeJobCodes(ctx, id), walletOf(ctx, id, now));
+      if (blockers.length > 0) throw blockedError(blockers);
+      erasePartner(ctx, id);
+      return { deleted: true };
+    }),
+  };
 }

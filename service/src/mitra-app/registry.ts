@@ -5,6 +5,12 @@ import { partnerAccountSchema } from './partners';
 import { jobPhotoSchema, photoActions } from './photo-upload';
 import { presenceActions, presenceSchema } from './presence';
 import { sessionActions } from './session';
+import { areaActions, areaSchema } from './areas';
+import { certificateActions, certificateSchema } from './certificates';
+import { deletionActions, deletionSchema } from './deletion';
+import { growthActions } from './growth';
+import { payoutSchema } from './partner-money';
+import { walletActions } from './wallet';
 
 /**
  * Every action of "/api/mitra-app.php", one line per feature module: a feature adds its module
@@ -16,6 +22,11 @@ export function mitraActions(deps: MitraDeps): MitraActionTable {
     ...configActions(deps), // app.config
     ...presenceActions(), // presence.set
     ...photoActions(), // photo.upload
+    ...walletActions(), // wallet
+    ...deletionActions(), // account.delete.request, account.delete.confirm
+    ...areaActions(), // area.list, area.add, area.remove
+    ...certificateActions(), // certificate.list, certificate.add
+    ...growthActions(), // growth.score
   };
 }
 
@@ -24,4 +35,8 @@ export const MITRA_SCHEMAS: readonly string[] = [
   partnerAccountSchema, // sign-in accounts of the technicians
   presenceSchema, // online flag and radius
   jobPhotoSchema, // work photos
+  payoutSchema, // payouts made to partners (the wallet reads them)
+  areaSchema, // service areas by city
+  certificateSchema, // certificates on the profile
+  deletionSchema, // one-time account deletion tokens
 ];

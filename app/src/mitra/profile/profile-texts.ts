@@ -138,3 +138,12 @@ export type ProfileKey = keyof (typeof profileTable)['id'];
 
 /** A profile text: the current language, then "id", then the key itself. No placeholders. */
 export const profileText = langFirst<ProfileKey>(profileTable);
+
+/** The delete button's name on each service-area row (tooltip and screen readers). */
+export const areaRowTable = {
+  id: { 'p.removeArea': 'Hapus area {name}' },
+  en: { 'p.removeArea': 'Remove area {name}' },
+  zh: { 'p.removeArea': '删除区域 {name}' },
+} as const;
+
+export const areaRowText = langFirst<keyof (typeof areaRowTable)['id']>(areaRowTable);
