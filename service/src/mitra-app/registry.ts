@@ -5,6 +5,8 @@ import { partnerAccountSchema } from './partners';
 import { jobPhotoSchema, photoActions } from './photo-upload';
 import { presenceActions, presenceSchema } from './presence';
 import { sessionActions } from './session';
+import { jobsActions } from './jobs/jobs-actions';
+import { JOB_SCHEMA } from './jobs/job-schema';
 import { areaActions, areaSchema } from './areas';
 import { certificateActions, certificateSchema } from './certificates';
 import { deletionActions, deletionSchema } from './deletion';
@@ -22,6 +24,7 @@ export function mitraActions(deps: MitraDeps): MitraActionTable {
     ...configActions(deps), // app.config
     ...presenceActions(), // presence.set
     ...photoActions(), // photo.upload
+    ...jobsActions(), // jobs.list, jobs.grab, bids.create
     ...walletActions(), // wallet
     ...deletionActions(), // account.delete.request, account.delete.confirm
     ...areaActions(), // area.list, area.add, area.remove
@@ -35,6 +38,7 @@ export const MITRA_SCHEMAS: readonly string[] = [
   partnerAccountSchema, // sign-in accounts of the technicians
   presenceSchema, // online flag and radius
   jobPhotoSchema, // work photos
+  JOB_SCHEMA, // job terms of orders and price offers
   payoutSchema, // payouts made to partners (the wallet reads them)
   areaSchema, // service areas by city
   certificateSchema, // certificates on the profile
