@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { JOB_SCHEMA } from './jobs/job-schema';
 import { mitraCall, mitraHarness, signInPartner, type MitraHarness } from './test-kit';
 
 let h: MitraHarness;
@@ -18,8 +17,6 @@ async function signedIn(): Promise<string> {
 
 beforeEach(async () => {
   h = await mitraHarness();
-  // The job tables, in case the job feature has not put them in the registry yet (idempotent).
-  h.ctx.db.exec(JOB_SCHEMA);
 });
 afterEach(async () => {
   await h.close();
