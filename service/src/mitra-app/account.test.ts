@@ -220,3 +220,20 @@ describe('account deletion', () => {
     );
   });
 });
+
+describe('development data', () => {
+  it('gives the first development partner a payout beside his completed job, and a certificate', async () => {
+    const token = await signInPartner(h.app, { phone: '081100000101', password: 'mitra-budi-101' });
+    const w = (await mitraCall(h.app, 'wallet', { token })).body.data?.wallet as {
+      withdrawals: { amount: number; statusLabel: string }[];
+      entries: unknown[];
+    };
+    expect(w.withdrawals).toMatchObject([{ amount: 100000, statusLabel: 'Berhasil' }]);
+    expect(w.entries.length).toBeGreaterThan(0);
+    const certs = await mitraCall(h.app, 'certificate.list', { token });
+    expect(certs.body.data?.certificates).toHaveLength(1);
+    // His account's area names become coded areas on first look.
+    const areas = await mitraCall(h.app, 'area.list', { token });
+    expect((areas.body.data?.areas as unknown[]).length).toBeGreaterThan(0);
+  });
+});
