@@ -12,7 +12,8 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useLang } from '../../core/i18n';
+import { useTexts } from '../../core/i18n';
+import { partnerTexts } from '../texts/partner-texts';
 import { PageStack, type PageNav } from '../../core/nav/page-stack';
 import { platform } from '../../core/platform';
 import { LoadingView, SNACK_ANCHOR_ID } from '../../core/widgets';
@@ -70,7 +71,7 @@ export function MitraShell() {
   if (shellView(session) === 'loading') return <ShellLoadingPage />;
   return (
     <MitraNavScope nav={nav.mitra}>
-      <PageStack root={() => <ShellRoot />} navRef={nav.bind} />
+      <PageStack root={() => <ShellRoot />} routes={{}} navRef={nav.bind} />
     </MitraNavScope>
   );
 }
@@ -80,7 +81,9 @@ function useAppNav(): { mitra: MitraNav; bind: (nav: PageNav | null) => void } {
   const [nav] = useState(() => {
     const current: { current: PageNav | null } = { current: null };
     const stack: PageNav = {
-      push: (render) => current.current?.push(render) ?? Promise.reject(new Error('No page stack yet')),
+      push: () => Promise.resolve(false),
+      pushPage: (render) =>
+        current.current?.pushPage(render) ?? Promise.reject(new Error('No page stack yet')),
       pop: () => current.current?.pop() ?? Promise.resolve(),
       canGoBack: () => current.current?.canGoBack() ?? Promise.resolve(false),
     };
@@ -103,7 +106,7 @@ function ShellRoot() {
 }
 
 function TabFrame({ nav, live }: { nav: MitraNav; live: boolean }) {
-  const lang = useLang();
+  const lang = useTexts(partnerTexts);
   const [selected, setSelected] = useState<MitraTab>('dashboard');
   const [visited, setVisited] = useState<readonly MitraTab[]>(['dashboard']);
   const live$ = useRef({ selected, live });
@@ -183,7 +186,7 @@ function TabFrame({ nav, live }: { nav: MitraNav; live: boolean }) {
                   onClick={() => _onBar(tab)}
                 >
                   <IonIcon icon={on ? ICONS[tab].selected : ICONS[tab].normal} aria-hidden="true" />
-                  <span className="kr-mitra-tabs__label">{lang.t(TAB_LABEL_KEYS[tab])}</span>
+                  <span className="kr-mitra-tabs__label">{lang.tr(TAB_LABEL_KEYS[tab])}</span>
                 </button>
               );
             })}

@@ -17,6 +17,6 @@ export const TAB_SCREENS: Readonly<Record<MitraTab, TabScreen>> = {
   dashboard: tabScreen(() => import('./placeholder-tabs').then((m) => m.DashboardPlaceholder)),
   pool: tabScreen(() => import('./placeholder-tabs').then((m) => m.PoolPlaceholder)),
   jobs: tabScreen(() => import('./placeholder-tabs').then((m) => m.MyJobsPlaceholder)),
-  wallet: tabScreen(() => import('./placeholder-tabs').then((m) => m.WalletPlaceholder)),
-  profile: tabScreen(() => import('./placeholder-tabs').then((m) => m.ProfilePlaceholder)),
+  wallet: tabScreen(() => import('../wallet/wallet-screen').then((m) => m.WalletScreen)),
+  profile: tabScreen(() => import('../profile/profile-screen').then((m) => m.ProfileScreen)),
 };
