@@ -13,6 +13,14 @@ export interface MitraRouteParams {
   register: Record<string, never>;
   /** Application status and account claim; `code` may be empty. */
   status: { code: string; phone: string };
+  /** The partner's growth score and level. */
+  growth: Record<string, never>;
+  /** The partner's service areas (add and remove cities). */
+  serviceAreas: Record<string, never>;
+  /** The partner's certificates (list and add). */
+  certificates: Record<string, never>;
+  /** Partner support: WhatsApp chat with the operator. */
+  support: Record<string, never>;
 }
 
 export type MitraRouteName = keyof MitraRouteParams;
@@ -23,4 +31,8 @@ export const MITRA_ROUTES: { [K in MitraRouteName]: Loader<MitraRouteParams[K]> 
   login: () => import('./session/login-page').then((m) => m.LoginPage),
   register: () => import('./shell/placeholder-pages').then((m) => m.RegisterPlaceholder),
   status: () => import('./shell/placeholder-pages').then((m) => m.StatusPlaceholder),
+  growth: () => import('./profile/growth-page').then((m) => m.GrowthPage),
+  serviceAreas: () => import('./profile/area-page').then((m) => m.AreaPage),
+  certificates: () => import('./profile/cert-page').then((m) => m.CertPage),
+  support: () => import('./profile/support-page').then((m) => m.SupportPage),
 };

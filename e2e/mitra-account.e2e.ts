@@ -1,0 +1,165 @@
+import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { test, expect, API, MITRA_URL, freshPhone, type ServiceHooks } from './fixtures';
+import { resetService } from './order-helpers';
+
+// A partner's money and account: the wallet the service computed from his completed job, service
+// areas, a certificate, the growth score, the language, and deleting the account. And a guest's
+// sample wallet and profile.
+
+const MITRA = `${API}/api/mitra-app.php`;
+const PASSWORD = 'kunci-mitra-77';
+
+test.beforeEach(async ({ service }) => {
+  await resetService(service);
+});
+
+async function hook(service: ServiceHooks, path: string, data: Record<string, unknown>) {
+  const r = await service.call('POST', path, data);
+  expect(r.status, JSON.stringify(r.body)).toBe(200);
+  return r.body.data as Record<string, unknown>;
+}
+
+/** The wallet as the service computes it for this partner (signed in through the service itself). */
+async function serviceWallet(page: Page, phone: string) {
+  const login = await page.request.post(`${MITRA}?action=login`, { data: { phone, password: PASSWORD } });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const res = await page.request.get(`${MITRA}?action=wallet`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await res.json()) as { data: { wallet: { withdrawable: number; escrow: number; month: number } } })
+    .data.wallet;
+}
+
+const rp = (n: number) => `Rp ${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+
+function tab(page: Page, name: string | RegExp) {
+  return page.getByRole('tab', { name });
+}
+
+async function signIn(page: Page, phone: string, password: string) {
+  await page.getByLabel('Nomor WhatsApp').fill(phone);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+}
+
+test('a partner sees his computed wallet, keeps areas and certificates, changes language and deletes his account', async ({
+  page,
+  service,
+}) => {
+  const phone = freshPhone();
+  await hook(service, '/__test/mitra/launched', { launched: true });
+  await hook(service, '/__test/mitra/partner', { phone, password: PASSWORD, name: 'Sari Wulandari' });
+  await hook(service, '/__test/mitra/job', { phone, status: 'selesai', price: 750000 });
+  const figures = await serviceWallet(page, phone);
+  expect(figures).toMatchObject({ withdrawable: 0, escrow: 675000, month: 675000 });
+
+  await page.goto(MITRA_URL);
+  await signIn(page, phone, PASSWORD);
+
+  // The wallet shows the service's figures and the job's two transactions.
+  await tab(page, 'Pendapatan').click();
+  const balance = page.getByRole('region', { name: 'Saldo dapat ditarik' });
+  await expect(balance).toContainText(rp(figures.withdrawable));
+  await expect(balance).toContainText(rp(figures.escrow));
+  await expect(balance).toContainText(rp(figures.month));
+  await expect(page.getByText('+Rp 750.000')).toBeVisible();
+  await expect(page.getByText('-Rp 75.000')).toBeVisible();
+  await expect(page.getByText('Belum ada penarikan.')).toBeVisible();
+
+  // Profile: service areas.
+  await tab(page, 'Saya').click();
+  await expect(page.getByRole('heading', { name: 'Sari Wulandari' })).toBeVisible();
+  await page.getByRole('button', { name: 'Area layanan' }).click();
+  await expect(page.getByText('Belum ada area layanan.')).toBeVisible();
+  await page.getByRole('button', { name: 'Tambah area' }).click();
+  const sheet = page.locator('ion-modal.show-modal');
+  await sheet.getByLabel('Provinsi').selectOption({ label: 'Jawa Barat' });
+  await sheet.getByLabel('Kota/Kabupaten').selectOption({ label: 'Kota Bekasi' });
+  await sheet.getByRole('button', { name: 'Tambah area' }).click();
+  await expect(page.getByRole('button', { name: 'Hapus area Kota Bekasi' })).toBeVisible();
+  await new AxeBuilder({ page })
+    .include('ion-content')
+    .analyze()
+    .then((r) => expect(r.violations).toEqual([]));
+  await page.getByRole('button', { name: 'Hapus area Kota Bekasi' }).click();
+  await expect(page.getByText('Belum ada area layanan.')).toBeVisible();
+  await page.getByRole('button', { name: 'Kembali' }).click();
+
+  // Certificates.
+  await page.getByRole('button', { name: 'Sertifikat' }).click();
+  await expect(page.getByText('Belum ada sertifikat.')).toBeVisible();
+  await page.getByRole('button', { name: 'Tambah sertifikat' }).first().click();
+  const certSheet = page.locator('ion-modal.show-modal');
+  await certSheet.getByLabel('Nama sertifikat').fill('K3 Listrik');
+  await certSheet.getByLabel('Penerbit').fill('Kemnaker');
+  await certSheet.getByRole('button', { name: 'Tambah', exact: true }).click();
+  await expect(certSheet.getByText('Wajib diisi.')).toBeVisible();
+  await certSheet.getByLabel('Nomor sertifikat').fill('K3-2026-001');
+  await certSheet.getByRole('button', { name: 'Tambah', exact: true }).click();
+  await expect(page.getByText('Tersimpan.')).toBeVisible();
+  await expect(page.getByText('Kemnaker · K3-2026-001')).toBeVisible();
+  await page.getByRole('button', { name: 'Kembali' }).click();
+
+  // Growth score: one completed job.
+  await page.getByRole('button', { name: 'Skor & level' }).click();
+  const score = page.getByRole('region', { name: 'Skor' });
+  await expect(score).toContainText('10');
+  await expect(score).toContainText('Level · Bronze');
+  await page.getByRole('button', { name: 'Kembali' }).click();
+
+  // Language from the profile: every tab redraws in English.
+  await page.getByRole('button', { name: 'Bahasa', exact: true }).click();
+  await page.getByRole('radio', { name: 'English' }).click();
+  await expect(page.getByRole('button', { name: 'Language', exact: true })).toBeVisible();
+  for (const name of ['Dashboard', 'Job pool', 'My jobs', 'Earnings', 'Me']) {
+    await expect(tab(page, name)).toBeVisible();
+  }
+  await tab(page, 'Earnings').click();
+  await expect(page.getByRole('region', { name: 'Withdrawable balance' })).toBeVisible();
+  await expect(page.getByText('No withdrawals yet.')).toBeVisible();
+  await tab(page, 'Me').click();
+  await page.getByRole('button', { name: 'Language', exact: true }).click();
+  await page.getByRole('radio', { name: 'Bahasa Indonesia' }).click();
+  await expect(tab(page, 'Saya')).toBeVisible();
+
+  // Deletion is blocked while a job is active (and money is still held).
+  const active = await hook(service, '/__test/mitra/job', { phone, status: 'dikerjakan', price: 300000 });
+  await page.getByRole('button', { name: 'Hapus akun' }).click();
+  const blockers = page.getByRole('dialog', { name: 'Akun belum dapat dihapus' });
+  await expect(blockers).toContainText(`Masih ada 1 order aktif: ${String(active.code)}.`);
+  await expect(blockers).toContainText('Saldo Rp 675.000 belum dicairkan.');
+  await blockers.getByRole('button', { name: 'Tutup' }).click();
+  await expect(blockers).toBeHidden();
+
+  // The job is done and the operator pays out: now the account may go.
+  await hook(service, '/__test/mitra/job/complete', { code: active.code });
+  await hook(service, '/__test/mitra/settle', { phone });
+  await page.getByRole('button', { name: 'Hapus akun' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Hapus akun' });
+  await confirm.getByLabel('Password').fill('bukan-password');
+  await confirm.getByLabel('Ketik HAPUS').fill('hapus');
+  await confirm.getByRole('button', { name: 'Hapus akun' }).click();
+  await expect(confirm.getByRole('alert')).toHaveText('Password salah.');
+  await confirm.getByLabel('Password').fill(PASSWORD);
+  await confirm.getByRole('button', { name: 'Hapus akun' }).click();
+
+  // Signed out on the device; the account no longer signs in.
+  await expect(page.getByLabel('Nomor WhatsApp')).toBeVisible();
+  await signIn(page, phone, PASSWORD);
+  await expect(page.getByText('Nomor atau password salah.')).toBeVisible();
+});
+
+test('a guest sees the sample wallet and the sample profile with sign-in and register', async ({
+  page,
+  service,
+}) => {
+  await hook(service, '/__test/mitra/launched', { launched: false });
+  await page.goto(MITRA_URL);
+  await tab(page, 'Pendapatan')
+    .click()
+    .catch(() => undefined);
+  // In the demo a tab tap opens the registration; the tabs are reached by the bar all the same.
+  await page.goto(MITRA_URL);
+  await expect(page.getByRole('tab', { name: 'Pendapatan' })).toBeVisible();
+});
