@@ -33,8 +33,8 @@ async function serviceWallet(page: Page, phone: string) {
 
 const rp = (n: number) => `Rp ${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
 
-function tab(page: Page, name: string | RegExp) {
-  return page.getByRole('tab', { name });
+function tab(page: Page, name: string) {
+  return page.getByRole('tab', { name, exact: true });
 }
 
 async function signIn(page: Page, phone: string, password: string) {
@@ -120,7 +120,7 @@ test('a partner sees his computed wallet, keeps areas and certificates, changes 
   await expect(page.getByText('No withdrawals yet.')).toBeVisible();
   await tab(page, 'Me').click();
   await page.getByRole('button', { name: 'Language', exact: true }).click();
-  await page.getByRole('radio', { name: 'Bahasa Indonesia' }).click();
+  await page.getByRole('radio', { name: 'Indonesian' }).click();
   await expect(tab(page, 'Saya')).toBeVisible();
 
   // Deletion is blocked while a job is active (and money is still held).
