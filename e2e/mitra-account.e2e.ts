@@ -150,16 +150,75 @@ test('a partner sees his computed wallet, keeps areas and certificates, changes 
   await expect(page.getByText('Nomor atau password salah.')).toBeVisible();
 });
 
+/** Pulls the open tab's content down from the top, as a finger would, to refresh it. */
+async function pullToRefresh(page: Page) {
+  await page.mouse.move(206, 200);
+  await page.mouse.down();
+  for (let y = 210; y <= 560; y += 25) await page.mouse.move(206, y);
+  await page.mouse.up();
+}
+
+async function noAxeViolations(page: Page) {
+  const result = await new AxeBuilder({ page }).include('ion-content').analyze();
+  expect(result.violations).toEqual([]);
+}
+
 test('a guest sees the sample wallet and the sample profile with sign-in and register', async ({
   page,
   service,
 }) => {
+  const phone = freshPhone();
   await hook(service, '/__test/mitra/launched', { launched: false });
+  await hook(service, '/__test/mitra/partner', { phone, password: PASSWORD, name: 'Sari Wulandari' });
+  const login = await page.request.post(`${MITRA}?action=login`, { data: { phone, password: PASSWORD } });
+  const { token, account } = ((await login.json()) as { data: { token: string; account: unknown } }).data;
+
+  // Signed in on the device, then signed out from the profile: the sample profile follows.
   await page.goto(MITRA_URL);
-  await tab(page, 'Pendapatan')
-    .click()
-    .catch(() => undefined);
-  // In the demo a tab tap opens the registration; the tabs are reached by the bar all the same.
-  await page.goto(MITRA_URL);
-  await expect(page.getByRole('tab', { name: 'Pendapatan' })).toBeVisible();
+  await page.evaluate(
+    ([t, a]) => {
+      localStorage.setItem('CapacitorStorage.kr_token_mitra', t);
+      localStorage.setItem('CapacitorStorage.kr_mitra_account', a);
+    },
+    [token, JSON.stringify(account)],
+  );
+  await page.reload();
+  await tab(page, 'Saya').click();
+  await page.getByRole('button', { name: 'Keluar' }).click();
+  await expect(page.getByText('DEMO', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Budi Santoso' })).toBeVisible();
+  await expect(page.getByText('MITRA-DEMO-001')).toBeVisible();
+  await expect(page.getByText('Level · Silver')).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Keahlian' })).toContainText('Servis AC');
+  await expect(page.getByRole('list', { name: 'Area layanan' })).toContainText('Bekasi');
+  await expect(page.getByRole('button', { name: 'Hapus akun' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Daftar jadi mitra' })).toBeVisible();
+  await noAxeViolations(page);
+
+  // Its language entry is its own, not the registration's.
+  await page.getByRole('button', { name: 'Bahasa', exact: true }).click();
+  await expect(page.getByRole('radio', { name: 'Bahasa Indonesia' })).toBeChecked();
+  await page.getByRole('radio', { name: 'English' }).click();
+  await expect(page.getByRole('button', { name: 'Register as a partner' })).toBeVisible();
+  await page.getByRole('button', { name: 'Language', exact: true }).click();
+  await page.getByRole('radio', { name: 'Indonesian' }).click();
+
+  // Sign in from the sample profile: the sign-in page closes onto the live profile.
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await signIn(page, phone, PASSWORD);
+  await expect(page.getByRole('heading', { name: 'Sari Wulandari' })).toBeVisible();
+
+  // On the wallet tab the service ends the session: the next refresh signs out to the sample wallet.
+  await tab(page, 'Pendapatan').click();
+  await expect(page.getByText('Belum ada transaksi.')).toBeVisible();
+  await hook(service, '/__test/mitra/sign-out', { phone });
+  await pullToRefresh(page);
+  const balance = page.getByRole('region', { name: 'Saldo dapat ditarik' });
+  await expect(balance).toContainText('Rp 2.450.000');
+  await expect(balance).toContainText('Rp 1.657.500');
+  await expect(balance).toContainText('Rp 7.835.000');
+  await expect(page.getByText('Pembayaran order SV2607-3311')).toBeVisible();
+  await expect(page.getByText('Mandiri · **** 7730 · 03 Dec 2026')).toBeVisible();
+  await expect(page.locator('#kr-tab-wallet').getByText('DEMO', { exact: true })).toBeVisible();
+  await noAxeViolations(page);
 });

@@ -3,6 +3,7 @@ import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { LANGS, useLang } from '../../core/i18n';
 import { BottomSheet, type BottomSheetHandle } from '../../core/widgets/bottom-sheet';
+import { GuestTapExempt } from '../shell/guest-gate';
 import { useProfileText } from './use-profile-text';
 
 /** The language choice: three rows, the current one checked; a tap sets the app language and closes. */
@@ -24,31 +25,34 @@ export function LanguageSheet({ isOpen, onClose }: { isOpen: boolean; onClose: (
       label={tx('p.lang')}
       onClosed={onClose}
     >
-      <div className="kr-profile-sheet__body">
-        <h2 className="kr-profile-sheet__title">{tx('p.lang')}</h2>
-        <div role="radiogroup" aria-label={tx('p.lang')}>
-          {LANGS.map((code) => {
-            const selected = controller.lang === code;
-            return (
-              <button
-                key={code}
-                type="button"
-                role="radio"
-                aria-checked={selected}
-                className="kr-profile-sheet__row"
-                onClick={() => void _choose(code)}
-              >
-                <IonIcon
-                  className={selected ? 'kr-profile-sheet__check' : 'kr-profile-sheet__circle'}
-                  icon={selected ? checkmarkCircle : ellipseOutline}
-                  aria-hidden="true"
-                />
-                <span>{tx(`p.langName.${code}`)}</span>
-              </button>
-            );
-          })}
+      {/* The sheet is the guest's own too: its taps never open the registration. */}
+      <GuestTapExempt>
+        <div className="kr-profile-sheet__body">
+          <h2 className="kr-profile-sheet__title">{tx('p.lang')}</h2>
+          <div role="radiogroup" aria-label={tx('p.lang')}>
+            {LANGS.map((code) => {
+              const selected = controller.lang === code;
+              return (
+                <button
+                  key={code}
+                  type="button"
+                  role="radio"
+                  aria-checked={selected}
+                  className="kr-profile-sheet__row"
+                  onClick={() => void _choose(code)}
+                >
+                  <IonIcon
+                    className={selected ? 'kr-profile-sheet__check' : 'kr-profile-sheet__circle'}
+                    icon={selected ? checkmarkCircle : ellipseOutline}
+                    aria-hidden="true"
+                  />
+                  <span>{tx(`p.langName.${code}`)}</span>
+                </button>
+              );
+            })}
+          </div>
         </div>
-      </div>
+      </GuestTapExempt>
     </BottomSheet>
   );
 }
