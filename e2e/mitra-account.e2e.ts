@@ -176,11 +176,11 @@ test('a guest sees the sample wallet and the sample profile with sign-in and reg
   // Signed in on the device, then signed out from the profile: the sample profile follows.
   await page.goto(MITRA_URL);
   await page.evaluate(
-    ([t, a]) => {
+    ({ t, a }) => {
       localStorage.setItem('CapacitorStorage.kr_token_mitra', t);
       localStorage.setItem('CapacitorStorage.kr_mitra_account', a);
     },
-    [token, JSON.stringify(account)],
+    { t: token, a: JSON.stringify(account) },
   );
   await page.reload();
   await tab(page, 'Saya').click();

@@ -42,7 +42,8 @@ function recordOf(regions: Regions | null, row: AreaRow): AreaRecord {
     id: row.id,
     provinceCode: row.province_code,
     cityCode: row.city_code,
-    name: province?.cities.get(row.city_code) ?? row.city_code,
+    // "Kota Administrasi Jakarta Utara" is "Jakarta Utara" to people; other names stay whole.
+    name: (province?.cities.get(row.city_code) ?? row.city_code).replace(/^Kota Administrasi\s+/i, ''),
     provinceName: province?.name ?? '',
   };
 }
@@ -122,7 +123,7 @@ function defaultRegions(): Regions | null {
  * coded list, or from an application) gets them resolved against the region list once.
  */
 function syncAccountAreas(ctx: Ctx, regions: Regions | null, partnerId: number): void {
-  const names = listAreas(ctx, regions, partnerId).map((a) => a.name.replace(/^Kota Administrasi\s+/i, ''));
+  const names = listAreas(ctx, regions, partnerId).map((a) => a.name);
   ctx.db
     .prepare('UPDATE partner_accounts SET areas = ?, updated_at = ? WHERE partner_id = ?')
     .run(JSON.stringify(names), nowIso(), partnerId);

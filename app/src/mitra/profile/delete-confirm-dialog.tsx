@@ -88,7 +88,7 @@ export function DeleteConfirmDialog({
           spellcheck={false}
           value={phrase}
           disabled={busy}
-          onIonInput={(e) => setPhrase(String(e.detail.value ?? ''))}
+          onIonInput={(e) => setPhrase(String(e.detail.value ?? '').toUpperCase())}
           onKeyDown={(e) => {
             if (e.key === 'Enter') void _confirm();
           }}
