@@ -9,16 +9,17 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useLang } from '../../core/i18n';
+import { useLang, useTexts } from '../../core/i18n';
+import { partnerTexts } from '../texts/partner-texts';
 import { LangSwitcher } from '../../core/i18n/lang-switcher';
 import { openWhatsApp } from '../../core/whatsapp';
 import { useMitraNav } from '../nav/mitra-nav';
-import type { MitraRouteParams } from '../routes';
+import type { MitraRoutes } from '../routes';
 import { shellText } from './shell-texts';
 
 /** A pushed page: back button, title, language switcher, then the body. */
 function Page({ title, children }: { title: string; children: React.ReactNode }) {
-  const { t } = useLang();
+  const { t } = useTexts(partnerTexts);
   const nav = useMitraNav();
   return (
     <IonPage>
@@ -44,7 +45,7 @@ function Page({ title, children }: { title: string; children: React.ReactNode })
 
 /** Stands in for the partner application wizard until it exists. */
 export function RegisterPlaceholder() {
-  const { lang, t } = useLang();
+  const { lang, t } = useTexts(partnerTexts);
   return (
     <Page title={t('m.register')}>
       <p className="kr-placeholder__note">{shellText(lang, 'registerNote')}</p>
@@ -59,7 +60,7 @@ export function RegisterPlaceholder() {
 }
 
 /** Stands in for the application status and account claim screen until it exists. */
-export function StatusPlaceholder({ phone }: MitraRouteParams['status']) {
+export function StatusPlaceholder({ phone }: MitraRoutes['status']) {
   const { lang } = useLang();
   return (
     <Page title={shellText(lang, 'statusTitle')}>

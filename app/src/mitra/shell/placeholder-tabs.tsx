@@ -1,8 +1,10 @@
 import { IonButton } from '@ionic/react';
-import { useLang } from '../../core/i18n';
+import { useLang, useTexts } from '../../core/i18n';
+import { partnerTexts } from '../texts/partner-texts';
 import { AvailabilityControls } from '../availability/availability-controls';
 import { useMitraNav } from '../nav/mitra-nav';
 import { useMitraSession } from '../session/use-mitra-session';
+import { PendingUploads } from '../upload-queue/pending-uploads';
 import { _DemoBanner } from './demo-banner';
 import { DEMO_MY_JOBS, DEMO_POOL_JOBS, type DemoJob } from './demo-data';
 import { GuestTapExempt } from './guest-gate';
@@ -54,7 +56,7 @@ function Soon() {
 }
 
 export function DashboardPlaceholder() {
-  const { lang, t } = useLang();
+  const { lang, t } = useTexts(partnerTexts);
   const session = useMitraSession();
   const nav = useMitraNav();
   const name = String(session.account?.['name'] ?? '').trim();
@@ -93,7 +95,7 @@ export function DashboardPlaceholder() {
 }
 
 export function PoolPlaceholder() {
-  const { t } = useLang();
+  const { t } = useTexts(partnerTexts);
   const session = useMitraSession();
   return (
     <TabPage title={t('tab.jobPool')}>
@@ -106,12 +108,13 @@ export function PoolPlaceholder() {
 }
 
 export function MyJobsPlaceholder() {
-  const { t } = useLang();
+  const { t } = useTexts(partnerTexts);
   const session = useMitraSession();
   return (
     <TabPage title={t('tab.myJobs')}>
       {session.isLive ? (
         <div className="kr-placeholder">
+          <PendingUploads />
           <Soon />
         </div>
       ) : (
@@ -127,7 +130,7 @@ export function MyJobsPlaceholder() {
 }
 
 export function WalletPlaceholder() {
-  const { t } = useLang();
+  const { t } = useTexts(partnerTexts);
   return (
     <TabPage title={t('tab.earnings')}>
       <div className="kr-placeholder">
@@ -138,7 +141,7 @@ export function WalletPlaceholder() {
 }
 
 export function ProfilePlaceholder() {
-  const { lang, t } = useLang();
+  const { lang, t } = useTexts(partnerTexts);
   const session = useMitraSession();
   const nav = useMitraNav();
   const account = session.account ?? {};
