@@ -13,4 +13,6 @@ export const mitraRouteTable = defineRoutes<MitraRoutes>({
   serviceAreas: lazyScreen(() => import('./profile/area-page').then((m) => m.AreaPage)),
   certificates: lazyScreen(() => import('./profile/cert-page').then((m) => m.CertPage)),
   support: lazyScreen(() => import('./profile/support-page').then((m) => m.SupportPage)),
+  pool: lazyScreen(() => import('./pool/pool-screen').then((m) => m.PoolPage)),
+  jobDetail: lazyScreen(() => import('./jobs/job-summary-page').then((m) => m.JobSummaryPage)),
 });

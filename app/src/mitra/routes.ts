@@ -1,3 +1,5 @@
+import type { AnyJob } from './jobs/job-line';
+
 /**
  * The partner app's pages that open above the shell: route name → the parameters of its screen.
  * Screens open them by name (`useMitraNav().push('register', {})`), never by importing each other;
@@ -19,6 +21,10 @@ export interface MitraRoutes {
   certificates: Record<string, never>;
   /** Partner support: WhatsApp chat with the operator. */
   support: Record<string, never>;
+  /** The job pool as a page of its own (from the dashboard). */
+  pool: Record<string, never>;
+  /** One of the partner's jobs (a job map of "mine", or a sample job in demo mode). */
+  jobDetail: { job: AnyJob };
 }
 
 export type MitraRoute = keyof MitraRoutes;
