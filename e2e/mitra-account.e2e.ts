@@ -40,7 +40,7 @@ function tab(page: Page, name: string) {
 async function signIn(page: Page, phone: string, password: string) {
   await page.getByLabel('Nomor WhatsApp').fill(phone);
   await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await page.locator('form').getByRole('button', { name: 'Masuk', exact: true }).click();
 }
 
 test('a partner sees his computed wallet, keeps areas and certificates, changes language and deletes his account', async ({
@@ -185,26 +185,28 @@ test('a guest sees the sample wallet and the sample profile with sign-in and reg
   await page.reload();
   await tab(page, 'Saya').click();
   await page.getByRole('button', { name: 'Keluar' }).click();
-  await expect(page.getByText('DEMO', { exact: true })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Budi Santoso' })).toBeVisible();
-  await expect(page.getByText('MITRA-DEMO-001')).toBeVisible();
-  await expect(page.getByText('Level · Silver')).toBeVisible();
-  await expect(page.getByRole('list', { name: 'Keahlian' })).toContainText('Servis AC');
-  await expect(page.getByRole('list', { name: 'Area layanan' })).toContainText('Bekasi');
-  await expect(page.getByRole('button', { name: 'Hapus akun' })).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Daftar jadi mitra' })).toBeVisible();
+  const profile = page.locator('#kr-tab-profile');
+  await expect(profile.getByText('DEMO', { exact: true })).toBeVisible();
+  await expect(profile.getByRole('heading', { name: 'Budi Santoso' })).toBeVisible();
+  await expect(profile.getByText('MITRA-DEMO-001')).toBeVisible();
+  await expect(profile.getByText('Level · Silver')).toBeVisible();
+  await expect(profile.getByRole('list', { name: 'Keahlian' })).toContainText('Servis AC');
+  await expect(profile.getByRole('list', { name: 'Area layanan' })).toContainText('Bekasi');
+  await expect(profile.getByRole('button', { name: 'Hapus akun' })).toHaveCount(0);
+  await expect(profile.getByRole('button', { name: 'Masuk', exact: true })).toBeVisible();
+  await expect(profile.getByRole('button', { name: 'Daftar jadi mitra' })).toBeVisible();
   await noAxeViolations(page);
 
   // Its language entry is its own, not the registration's.
   await page.getByRole('button', { name: 'Bahasa', exact: true }).click();
   await expect(page.getByRole('radio', { name: 'Bahasa Indonesia' })).toBeChecked();
   await page.getByRole('radio', { name: 'English' }).click();
-  await expect(page.getByRole('button', { name: 'Register as a partner' })).toBeVisible();
+  await expect(profile.getByRole('button', { name: 'Register as a partner' })).toBeVisible();
   await page.getByRole('button', { name: 'Language', exact: true }).click();
   await page.getByRole('radio', { name: 'Indonesian' }).click();
 
   // Sign in from the sample profile: the sign-in page closes onto the live profile.
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await profile.getByRole('button', { name: 'Masuk', exact: true }).click();
   await signIn(page, phone, PASSWORD);
   await expect(page.getByRole('heading', { name: 'Sari Wulandari' })).toBeVisible();
 
