@@ -78,8 +78,11 @@ export function AreaPage() {
     if (!mounted.current) return;
     busyRef.current = false;
     setBusy(false);
-    if (result.ok) void _load();
-    else if (isSignedOut(result)) await MitraSession.instance.clear();
+    if (result.ok) {
+      void _load();
+      // The profile's area chips come from the account record.
+      void MitraSession.instance.refreshMe();
+    } else if (isSignedOut(result)) await MitraSession.instance.clear();
     else showSnack(errorText(result, lang.t('common.offline'), tx('p.saveFail')));
   };
 

@@ -6,7 +6,8 @@ import { IonInput } from '../../core/widgets/lazy-ionic';
 import { checkConfirm, DELETE_PHRASE } from './deletion-rules';
 import { KrDialog } from './kr-dialog';
 import { confirmDeletion } from './profile-api';
-import { errorText } from './profile-read';
+import { errorText, isSignedOut } from './profile-read';
+import { MitraSession } from '../session/mitra-session';
 import { useProfileText } from './use-profile-text';
 
 /**
@@ -51,6 +52,12 @@ export function DeleteConfirmDialog({
     if (!mounted.current) return;
     if (result.ok) {
       _close(true);
+      return;
+    }
+    if (isSignedOut(result)) {
+      // The sign-in is gone: the dialog closes and the device signs out.
+      _close(false);
+      await MitraSession.instance.clear();
       return;
     }
     setBusy(false);

@@ -40,6 +40,8 @@ export function GrowthPage() {
     if (!mounted.current) return;
     if (result.ok) {
       setGrowth(parseGrowth(result.data));
+      // The profile's level pill comes from the account record, which follows the score.
+      void MitraSession.instance.refreshMe();
     } else if (isSignedOut(result)) {
       await MitraSession.instance.clear();
       return;

@@ -37,7 +37,7 @@ import { readDeleteRequest } from './deletion-rules';
 import { LanguageSheet } from './language-sheet';
 import { requestDeletion } from './profile-api';
 import { avatarLetter, readProfile, SAMPLE_PROFILE, type PartnerProfile } from './profile-model';
-import { errorText } from './profile-read';
+import { errorText, isSignedOut } from './profile-read';
 import { useProfileText } from './use-profile-text';
 import './profile.css';
 
@@ -57,8 +57,13 @@ export function ProfileScreen() {
 
   const _requestDelete = async () => {
     if (!MitraSession.instance.isLive) return;
-    const outcome = readDeleteRequest(await requestDeletion());
+    const result = await requestDeletion();
     if (!mounted.current) return;
+    if (isSignedOut(result)) {
+      await MitraSession.instance.clear();
+      return;
+    }
+    const outcome = readDeleteRequest(result);
     switch (outcome.kind) {
       case 'failed':
         showSnack(errorText(outcome.result, lang.t('common.offline'), tx('p.deleteFail')));
