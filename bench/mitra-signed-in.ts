@@ -136,8 +136,14 @@ async function lighthouseSignedIn(url: string, values: Record<string, string>): 
       tbtMs: Math.round(report.audits['total-blocking-time']?.numericValue ?? NaN),
     };
   } finally {
+    // Chromium writes its profile until it has exited: remove the folder after that.
+    const exited = new Promise<void>((resolve) => {
+      if (chrome.exitCode !== null || chrome.signalCode !== null) resolve();
+      else chrome.once('exit', () => resolve());
+    });
     chrome.kill();
-    rmSync(dir, { recursive: true, force: true });
+    await exited;
+    rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
 }
 

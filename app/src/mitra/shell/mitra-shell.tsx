@@ -11,7 +11,7 @@ import {
   wallet,
   walletOutline,
 } from 'ionicons/icons';
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLang, useTexts } from '../../core/i18n';
 import { PageStack, type PageNav } from '../../core/nav/page-stack';
 import { platform } from '../../core/platform';
@@ -20,7 +20,6 @@ import { createMitraNav, MitraNavScope, useMitraNav, type MitraNav } from '../na
 import { mitraRouteTable } from '../route-table';
 import type { MitraRoutes } from '../routes';
 import { partnerTexts } from '../texts/partner-texts';
-import { LoginScreen } from '../session/login-screen';
 import { MitraSession } from '../session/mitra-session';
 import { useMitraSession } from '../session/use-mitra-session';
 import { UploadQueue } from '../upload-queue/upload-queue';
@@ -39,6 +38,9 @@ import { MitraShellContext, type MitraShellApi } from './shell-context';
 import { shellText } from './shell-texts';
 import { TAB_SCREENS } from './tab-screens';
 import './shell.css';
+
+// The sign-in form (with its form controls) is fetched only when a visitor needs it.
+const LoginScreen = lazy(() => import('../session/login-screen').then((m) => ({ default: m.LoginScreen })));
 
 const ICONS: Readonly<Record<MitraTab, { normal: string; selected: string }>> = {
   dashboard: { normal: gridOutline, selected: grid },
@@ -128,7 +130,9 @@ function ShellRoot({ tabBackRef }: { tabBackRef: TabBack }) {
   const nav = useMitraNav();
   const view = shellView(session);
   return view === 'signIn' ? (
-    <LoginScreen embedded />
+    <Suspense fallback={<ShellLoadingPage />}>
+      <LoginScreen embedded />
+    </Suspense>
   ) : (
     <TabFrame nav={nav} live={view === 'live'} tabBackRef={tabBackRef} />
   );
