@@ -82,9 +82,21 @@ test('a partner sees his computed wallet, keeps areas and certificates, changes 
     .include('ion-content')
     .analyze()
     .then((r) => expect(r.violations).toEqual([]));
-  await page.getByRole('button', { name: 'Hapus area Kota Bekasi' }).click();
-  await expect(page.getByText('Belum ada area layanan.')).toBeVisible();
+  // The profile shows the account's areas, refreshed after the change.
   await page.getByRole('button', { name: 'Kembali' }).click();
+  const profile = page.locator('#kr-tab-profile');
+  await expect(profile.getByRole('list', { name: 'Area layanan' })).toContainText('Kota Bekasi');
+  await page.getByRole('button', { name: 'Area layanan' }).click();
+  // A quick double tap on delete sends one request.
+  let removes = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('action=area.remove')) removes += 1;
+  });
+  await page.getByRole('button', { name: 'Hapus area Kota Bekasi' }).dblclick();
+  await expect(page.getByText('Belum ada area layanan.')).toBeVisible();
+  expect(removes).toBe(1);
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(profile.getByRole('list', { name: 'Area layanan' })).toHaveCount(0);
 
   // Certificates.
   await page.getByRole('button', { name: 'Sertifikat' }).click();
