@@ -113,6 +113,16 @@ describe('certificates', () => {
     });
     expect(bad.status).toBe(422);
     expect(bad.body.error?.fields?.issuer).toBeTruthy();
+    const twoLines = await mitraCall(h.app, 'certificate.add', {
+      token,
+      body: { name: 'K3\nListrik', issuer: 'Kemnaker', number: '1' },
+    });
+    expect([twoLines.status, twoLines.body.error?.fields?.name]).toEqual([422, 'Isi dalam satu baris.']);
+    const long = await mitraCall(h.app, 'certificate.add', {
+      token,
+      body: { name: '😀'.repeat(120), issuer: 'x'.repeat(121), number: '1' },
+    });
+    expect(Object.keys(long.body.error?.fields ?? {})).toEqual(['issuer']);
     const good = await mitraCall(h.app, 'certificate.add', {
       token,
       body: { name: ' K3 Listrik ', issuer: 'Kemnaker', number: 'K3-001' },

@@ -2,6 +2,7 @@ import type { Ctx } from '../context';
 import { nowIso } from '../lib/db';
 import { ApiError } from '../lib/envelope';
 import { text, type Params } from '../lib/input';
+import { charCount, singleLineProblem } from '../lib/text';
 import { partnerAction, type MitraActionTable } from './action';
 
 /** Certificates a partner lists on his profile: text records only. */
@@ -46,7 +47,7 @@ export function listCertificates(ctx: Ctx, partnerId: number): CertificateRecord
   }));
 }
 
-/** Adds a certificate: name, issuer and number each required, trimmed, at most 120 characters. */
+/** Adds a certificate: name, issuer and number each required, trimmed, one line, at most 120 characters. */
 export function addCertificate(ctx: Ctx, partnerId: number, params: Params): number {
   const values = {
     name: text(params, 'name'),
@@ -55,8 +56,10 @@ export function addCertificate(ctx: Ctx, partnerId: number, params: Params): num
   };
   const fields: Record<string, string> = {};
   for (const key of ['name', 'issuer', 'number'] as const) {
+    const oneLine = singleLineProblem(values[key]);
     if (values[key] === '') fields[key] = `${LABELS[key]} wajib diisi.`;
-    else if (values[key].length > CERT_FIELD_MAX) {
+    else if (oneLine) fields[key] = oneLine;
+    else if (charCount(values[key]) > CERT_FIELD_MAX) {
       fields[key] = `${LABELS[key]} maksimal ${CERT_FIELD_MAX} karakter.`;
     }
   }
