@@ -15,7 +15,7 @@ import { useObservable } from '../../core/use-observable';
 import { openWhatsApp } from '../../core/whatsapp';
 import { KrIcon } from '../../core/widgets/kr-icon';
 import { IonRefresher, IonRefresherContent } from '../../core/widgets/lazy-ionic';
-import { PartnerHeader } from '../pool/partner-header';
+import { ScreenHeader } from '../../core/widgets/screen-header';
 import { useMitraNav } from '../nav/mitra-nav';
 import { GuestTapExempt } from '../shell/guest-gate';
 import { LoadingView, SectionCard, showSnack } from '../../core/widgets';
@@ -81,7 +81,7 @@ export function DashboardScreen() {
 
   return (
     <IonPage className="kr-dash">
-      <PartnerHeader title={partnerTexts(lang, 'tab.dashboard')} />
+      <ScreenHeader title={partnerTexts(lang, 'tab.dashboard')} />
       <IonContent className="kr-dash__content">
         {live ? (
           <IonRefresher

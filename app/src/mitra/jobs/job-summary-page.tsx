@@ -4,7 +4,7 @@ import { useTexts } from '../../core/i18n';
 import { KrIcon } from '../../core/widgets/kr-icon';
 import { SectionCard, StatusPill } from '../../core/widgets';
 import { useMitraNav } from '../nav/mitra-nav';
-import { PartnerHeader } from '../pool/partner-header';
+import { ScreenHeader } from '../../core/widgets/screen-header';
 import { _DemoBanner } from '../shell/demo-banner';
 import { _jobLine, isDemoJob, type AnyJob } from './job-line';
 import { _statusLabel, isJobDone } from './job-status';
@@ -23,7 +23,7 @@ export function JobSummaryPage({ job }: { job: AnyJob }) {
   const done = !demo && isJobDone(line.status);
   return (
     <IonPage>
-      <PartnerHeader title={t('j.detailTitle')} onBack={() => void nav.pop()} />
+      <ScreenHeader title={t('j.detailTitle')} onBack={() => void nav.pop()} />
       <IonContent className="kr-jobs__content">
         {demo ? <_DemoBanner /> : null}
         <SectionCard title={t('j.info')}>

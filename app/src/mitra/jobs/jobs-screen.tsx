@@ -5,7 +5,7 @@ import { useTexts } from '../../core/i18n';
 import { useObservable } from '../../core/use-observable';
 import { KrIcon } from '../../core/widgets/kr-icon';
 import { IonRefresher, IonRefresherContent } from '../../core/widgets/lazy-ionic';
-import { PartnerHeader } from '../pool/partner-header';
+import { ScreenHeader } from '../../core/widgets/screen-header';
 import { useMitraNav } from '../nav/mitra-nav';
 import { _DemoBanner } from '../shell/demo-banner';
 import { LoadingView, StatusPill } from '../../core/widgets';
@@ -136,7 +136,7 @@ export function JobsScreen() {
 
   return (
     <IonPage className="kr-jobs">
-      <PartnerHeader title={partnerTexts(lang, 'tab.myJobs')}>
+      <ScreenHeader title={partnerTexts(lang, 'tab.myJobs')}>
         <div className="kr-jobs-tabs" role="tablist">
           {(['active', 'done'] as const).map((key) => (
             <button
@@ -152,7 +152,7 @@ export function JobsScreen() {
             </button>
           ))}
         </div>
-      </PartnerHeader>
+      </ScreenHeader>
       <IonContent className="kr-jobs__content">
         {live ? (
           <IonRefresher

@@ -18,7 +18,7 @@ import { showActionSnack } from '../../core/widgets/snack';
 import { Availability, RADIUS_CHOICES } from '../availability/availability';
 import { useMitraSession } from '../session/use-mitra-session';
 import { DEMO_POOL_JOBS } from '../shell/demo-data';
-import { PartnerHeader } from './partner-header';
+import { ScreenHeader } from '../../core/widgets/screen-header';
 import { useMitraNav } from '../nav/mitra-nav';
 import { partnerTexts } from '../texts/partner-texts';
 import { DemoBar } from './demo-bar';
@@ -174,7 +174,7 @@ export function PoolScreen({ onBack }: PoolScreenProps) {
 
   return (
     <IonPage className="kr-pool">
-      <PartnerHeader title={partnerTexts(lang, 'tab.jobPool')} {...(onBack ? { onBack } : {})} />
+      <ScreenHeader title={partnerTexts(lang, 'tab.jobPool')} {...(onBack ? { onBack } : {})} />
       <IonContent className="kr-pool__content">
         {live ? (
           <IonRefresher
