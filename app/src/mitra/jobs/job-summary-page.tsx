@@ -6,6 +6,7 @@ import { SectionCard, StatusPill } from '../../core/widgets';
 import { useMitraNav } from '../nav/mitra-nav';
 import { ScreenHeader } from '../../core/widgets/screen-header';
 import { _DemoBanner } from '../shell/demo-banner';
+import { DEMO_MY_JOBS } from '../shell/demo-data';
 import { _jobLine, isDemoJob, type AnyJob } from './job-line';
 import { _statusLabel, isJobDone } from './job-status';
 import { jobsTexts } from './jobs-texts';
@@ -19,8 +20,9 @@ export function JobSummaryPage({ job }: { job: AnyJob }) {
   const { t, lang } = useTexts(jobsTexts);
   const nav = useMitraNav();
   const demo = isDemoJob(job);
-  const line = _jobLine(job, false, lang);
-  const done = !demo && isJobDone(line.status);
+  // The demo's second job is its completed one.
+  const done = demo ? job.code === DEMO_MY_JOBS[1]?.code : isJobDone(_jobLine(job, false, lang).status);
+  const line = _jobLine(job, done, lang);
   return (
     <IonPage>
       <ScreenHeader title={t('j.detailTitle')} onBack={() => void nav.pop()} />
