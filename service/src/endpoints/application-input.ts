@@ -1,6 +1,6 @@
-import { text, truthy, type Params } from '../input';
-import { normalizePhone } from '../phone';
-import { checkRegion, type Regions } from '../regions';
+import { text, truthy, type Params } from '../lib/input';
+import { normalizePhone } from '../lib/phone';
+import { checkRegion, type Regions } from '../lib/regions';
 import type { NewApplication } from './applications';
 
 export const ID_TYPES = ['ktp', 'paspor', 'kitas', 'kitap'] as const;

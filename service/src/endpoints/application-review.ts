@@ -2,9 +2,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Endpoint } from '../context';
-import { ApiError, ok } from '../envelope';
-import { text, type Params } from '../input';
-import { addTestRoutes, onTestReset } from '../test-hooks';
+import { ApiError, ok } from '../lib/envelope';
+import { text, type Params } from '../lib/input';
 import { forgetReceipts, receiptOf } from './application-receipts';
 import { decideApplication, findApplication, normalizeApplicationCode } from './applications';
 
@@ -21,9 +20,9 @@ function digestOf(uploadDir: string, name: string): { bytes: number; sha256: str
  *   digits), the parts received in order, and the size and digest of each stored photo.
  */
 export const applicationReview: Endpoint = {
-  register(app, ctx) {
-    onTestReset(app, ctx, () => forgetReceipts(ctx));
-    addTestRoutes(app, ctx, [
+  register(_app, ctx, test) {
+    test.onReset(() => forgetReceipts(ctx));
+    test.routes([
       {
         method: 'POST',
         path: '/__test/applications/:code/decide',

@@ -1,53 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { Ctx, Endpoint } from '../context';
-import { buildServer, openServiceDb } from '../server';
-import { readSettings } from '../settings';
-import { TEST_REGIONS, JPEG, PNG } from '../test-support';
-import { testHooks } from '../test-hooks';
-import { applicationReview } from './application-review';
-import { createApplyEndpoint } from './apply';
-import { status } from './status';
+import { JPEG, PNG, makeServer, type TestServer } from '../testing/kit';
 
 export { JPEG, PNG };
+export type AppServer = TestServer;
 
-export interface AppServer {
-  app: FastifyInstance;
-  ctx: Ctx;
-  uploadDir: string;
-  close(): Promise<void>;
-}
-
-/** A test-mode service with the application endpoints on an in-memory database. */
-export async function makeApplicationServer(extra: readonly Endpoint[] = []): Promise<AppServer> {
-  const uploadDir = mkdtempSync(join(tmpdir(), 'korvani-apply-'));
-  const settings = readSettings({
-    KORVANI_DB_PATH: ':memory:',
-    KORVANI_UPLOAD_DIR: uploadDir,
-    KORVANI_TEST_MODE: '1',
-  });
-  const endpoints = [
-    testHooks,
-    createApplyEndpoint({ regions: TEST_REGIONS }),
-    status,
-    applicationReview,
-    ...extra,
-  ];
-  const db = openServiceDb(settings, endpoints);
-  const ctx = { db, settings };
-  const app = await buildServer(ctx, endpoints);
-  return {
-    app,
-    ctx,
-    uploadDir,
-    async close() {
-      await app.close();
-      db.close();
-      rmSync(uploadDir, { recursive: true, force: true });
-    },
-  };
+/** A test-mode service without demo data; applications are checked against the app's region list. */
+export function makeApplicationServer(): Promise<AppServer> {
+  return makeServer({ seed: false });
 }
 
 /** A complete application's text parts, in the app's order. */

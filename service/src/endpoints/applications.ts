@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
-import type { Db } from '../db';
-import { nowIso } from '../db';
+import type { Db } from '../lib/db';
+import { nowIso } from '../lib/db';
 
 /**
  * Partner applications. The ID number is never kept in the clear: a keyed hash finds repeats and

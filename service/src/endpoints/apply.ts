@@ -1,8 +1,8 @@
 import type { MultipartFile, MultipartValue } from '@fastify/multipart';
 import type { Endpoint } from '../context';
-import { ApiError, ok } from '../envelope';
-import { DEFAULT_REGIONS_FILE, RegionSource, type Regions } from '../regions';
-import { removeUploads, saveUpload, sniffImage } from '../uploads';
+import { ApiError, ok } from '../lib/envelope';
+import { DEFAULT_REGIONS_FILE, RegionSource, type Regions } from '../lib/regions';
+import { removeUploads, saveUpload, sniffImage } from '../lib/uploads';
 import { fileReceipt, recordReceipt, type ReceivedPart } from './application-receipts';
 import { validateApplication, type ApplicationFields } from './application-input';
 import { APPLICATIONS_SCHEMA, hasOpenApplication, insertApplication, jakartaDay } from './applications';

@@ -78,3 +78,28 @@ describe('/api/status.php', () => {
     expect((await decide(s.app, 'MITRA-000000-009', 'diverifikasi')).statusCode).toBe(404);
   });
 });
+
+describe('/api/status.php guessing', () => {
+  it('caps wrong guesses per phone and per address with 429 "rate_limited", then lifts the cap', async () => {
+    const code = await applied(s.app);
+    const { limit, windowMs } = s.ctx.settings.limits.lookup;
+    for (let i = 0; i < limit; i += 1) {
+      expect((await lookup(`code=MITRA-000000-${100 + i}&phone=081299990001`)).statusCode).toBe(404);
+    }
+    // Even the right pair is refused while the cap holds, so a guesser learns nothing.
+    const blocked = await lookup(`code=${code}&phone=081299990001`);
+    expect(blocked.statusCode).toBe(429);
+    const body = blocked.json() as { error: { code: string }; data: { retryIn: number } };
+    expect(body.error.code).toBe('rate_limited');
+    expect(body.data.retryIn).toBeGreaterThan(0);
+    s.clock.advance(windowMs / 1000 + 1);
+    expect((await lookup(`code=${code}&phone=081299990001`)).statusCode).toBe(200);
+  });
+
+  it('never counts successful lookups', async () => {
+    const code = await applied(s.app);
+    for (let i = 0; i < s.ctx.settings.limits.lookup.limit + 3; i += 1) {
+      expect((await lookup(`code=${code}&phone=081299990001`)).statusCode).toBe(200);
+    }
+  });
+});
