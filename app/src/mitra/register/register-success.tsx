@@ -1,0 +1,81 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { checkmark, copyOutline } from 'ionicons/icons';
+import { useLang } from '../../core/i18n';
+import { LangSwitcher } from '../../core/i18n/lang-switcher';
+import { useMounted } from '../../core/use-mounted';
+import { platform } from '../../core/platform';
+import { openWhatsApp } from '../../core/whatsapp';
+import { showSnack, WhatsAppButton } from '../../core/widgets';
+import { registerText } from './register-texts';
+
+/** The accepted application: its number to copy and keep, the way on to the status, and help. */
+export function RegisterSuccess({ code, onCheckStatus }: { code: string; onCheckStatus: () => void }) {
+  const lang = useLang();
+  const mounted = useMounted();
+  const t = (key: Parameters<typeof registerText>[1], params?: Record<string, string>) =>
+    registerText(lang.lang, key, params);
+
+  const _copyCode = async () => {
+    await platform.clipboard.writeText(code);
+    if (mounted.current) showSnack(t('copied'));
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>{t('successTitle')}</IonTitle>
+          <IonButtons slot="end">
+            <LangSwitcher onDark />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="kr-reg-page">
+        <main className="kr-reg-success">
+          <div className="kr-reg-success__badge" aria-hidden="true">
+            <IonIcon icon={checkmark} />
+          </div>
+          <h1 className="kr-reg-success__heading">{t('successHeading')}</h1>
+          <p className="kr-reg-success__sub">{t('successSub')}</p>
+          <section className="kr-reg-success__card" aria-label={t('yourCode')}>
+            <p className="kr-reg-success__label">{t('yourCode')}</p>
+            <div className="kr-reg-success__code-row">
+              <span className="kr-reg-success__code" data-testid="application-code">
+                {code}
+              </span>
+              <IonButton
+                fill="clear"
+                className="kr-reg-icon"
+                aria-label={t('copy')}
+                title={t('copy')}
+                onClick={() => void _copyCode()}
+              >
+                <IonIcon slot="icon-only" icon={copyOutline} aria-hidden="true" />
+              </IonButton>
+            </div>
+            <p className="kr-reg-success__save">{t('saveCode')}</p>
+          </section>
+          <IonButton expand="block" className="kr-reg-primary kr-reg-tall" onClick={onCheckStatus}>
+            {t('checkStatus')}
+          </IonButton>
+          <WhatsAppButton
+            label={t('waHelp')}
+            filled={false}
+            onPressed={() =>
+              void openWhatsApp({ text: t('waSuccess', { code }), failText: lang.t('common.waOpenFail') })
+            }
+          />
+        </main>
+      </IonContent>
+    </IonPage>
+  );
+}
