@@ -232,7 +232,7 @@ export function PhotoBlock({
   const [broken, setBroken] = useState<string | null>(null);
   const id = useId();
   return (
-    <div className="kr-reg-field">
+    <div className="kr-reg-field" role="group" aria-labelledby={id}>
       <p className="kr-reg-label" id={id}>
         {texts.label}
       </p>
@@ -258,7 +258,7 @@ export function PhotoBlock({
             <IonButton
               fill="clear"
               className="kr-reg-icon"
-              aria-label={`${texts.remove}: ${texts.label}`}
+              aria-label={texts.remove}
               title={texts.remove}
               onClick={onRemove}
             >
@@ -270,7 +270,6 @@ export function PhotoBlock({
         <button
           type="button"
           className={`kr-reg-photo-add${error ? ' kr-reg-photo-add--invalid' : ''}`}
-          aria-describedby={id}
           onClick={onPick}
         >
           <IonIcon icon={addCircleOutline} aria-hidden="true" className="kr-reg-photo-add__icon" />
