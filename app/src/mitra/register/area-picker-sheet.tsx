@@ -1,8 +1,8 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
-import { close, search as searchIcon } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { search as searchIcon } from 'ionicons/icons';
+import { useRef, useState } from 'react';
 import { fillPlaceholders } from '../../core/i18n/lang';
-import { platform } from '../../core/platform';
+import { BottomSheet, SheetHead, type BottomSheetHandle } from '../../core/widgets/bottom-sheet';
 import type { Province } from '../../core/region/region-data';
 import { filterAreas, startSelection, toggleArea, type AreaSelection } from './area-picker-model';
 import { areaKey, hasArea, type AreaRef } from './area-ref';
@@ -32,7 +32,7 @@ export function AreaPickerSheet({
   onDone,
   onClosed,
 }: AreaPickerSheetProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
+  const sheet = useRef<BottomSheetHandle>(null);
   const [query, setQuery] = useState('');
   const [selection, setSelection] = useState<AreaSelection>(() => startSelection(initial));
   const s = (key: string, n?: number) => {
@@ -40,43 +40,30 @@ export function AreaPickerSheet({
     return n === undefined ? text : fillPlaceholders(text, { n });
   };
 
-  // While open, the back button closes the sheet (before the screen's own handler).
-  useEffect(() => {
-    if (!isOpen) return;
-    return platform.lifecycle.onBackButton(() => {
-      void modal.current?.dismiss(undefined, 'back');
-      return true;
-    });
-  }, [isOpen]);
-
   const entries = filterAreas(provinces, query);
   const count = selection.selected.length;
 
   return (
-    <IonModal
-      ref={modal}
+    <BottomSheet
+      ref={sheet}
       isOpen={isOpen}
       className="kr-area-sheet"
-      aria-label={s('secAreas')}
-      onWillPresent={() => {
+      label={s('secAreas')}
+      onWillOpen={() => {
         setQuery('');
         setSelection(startSelection(initial));
       }}
-      onDidDismiss={onClosed}
+      onClosed={onClosed}
     >
       <div className="kr-area-sheet__body">
         <div className="kr-area-sheet__handle" aria-hidden="true" />
-        <div className="kr-area-sheet__head">
-          <h2 className="kr-area-sheet__title">{s('secAreas')}</h2>
-          <IonButton
-            fill="clear"
-            className="kr-reg-icon"
-            aria-label={s('close')}
-            onClick={() => void modal.current?.dismiss(undefined, 'close')}
-          >
-            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-          </IonButton>
-        </div>
+        <SheetHead
+          title={s('secAreas')}
+          closeLabel={s('close')}
+          className="kr-area-sheet__head"
+          titleClass="kr-area-sheet__title"
+          onClose={() => void sheet.current?.close('close')}
+        />
         <label className="kr-area-sheet__search">
           <IonIcon icon={searchIcon} aria-hidden="true" />
           <input
@@ -127,13 +114,13 @@ export function AreaPickerSheet({
             className="kr-reg-primary"
             onClick={() => {
               onDone([...selection.selected]);
-              void modal.current?.dismiss(undefined, 'done');
+              void sheet.current?.close('done');
             }}
           >
             {`${s('areaDone')} (${count})`}
           </IonButton>
         </div>
       </div>
-    </IonModal>
+    </BottomSheet>
   );
 }

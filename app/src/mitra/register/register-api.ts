@@ -1,22 +1,19 @@
 import { api } from '../../core/api';
 import type { ApiResult } from '../../core/api/api-result';
+import { mitraAppQuery, PATHS } from '../../core/api/endpoints';
 import type { ApplicationRequest } from './register-submit';
 
-/** The partner application: ordered text parts, then the ID photos, to "/api/apply.php". */
+/** The partner application: ordered text parts, then the ID photos ("/api/apply.php"). */
 export function sendApplication(request: ApplicationRequest): Promise<ApiResult> {
   return api.postMultipartList(request.parts, request.files);
 }
 
 /** An application's status by its number and WhatsApp number. */
 export function fetchApplicationStatus(code: string, phone: string): Promise<ApiResult> {
-  return api.get('/api/status.php', { code, phone });
+  return api.get(PATHS.status, { code, phone });
 }
 
 /** Creates the partner account of a verified application. */
 export function claimAccount(code: string, phone: string, password: string): Promise<ApiResult> {
-  return api.postJson(
-    '/api/mitra-app.php',
-    { code, phone, password },
-    { query: { action: 'account.claim' } },
-  );
+  return api.postJson(PATHS.mitraApp, { code, phone, password }, { query: mitraAppQuery('account.claim') });
 }

@@ -1,25 +1,16 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { IonFooter } from '../../core/widgets/lazy-ionic';
 import { useEffect, useRef, useState } from 'react';
+import { SITE_PAGES } from '../../core/api/endpoints';
 import { siteUrl } from '../../core/config';
-import { useLang } from '../../core/i18n';
-import { LangSwitcher } from '../../core/i18n/lang-switcher';
+import { useTexts } from '../../core/i18n';
 import { openExternal } from '../../core/links';
+import { usePageNav } from '../../core/nav/page-stack';
 import { platform } from '../../core/platform';
 import type { PickedPhoto } from '../../core/platform/types';
 import { RegionData } from '../../core/region/region-data';
 import { useMounted } from '../../core/use-mounted';
-import { pickPhotoSource, showSnack } from '../../core/widgets';
+import { pickPhotoSource, ScreenHeader, showSnack } from '../../core/widgets';
 import { AreaPickerSheet } from './area-picker-sheet';
 import { sendApplication } from './register-api';
 import {
@@ -50,20 +41,16 @@ import { RegisterSuccess } from './register-success';
 import { registerTableFor, registerText } from './register-texts';
 import './register.css';
 
-export interface RegisterScreenProps {
-  /** Replaces this screen by the status screen with the application number and the phone sent. */
-  onShowStatus: (code: string, phone: string) => void;
-}
-
 function blurFocus(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }
 
 /** The partner application: four steps, then the accepted application's number. */
-export function RegisterScreen({ onShowStatus }: RegisterScreenProps) {
-  const lang = useLang();
-  const t: Tr = (key, params) => registerText(lang.lang, key, params);
+export function RegisterScreen() {
+  const texts = useTexts(registerText);
+  const t: Tr = texts.t;
+  const nav = usePageNav<{ applicationStatus: { code: string; phone: string } }>();
   const mounted = useMounted();
   const content = useRef<HTMLIonContentElement>(null);
   const [form, setForm] = useState<RegisterForm>(EMPTY_FORM);
@@ -93,7 +80,7 @@ export function RegisterScreen({ onShowStatus }: RegisterScreenProps) {
   }, [form.step]);
 
   const _pickPhoto = async (slot: PhotoSlot) => {
-    const source = await pickPhotoSource(lang.t);
+    const source = await pickPhotoSource(texts.t);
     if (!source || !mounted.current) return;
     let photo: PickedPhoto | null;
     try {
@@ -137,8 +124,8 @@ export function RegisterScreen({ onShowStatus }: RegisterScreenProps) {
     pickPhoto: (slot) => void _pickPhoto(slot),
     removePhoto: (slot) => update((f) => removePhoto(f, slot)),
     consent: (key, value) => update((f) => setConsent(f, key, value)),
-    openPrivacy: () => void openExternal(siteUrl('/privacy.html')),
-    openTerms: () => void openExternal(siteUrl('/terms.html')),
+    openPrivacy: () => void openExternal(siteUrl(SITE_PAGES.privacy)),
+    openTerms: () => void openExternal(siteUrl(SITE_PAGES.terms)),
   };
 
   const _next = () => {
@@ -166,9 +153,8 @@ export function RegisterScreen({ onShowStatus }: RegisterScreenProps) {
 
   if (form.success) {
     const { code, phone } = form.success;
-    return (
-      <RegisterSuccess code={code} onCheckStatus={() => onShowStatus(code === '-' ? '' : code, phone)} />
-    );
+    const _goStatus = () => void nav.replace('applicationStatus', { code: code === '-' ? '' : code, phone });
+    return <RegisterSuccess code={code} onCheckStatus={_goStatus} />;
   }
 
   const labels = [t('step1'), t('step2'), t('step3'), t('step4')] as const;
@@ -177,17 +163,7 @@ export function RegisterScreen({ onShowStatus }: RegisterScreenProps) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="#" text="" aria-label={lang.t('common.back')} />
-          </IonButtons>
-          <IonTitle>{t('title')}</IonTitle>
-          <IonButtons slot="end">
-            <LangSwitcher onDark />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={t('title')} onBack={() => void nav.pop()} />
       <IonContent ref={content} className="kr-reg-page">
         <RegisterStepHeader
           step={form.step}
@@ -232,7 +208,7 @@ export function RegisterScreen({ onShowStatus }: RegisterScreenProps) {
         isOpen={sheetOpen}
         provinces={provinces}
         initial={form.serviceAreas}
-        texts={registerTableFor(lang.lang)}
+        texts={registerTableFor(texts.lang)}
         onDone={(areas) => {
           if (mounted.current) update((f) => setServiceAreas(f, areas));
         }}

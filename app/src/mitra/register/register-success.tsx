@@ -1,28 +1,16 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmark, copyOutline } from 'ionicons/icons';
-import { useLang } from '../../core/i18n';
-import { LangSwitcher } from '../../core/i18n/lang-switcher';
+import { useTexts } from '../../core/i18n';
 import { useMounted } from '../../core/use-mounted';
 import { platform } from '../../core/platform';
 import { openWhatsApp } from '../../core/whatsapp';
-import { showSnack, WhatsAppButton } from '../../core/widgets';
+import { ScreenHeader, showSnack, WhatsAppButton } from '../../core/widgets';
 import { registerText } from './register-texts';
 
 /** The accepted application: its number to copy and keep, the way on to the status, and help. */
 export function RegisterSuccess({ code, onCheckStatus }: { code: string; onCheckStatus: () => void }) {
-  const lang = useLang();
+  const { t } = useTexts(registerText);
   const mounted = useMounted();
-  const t = (key: Parameters<typeof registerText>[1], params?: Record<string, string>) =>
-    registerText(lang.lang, key, params);
 
   const _copyCode = async () => {
     await platform.clipboard.writeText(code);
@@ -31,14 +19,7 @@ export function RegisterSuccess({ code, onCheckStatus }: { code: string; onCheck
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{t('successTitle')}</IonTitle>
-          <IonButtons slot="end">
-            <LangSwitcher onDark />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={t('successTitle')} />
       <IonContent className="kr-reg-page">
         <main className="kr-reg-success">
           <div className="kr-reg-success__badge" aria-hidden="true">
@@ -71,7 +52,7 @@ export function RegisterSuccess({ code, onCheckStatus }: { code: string; onCheck
             label={t('waHelp')}
             filled={false}
             onPressed={() =>
-              void openWhatsApp({ text: t('waSuccess', { code }), failText: lang.t('common.waOpenFail') })
+              void openWhatsApp({ text: t('waSuccess', { code }), failText: t('common.waOpenFail') })
             }
           />
         </main>

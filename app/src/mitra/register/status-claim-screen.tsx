@@ -1,22 +1,12 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline, ticketOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import type { ApiResult } from '../../core/api/api-result';
-import { useLang } from '../../core/i18n';
-import { LangSwitcher } from '../../core/i18n/lang-switcher';
+import { useTexts } from '../../core/i18n';
+import { usePageNav } from '../../core/nav/page-stack';
 import { useMounted } from '../../core/use-mounted';
-import { SectionCard, StatusPill } from '../../core/widgets';
+import { ScreenHeader, SectionCard, StatusPill } from '../../core/widgets';
+import { partnerTexts } from '../texts/partner-texts';
 import { claimAccount, fetchApplicationStatus } from './register-api';
 import {
   claimErrorText,
@@ -75,8 +65,9 @@ function IconInput({
 
 /** Looks up an application by number and phone; a verified one can create its partner account here. */
 export function StatusClaimScreen({ code, phone, signIn, onSignedIn, barWrapper }: StatusClaimScreenProps) {
-  const lang = useLang();
-  const t = (key: StatusTextKey) => statusText(lang.lang, key);
+  const { t } = useTexts(statusText);
+  const partner = useTexts(partnerTexts);
+  const nav = usePageNav();
   const msg = (m: StatusMessage | null) => (m ? ('key' in m ? t(m.key) : m.text) : null);
   const mounted = useMounted();
   const ids = { code: useId(), phone: useId(), password: useId(), confirm: useId() };
@@ -159,19 +150,7 @@ export function StatusClaimScreen({ code, phone, signIn, onSignedIn, barWrapper 
     setClaimError({ key: 'status.claimLoginFail' });
   };
 
-  const bar = (
-    <IonHeader>
-      <IonToolbar color="primary">
-        <IonButtons slot="start">
-          <IonBackButton defaultHref="#" text="" aria-label={lang.t('common.back')} />
-        </IonButtons>
-        <IonTitle>{t('status.title')}</IonTitle>
-        <IonButtons slot="end">
-          <LangSwitcher onDark />
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
-  );
+  const bar = <ScreenHeader title={t('status.title')} onBack={() => void nav.pop()} />;
 
   const eye = (
     <IonButton
@@ -226,7 +205,7 @@ export function StatusClaimScreen({ code, phone, signIn, onSignedIn, barWrapper 
                 icon={callOutline}
                 label={
                   <label className="kr-reg-label" htmlFor={ids.phone}>
-                    {lang.t('m.phone')}
+                    {partner.t('m.phone')}
                   </label>
                 }
               >
