@@ -163,7 +163,7 @@ export function RegisterScreen() {
 
   return (
     <IonPage>
-      <ScreenHeader title={t('title')} onBack={() => void nav.pop()} />
+      <ScreenHeader title={t('title')} toolbarClass="kr-reg-toolbar" onBack={() => void nav.pop()} />
       <IonContent ref={content} className="kr-reg-page">
         <RegisterStepHeader
           step={form.step}

@@ -150,7 +150,9 @@ export function StatusClaimScreen({ code, phone, signIn, onSignedIn, barWrapper 
     setClaimError({ key: 'status.claimLoginFail' });
   };
 
-  const bar = <ScreenHeader title={t('status.title')} onBack={() => void nav.pop()} />;
+  const bar = (
+    <ScreenHeader title={t('status.title')} toolbarClass="kr-reg-toolbar" onBack={() => void nav.pop()} />
+  );
 
   const eye = (
     <IonButton
