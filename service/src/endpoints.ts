@@ -4,6 +4,7 @@ import { appConfig } from './endpoints/app-config';
 import { native } from './endpoints/native';
 import { order } from './endpoints/order';
 import { orderPhoto } from './endpoints/order-photo';
+import { mitraApp } from './mitra-app/endpoint';
 import { apply } from './endpoints/apply';
 import { status } from './endpoints/status';
 import { applicationReview } from './endpoints/application-review';
@@ -28,6 +29,7 @@ export const ENDPOINTS: readonly Endpoint[] = [
   orderPhoto,
   native,
   appConfig,
+  mitraApp,
   apply,
   status,
   applicationReview,

@@ -17,6 +17,8 @@ export interface PageNav<M extends RouteParams = RouteParams> {
    * the page it replaced (resolves false, changing nothing, when the screen cannot be fetched).
    */
   replace<K extends keyof M & string>(name: K, params: M[K]): Promise<boolean>;
+  /** Pushes a page built here in place of the current page (see `replace`). */
+  replacePage(render: () => ReactElement): Promise<void>;
   /** Pops every page above the stack's first one. */
   popToRoot(): Promise<void>;
   canGoBack(): Promise<boolean>;
@@ -56,6 +58,13 @@ export function PageStack<M extends RouteParams>({
         <NavContext.Provider value={value as unknown as PageNav}>{render()}</NavContext.Provider>
       ));
     };
+    const replacePage = async (render: () => ReactElement) => {
+      const nav = el.current;
+      if (!nav) return;
+      const below = (await nav.getLength()) - 1;
+      await pushPage(render);
+      if (below >= 0) await nav.removeIndex(below, 1);
+    };
     const screenOf = async <K extends keyof M & string>(name: K, params: M[K]) => {
       const screen = table.current[name];
       let Screen = screen.loaded;
@@ -83,13 +92,11 @@ export function PageStack<M extends RouteParams>({
       },
       replace: async (name, params) => {
         const render = await screenOf(name, params);
-        const nav = el.current;
-        if (!render || !nav) return false;
-        const below = (await nav.getLength()) - 1;
-        await pushPage(render);
-        if (below >= 0) await nav.removeIndex(below, 1);
+        if (!render) return false;
+        await replacePage(render);
         return true;
       },
+      replacePage,
       popToRoot: async () => {
         await el.current?.popToRoot();
       },

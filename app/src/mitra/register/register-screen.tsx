@@ -5,12 +5,12 @@ import { SITE_PAGES } from '../../core/api/endpoints';
 import { siteUrl } from '../../core/config';
 import { useTexts } from '../../core/i18n';
 import { openExternal } from '../../core/links';
-import { usePageNav } from '../../core/nav/page-stack';
 import { platform } from '../../core/platform';
 import type { PickedPhoto } from '../../core/platform/types';
 import { RegionData } from '../../core/region/region-data';
 import { useMounted } from '../../core/use-mounted';
 import { pickPhotoSource, ScreenHeader, showSnack } from '../../core/widgets';
+import { useMitraNav } from '../nav/mitra-nav';
 import { AreaPickerSheet } from './area-picker-sheet';
 import { sendApplication } from './register-api';
 import {
@@ -50,7 +50,7 @@ function blurFocus(): void {
 export function RegisterScreen() {
   const texts = useTexts(registerText);
   const t: Tr = texts.t;
-  const nav = usePageNav<{ applicationStatus: { code: string; phone: string } }>();
+  const nav = useMitraNav();
   const mounted = useMounted();
   const content = useRef<HTMLIonContentElement>(null);
   const [form, setForm] = useState<RegisterForm>(EMPTY_FORM);
@@ -153,7 +153,7 @@ export function RegisterScreen() {
 
   if (form.success) {
     const { code, phone } = form.success;
-    const _goStatus = () => void nav.replace('applicationStatus', { code: code === '-' ? '' : code, phone });
+    const _goStatus = () => void nav.replace('status', { code: code === '-' ? '' : code, phone });
     return <RegisterSuccess code={code} onCheckStatus={_goStatus} />;
   }
 

@@ -1,11 +1,12 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline, ticketOutline } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import type { ApiResult } from '../../core/api/api-result';
 import { useTexts } from '../../core/i18n';
-import { usePageNav } from '../../core/nav/page-stack';
 import { useMounted } from '../../core/use-mounted';
 import { ScreenHeader, SectionCard, StatusPill } from '../../core/widgets';
+import { useMitraNav } from '../nav/mitra-nav';
+import { MitraSession } from '../session/mitra-session';
+import { GuestTapExempt } from '../shell/guest-gate';
 import { partnerTexts } from '../texts/partner-texts';
 import { claimAccount, fetchApplicationStatus } from './register-api';
 import {
@@ -27,12 +28,6 @@ export interface StatusClaimScreenProps {
   code: string;
   /** The phone to fill in (may be empty). */
   phone: string;
-  /** Signs the partner in after a claim: null on success, the failed result otherwise. */
-  signIn: (phone: string, password: string) => Promise<ApiResult | null>;
-  /** Signed in: back to the app's first screen. */
-  onSignedIn: () => void;
-  /** Wraps the app bar so that the guest gate lets its taps through. */
-  barWrapper?: (bar: ReactNode) => ReactNode;
 }
 
 function blurFocus(): void {
@@ -64,10 +59,10 @@ function IconInput({
 }
 
 /** Looks up an application by number and phone; a verified one can create its partner account here. */
-export function StatusClaimScreen({ code, phone, signIn, onSignedIn, barWrapper }: StatusClaimScreenProps) {
+export function StatusClaimScreen({ code, phone }: StatusClaimScreenProps) {
   const { t } = useTexts(statusText);
   const partner = useTexts(partnerTexts);
-  const nav = usePageNav();
+  const nav = useMitraNav();
   const msg = (m: StatusMessage | null) => (m ? ('key' in m ? t(m.key) : m.text) : null);
   const mounted = useMounted();
   const ids = { code: useId(), phone: useId(), password: useId(), confirm: useId() };
@@ -139,11 +134,12 @@ export function StatusClaimScreen({ code, phone, signIn, onSignedIn, barWrapper 
       setClaimError(claimErrorText(result));
       return;
     }
-    const failed = await signIn(sentPhone, password);
+    const failed = await MitraSession.instance.login(sentPhone, password);
     if (!mounted.current) return;
     busy.current.claim = false;
     if (failed === null) {
-      onSignedIn();
+      // Signed in: back to the app's first screen, the partner shell, now live.
+      void nav.popToRoot();
       return;
     }
     setClaiming(false);
@@ -167,7 +163,7 @@ export function StatusClaimScreen({ code, phone, signIn, onSignedIn, barWrapper 
 
   return (
     <IonPage>
-      {barWrapper ? barWrapper(bar) : bar}
+      <GuestTapExempt>{bar}</GuestTapExempt>
       <IonContent className="kr-reg-page">
         <main className="kr-status-body">
           <SectionCard title={t('status.lookupTitle')}>
