@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, API, MITRA_URL, freshPhone } from './fixtures';
+import { test, expect, API, MITRA_URL, freshPhone, type ServiceHooks } from './fixtures';
 import { resetService } from './order-helpers';
 
 // A handyman applies from the demo, follows his application, and claims his partner account.
@@ -196,7 +196,7 @@ test('guest demo → application → waiting → verified → claim → signed i
   await page.getByRole('button', { name: 'Cek status' }).click();
   await expect(page.getByText('Cek status pendaftaran')).toBeVisible();
   await expect(page.getByLabel('Nomor pengajuan')).toHaveValue(code);
-  await expect(page.getByText('Menunggu verifikasi')).toBeVisible();
+  await expect(page.getByText('Menunggu verifikasi', { exact: true })).toBeVisible();
   await expect(
     page.getByText('Pengajuan Anda masih menunggu verifikasi. Silakan cek lagi nanti.'),
   ).toBeVisible();
@@ -207,7 +207,7 @@ test('guest demo → application → waiting → verified → claim → signed i
     (await service.call('POST', `/__test/applications/${code}/decide`, { status: 'diverifikasi' })).status,
   ).toBe(200);
   await page.getByRole('button', { name: 'Cek status' }).click();
-  await expect(page.getByText('Terverifikasi')).toBeVisible();
+  await expect(page.getByText('Terverifikasi', { exact: true })).toBeVisible();
 
   // Mismatched passwords are refused before anything is sent; matching ones sign the partner in.
   await page.getByLabel('Password baru').fill('rahasia-agus');
@@ -226,11 +226,22 @@ test('guest demo → application → waiting → verified → claim → signed i
   expect(((await again.json()) as { error: { code: string } }).error.code).toBe('already_exists');
 });
 
-// Filled in with the partner shell: see below.
-async function openRegistrationFromDemo(page: Page, _service: unknown): Promise<void> {
+/** Before the launch a visitor sees the demo; a tap on it opens the application. */
+async function openRegistrationFromDemo(page: Page, service: ServiceHooks): Promise<void> {
+  expect((await service.call('POST', '/__test/mitra/launched', { launched: false })).status).toBe(200);
   await page.goto(MITRA_URL);
+  await expect(page.getByText('DEMO').first()).toBeVisible();
+  await page.getByRole('heading', { level: 2 }).first().click();
+  await expect(page.getByText('Daftar Jadi Mitra')).toBeVisible();
 }
 
+/** The partner lands on the app's first screen, signed in: the live dashboard. */
 async function expectSignedInDashboard(page: Page): Promise<void> {
-  await expect(page.getByRole('tab', { name: 'Dasbor' })).toBeVisible();
+  await expect(page.getByText('Masuk sebagai Agus Salim')).toBeVisible();
+  // The first of the five tabs, the dashboard, is the one shown.
+  const tabs = page.getByRole('tablist').getByRole('tab');
+  await expect(tabs).toHaveCount(5);
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('DEMO')).toHaveCount(0);
+  await expect(page.getByText('Cek status pendaftaran')).toHaveCount(0);
 }
