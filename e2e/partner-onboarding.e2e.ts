@@ -1,49 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, API, MITRA_URL, freshPhone, type ServiceHooks } from './fixtures';
+import { test, expect, API, freshPhone } from './fixtures';
+import { digestInPage, largePhoto, nextButton, openRegistrationFromDemo } from './onboarding-helpers';
 import { resetService } from './order-helpers';
 
 // A handyman applies from the demo, follows his application, and claims his partner account.
-
-/** A real PNG bigger than the picker's 1600-pixel limit, drawn by the browser itself. */
-async function largePhoto(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 2400;
-    canvas.height = 1500;
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no canvas');
-    const gradient = g.createLinearGradient(0, 0, 2400, 1500);
-    gradient.addColorStop(0, '#0058a3');
-    gradient.addColorStop(1, '#ffdb00');
-    g.fillStyle = gradient;
-    g.fillRect(0, 0, 2400, 1500);
-    g.fillStyle = '#ffffff';
-    g.font = 'bold 160px sans-serif';
-    g.fillText('KTP 3174', 200, 800);
-    return canvas.toDataURL('image/png');
-  });
-  return {
-    name: 'ktp-scan.png',
-    mimeType: 'image/png',
-    buffer: Buffer.from(dataUrl.split(',')[1] ?? '', 'base64'),
-  };
-}
-
-/** SHA-256 (hex) and size of what the page holds at a blob: or data: address. */
-async function digestInPage(page: Page, src: string): Promise<{ sha256: string; bytes: number }> {
-  return page.evaluate(async (url) => {
-    const bytes = await (await fetch(url)).arrayBuffer();
-    const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-    return {
-      sha256: Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join(''),
-      bytes: bytes.byteLength,
-    };
-  }, src);
-}
-
-function nextButton(page: Page) {
-  return page.getByRole('button', { name: 'Lanjut', exact: true });
-}
 
 test.beforeEach(async ({ service }) => {
   await resetService(service);
@@ -225,15 +185,6 @@ test('guest demo → application → waiting → verified → claim → signed i
   expect(again.status()).toBe(409);
   expect(((await again.json()) as { error: { code: string } }).error.code).toBe('already_exists');
 });
-
-/** Before the launch a visitor sees the demo; a tap on it opens the application. */
-async function openRegistrationFromDemo(page: Page, service: ServiceHooks): Promise<void> {
-  expect((await service.call('POST', '/__test/mitra/launched', { launched: false })).status).toBe(200);
-  await page.goto(MITRA_URL);
-  await expect(page.getByText('DEMO').first()).toBeVisible();
-  await page.getByRole('heading', { level: 2 }).first().click();
-  await expect(page.getByText('Daftar Jadi Mitra')).toBeVisible();
-}
 
 /** The partner lands on the app's first screen, signed in: the live dashboard. */
 async function expectSignedInDashboard(page: Page): Promise<void> {
