@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import type { Ctx } from '../context';
 
 /** One part of an application request as the service received it: its name and, for files, size and digest. */
@@ -14,10 +13,6 @@ export interface ReceivedPart {
  * order, file sizes and digests; never a value), so a test can check what arrived.
  */
 const receipts = new WeakMap<Ctx, Map<string, ReceivedPart[]>>();
-
-export function fileReceipt(name: string, data: Buffer): ReceivedPart {
-  return { name, kind: 'file', bytes: data.length, sha256: createHash('sha256').update(data).digest('hex') };
-}
 
 export function recordReceipt(ctx: Ctx, code: string, parts: readonly ReceivedPart[]): void {
   if (!ctx.settings.testMode) return;

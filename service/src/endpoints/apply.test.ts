@@ -29,9 +29,13 @@ const NIK = '3174012345678901';
 const PHOTO = Buffer.concat([JPEG, Buffer.from(Array.from({ length: 70_000 }, (_, i) => (i * 7) % 256))]);
 const sha = (b: Buffer) => createHash('sha256').update(b).digest('hex');
 
+/** Every file under the upload folder: stored photos and anything left while staging. */
 function storedFiles(): string[] {
-  const dir = join(s.uploadDir, 'applications');
-  return existsSync(dir) ? readdirSync(dir) : [];
+  const list = (folder: string) => {
+    const dir = join(s.uploadDir, folder);
+    return existsSync(dir) ? readdirSync(dir) : [];
+  };
+  return [...list('applications'), ...list('incoming')];
 }
 
 function dump(): string {
@@ -111,6 +115,8 @@ describe('/api/apply.php refuses', () => {
     ['no consent', { consent: null }, 'consent'],
     ['terms not agreed', { agreeTerms: 'false' }, 'agreeTerms'],
     ['no declaration', { declareTrue: null }, 'declareTrue'],
+    ['a control character in the name', { name: 'Agus\u0007Salim' }, 'name'],
+    ['a lone surrogate in an extra skill', { 'extraSkills[]': 'Las\ud800' }, 'extraSkills'],
   ])('%s, naming the field and reading no photo', async (_name, changes, field) => {
     const res = await submitApplication(s.app, withParts(changes));
     expect(res.statusCode).toBe(422);
