@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import type { Db } from '../lib/db';
 import { nowIso } from '../lib/db';
+import { hashSecret } from '../lib/hashing';
 
 /**
  * Partner applications. The ID number is never kept in the clear: a keyed hash finds repeats and
@@ -36,9 +37,11 @@ CREATE TABLE IF NOT EXISTS partner_applications (
   submitted_at TEXT NOT NULL,
   decided_at TEXT NOT NULL DEFAULT '',
   partner_id INTEGER REFERENCES partners(id),
-  claimed_at TEXT NOT NULL DEFAULT ''
+  claimed_at TEXT NOT NULL DEFAULT '',
+  request_key_hash TEXT                  -- keyed hash of the "Idempotency-Key" it was sent with
 );
 CREATE INDEX IF NOT EXISTS partner_applications_id_number ON partner_applications (id_number_hash);
+CREATE UNIQUE INDEX IF NOT EXISTS partner_applications_request_key ON partner_applications (request_key_hash);
 `;
 
 export type ApplicationStatus = 'baru' | 'diverifikasi' | 'ditolak';
@@ -119,8 +122,31 @@ export function jakartaDay(now: Date): string {
   return iso.slice(2, 4) + iso.slice(5, 7) + iso.slice(8, 10);
 }
 
+/** A repeat of an application sent with an "Idempotency-Key" keeps it for this long. */
+export const REQUEST_KEY_TTL_MS = 86_400_000;
+
+export function requestKeyHash(secret: string, key: string): string {
+  return hashSecret(secret, `apply-key:${key}`);
+}
+
+/** The application first sent with this key within the last day, or null. */
+export function findByRequestKey(db: Db, secret: string, key: string, now: number): ApplicationRow | null {
+  const since = new Date(now - REQUEST_KEY_TTL_MS).toISOString();
+  return (
+    (db
+      .prepare('SELECT * FROM partner_applications WHERE request_key_hash = ? AND submitted_at > ?')
+      .get(requestKeyHash(secret, key), since) as ApplicationRow | undefined) ?? null
+  );
+}
+
 /** Stores an application under the day's next number, "MITRA-YYMMDD-001" onwards. Answers the code. */
-export function insertApplication(db: Db, secret: string, app: NewApplication, now = new Date()): string {
+export function insertApplication(
+  db: Db,
+  secret: string,
+  app: NewApplication,
+  now = new Date(),
+  requestKey: string | null = null,
+): string {
   return db.transaction(() => {
     const prefix = `MITRA-${jakartaDay(now)}-`;
     const last = db
@@ -133,8 +159,8 @@ export function insertApplication(db: Db, secret: string, app: NewApplication, n
     db.prepare(
       `INSERT INTO partner_applications (code, name, id_type, id_number_hash, id_number_last4, nationality,
         phone, email, address, primary_skill, extra_skills, years, cert_status, province_code, city_code,
-        service_areas, tools, vehicle, note, ktp_file, selfie_file, submitted_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        service_areas, tools, vehicle, note, ktp_file, selfie_file, submitted_at, request_key_hash)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       code,
       app.name,
@@ -158,6 +184,7 @@ export function insertApplication(db: Db, secret: string, app: NewApplication, n
       app.ktpFile,
       app.selfieFile,
       now.toISOString(),
+      requestKey === null ? null : requestKeyHash(secret, requestKey),
     );
     return code;
   })();

@@ -10,6 +10,7 @@ import {
   applied,
   decide,
   makeApplicationServer,
+  multipartBody,
   submitApplication,
   withParts,
   type AppServer,
@@ -93,6 +94,38 @@ describe('/api/apply.php accepts', () => {
     expect(res.statusCode).toBe(200);
     expect(dump()).toBe('[]');
     expect(storedFiles()).toEqual([]);
+  });
+});
+
+describe('/api/apply.php with an Idempotency-Key', () => {
+  const send = (key: string) =>
+    s.app.inject({
+      method: 'POST',
+      url: '/api/apply.php',
+      ...(() => {
+        const body = multipartBody(APPLICATION_PARTS, [KTP_FILE]);
+        return { payload: body.payload, headers: { ...body.headers, 'idempotency-key': key } };
+      })(),
+    });
+
+  it('answers a repeat with the first number and stores the application once', async () => {
+    const first = await send('key-abc-123');
+    const again = await send('key-abc-123');
+    expect([first.statusCode, again.statusCode]).toEqual([200, 200]);
+    expect(again.json()).toEqual(first.json());
+    expect(s.ctx.db.prepare('SELECT COUNT(*) FROM partner_applications').pluck().get()).toBe(1);
+    expect(storedFiles()).toHaveLength(1);
+    // Another key is another application: the same NIK is then refused.
+    expect((await send('key-other')).statusCode).toBe(422);
+  });
+
+  it('forgets a key after a day, and refuses a malformed one', async () => {
+    await send('key-abc-123');
+    s.clock.advance(86_400 + 1);
+    const late = await send('key-abc-123');
+    expect((late.json() as { error: { code: string } }).error.code).toBe('duplicate_application');
+    const bad = await send('a key with spaces');
+    expect(bad.statusCode).toBe(400);
   });
 });
 

@@ -19,7 +19,14 @@ import {
 import type { ReceivedPart } from './application-receipts';
 import { recordReceipt } from './application-receipts';
 import { validateApplication, type ApplicationFields } from './application-input';
-import { APPLICATIONS_SCHEMA, hasOpenApplication, insertApplication, jakartaDay } from './applications';
+import {
+  APPLICATIONS_SCHEMA,
+  findByRequestKey,
+  hasOpenApplication,
+  insertApplication,
+  jakartaDay,
+} from './applications';
+import { idempotencyKeyOf } from './order-idempotency';
 
 /** Per ID photo; larger files are dropped while they stream in. */
 export const MAX_ID_PHOTO_BYTES = 8 * 1024 * 1024;
@@ -80,6 +87,16 @@ export function createApplyEndpoint(options: ApplyEndpointOptions = {}): Endpoin
         if (!req.isMultipart()) {
           throw new ApiError(400, 'bad_request', 'Kirim pendaftaran sebagai multipart/form-data.');
         }
+        // The same application again (a browser re-sending after a dropped connection, the app
+        // retrying after a lost answer): the first answer, nothing stored twice.
+        const requestKey = idempotencyKeyOf(req);
+        const first = requestKey
+          ? findByRequestKey(ctx.db, ctx.settings.hashSecret, requestKey, ctx.now())
+          : null;
+        if (first) {
+          discardRequestRest(req.raw, DISCARD_LIMIT_BYTES);
+          return ok(reply, { code: first.code, status: first.status });
+        }
         let holding = false;
         const staged: Staged = {};
         const take = () => {
@@ -88,7 +105,7 @@ export function createApplyEndpoint(options: ApplyEndpointOptions = {}): Endpoin
           holding = true;
         };
         try {
-          return await receive(ctx, req, reply, regions, staged, take);
+          return await receive(ctx, req, reply, regions, staged, take, requestKey);
         } catch (caught) {
           const err =
             (caught as { code?: string }).code === 'FST_FILES_LIMIT'
@@ -112,6 +129,7 @@ async function receive(
   regions: RegionSource,
   staged: Staged,
   take: () => void,
+  requestKey: string | null,
 ): Promise<FastifyReply> {
   const fields: ApplicationFields = { values: {}, extraSkills: [] };
   const received: ReceivedPart[] = [];
@@ -203,9 +221,23 @@ async function receive(
     };
     const ktpFile = await commit('ktp');
     const selfieFile = await commit('selfie');
-    // Checked again: another application with this number may have arrived while photos were read.
+    // Checked again: the same request or another application with this number may have arrived
+    // while the photos were read.
+    const first = requestKey
+      ? findByRequestKey(ctx.db, ctx.settings.hashSecret, requestKey, ctx.now())
+      : null;
+    if (first) {
+      removeUploads(ctx.settings.uploadDir, written);
+      return ok(reply, { code: first.code, status: first.status });
+    }
     if (hasOpenApplication(ctx.db, ctx.settings.hashSecret, input.idType, input.idNumber)) throw duplicate();
-    const code = insertApplication(ctx.db, ctx.settings.hashSecret, { ...input, ktpFile, selfieFile });
+    const code = insertApplication(
+      ctx.db,
+      ctx.settings.hashSecret,
+      { ...input, ktpFile, selfieFile },
+      new Date(ctx.now()),
+      requestKey,
+    );
     if (ctx.settings.testMode)
       recordReceipt(ctx, code, await withDigests(ctx, received, { ktp: ktpFile, selfie: selfieFile }));
     return ok(reply, { code, status: 'baru' });

@@ -4,8 +4,10 @@ import { mitraAppQuery, PATHS } from '../../core/api/endpoints';
 import type { ApplicationRequest } from './register-submit';
 
 /** The partner application: ordered text parts, then the ID photos ("/api/apply.php"). */
-export function sendApplication(request: ApplicationRequest): Promise<ApiResult> {
-  return api.postMultipartList(request.parts, request.files);
+export function sendApplication(request: ApplicationRequest, idempotencyKey: string): Promise<ApiResult> {
+  return api.postMultipartList(request.parts, request.files, {
+    headers: { 'Idempotency-Key': idempotencyKey },
+  });
 }
 
 /** An application's status by its number and WhatsApp number. */

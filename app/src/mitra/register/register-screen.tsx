@@ -36,7 +36,7 @@ import {
 } from './register-form';
 import { RegisterStepHeader } from './register-step-header';
 import { AreaStep, IdentityStep, SkillsStep, ToolsStep, type StepActions, type Tr } from './register-steps';
-import { prepareSubmission, submissionAccepted, submissionFailed } from './register-submit';
+import { ApplicationKey, prepareSubmission, submissionAccepted, submissionFailed } from './register-submit';
 import { RegisterSuccess } from './register-success';
 import { registerTableFor, registerText } from './register-texts';
 import './register.css';
@@ -55,6 +55,7 @@ export function RegisterScreen() {
   const content = useRef<HTMLIonContentElement>(null);
   const [form, setForm] = useState<RegisterForm>(EMPTY_FORM);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [submissionKey] = useState(() => new ApplicationKey());
   const update = (change: (f: RegisterForm) => RegisterForm) => setForm(change);
 
   const _fetchRegions = () => {
@@ -144,7 +145,7 @@ export function RegisterScreen() {
     const prepared = prepareSubmission(form);
     setForm(prepared.form);
     if (!prepared.ok) return;
-    const result = await sendApplication(prepared.request);
+    const result = await sendApplication(prepared.request, submissionKey.keyFor(prepared.request));
     if (!mounted.current) return;
     setForm((f) =>
       result.ok ? submissionAccepted(f, result, prepared.request.phone) : submissionFailed(f, result),

@@ -10,7 +10,13 @@ import {
   toggleExtraSkill,
   type RegisterForm,
 } from './register-form';
-import { prepareSubmission, serviceAreasJson, submissionAccepted, submissionFailed } from './register-submit';
+import {
+  ApplicationKey,
+  prepareSubmission,
+  serviceAreasJson,
+  submissionAccepted,
+  submissionFailed,
+} from './register-submit';
 
 function complete(over: Partial<RegisterForm> = {}): RegisterForm {
   let form: RegisterForm = {
@@ -183,5 +189,18 @@ describe('submission outcome', () => {
     });
     expect(submissionAccepted(sent, ok({}), '628123456789').success?.code).toBe('-');
     expect(submissionAccepted(sent, ok({ code: 42 }), '62812').success?.code).toBe('42');
+  });
+});
+
+describe('ApplicationKey', () => {
+  it('keeps one key while the same application is sent again, and a new one once it changes', () => {
+    let n = 0;
+    const keys = new ApplicationKey(() => `key-${++n}`);
+    const first = prepareSubmission(complete());
+    const changed = prepareSubmission(complete({ primarySkill: 'Las' }));
+    if (!first.ok || !changed.ok) throw new Error('refused');
+    expect(keys.keyFor(first.request)).toBe('key-1');
+    expect(keys.keyFor(first.request)).toBe('key-1');
+    expect(keys.keyFor(changed.request)).toBe('key-2');
   });
 });

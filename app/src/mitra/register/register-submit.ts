@@ -104,3 +104,30 @@ export function submissionAccepted(form: RegisterForm, result: ApiResult, phone:
   const code = readText(result.data['code']).trim() || '-';
   return { ...form, submitting: false, success: { code, phone } };
 }
+
+/**
+ * The "Idempotency-Key" of applications: one random key per application, sent again while the same
+ * application is sent again (a retry after a lost answer, a browser re-sending after a dropped
+ * connection), so the service stores it once and answers the retry with the first number. A
+ * changed application starts a new key. A service that ignores the header is unaffected.
+ */
+export class ApplicationKey {
+  private request = '';
+  private key = '';
+
+  constructor(private readonly random: () => string = randomKey) {}
+
+  keyFor(request: ApplicationRequest): string {
+    const text = JSON.stringify([request.parts, request.files]);
+    if (text !== this.request || this.key === '') {
+      this.request = text;
+      this.key = this.random();
+    }
+    return this.key;
+  }
+}
+
+function randomKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
