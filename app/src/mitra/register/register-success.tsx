@@ -19,7 +19,7 @@ export function RegisterSuccess({ code, onCheckStatus }: { code: string; onCheck
 
   return (
     <IonPage>
-      <ScreenHeader title={t('successTitle')} toolbarClass="kr-reg-toolbar" />
+      <ScreenHeader title={t('successTitle')} />
       <IonContent className="kr-reg-page">
         <main className="kr-reg-success">
           <div className="kr-reg-success__badge" aria-hidden="true">
