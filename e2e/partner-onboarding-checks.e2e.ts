@@ -48,6 +48,16 @@ test('a region list that fails to load offers a retry; the screens pass the acce
     .getByRole('group', { name: 'Keahlian utama' })
     .getByRole('button', { name: 'Las', exact: true })
     .click();
+  // At most 8 extra skills: the ninth is refused with a notice.
+  const extra = page.getByRole('group', { name: 'Keahlian tambahan (maks. 8)' });
+  const chips = extra.getByRole('button');
+  await expect(chips).toHaveCount(11);
+  for (let i = 0; i < 8; i += 1) await chips.nth(i).click();
+  await expect(page.getByText('8/8')).toBeVisible();
+  await chips.nth(8).click();
+  await expect(page.getByText('Maksimal 8 keahlian tambahan.')).toBeVisible();
+  await expect(chips.nth(8)).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByText('8/8')).toBeVisible();
   await nextButton(page).click();
   // The area step shows the failure with a retry while the list is missing.
   await expect(page.getByText('Gagal memuat data wilayah.')).toBeVisible();

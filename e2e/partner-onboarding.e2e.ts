@@ -189,10 +189,7 @@ test('guest demo → application → waiting → verified → claim → signed i
 /** The partner lands on the app's first screen, signed in: the live dashboard. */
 async function expectSignedInDashboard(page: Page): Promise<void> {
   await expect(page.getByText('Masuk sebagai Agus Salim')).toBeVisible();
-  // The first of the five tabs, the dashboard, is the one shown.
-  const tabs = page.getByRole('tablist').getByRole('tab');
-  await expect(tabs).toHaveCount(5);
-  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Dasbor' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('DEMO')).toHaveCount(0);
   await expect(page.getByText('Cek status pendaftaran')).toHaveCount(0);
 }

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { useLang } from '../../core/i18n';
+import { useTexts } from '../../core/i18n';
+import { partnerTexts } from '../texts/partner-texts';
 import { useObservable } from '../../core/use-observable';
 import { shellText } from '../shell/shell-texts';
 import { Availability, RADIUS_CHOICES } from './availability';
@@ -10,7 +11,7 @@ import './availability.css';
  * settings in the demo too; signed in, each change reaches the service.
  */
 export function AvailabilityControls() {
-  const { lang } = useLang();
+  const { lang } = useTexts(partnerTexts);
   const availability = useObservable(Availability.instance);
   useEffect(() => {
     void availability.load();

@@ -1,9 +1,10 @@
-import { useLang } from '../../core/i18n';
+import { useTexts } from '../../core/i18n';
+import { partnerTexts } from '../texts/partner-texts';
 import { shellText } from './shell-texts';
 
 /** Brand-blue page with a white progress ring, while the stored sign-in is read. */
 export function ShellLoadingPage() {
-  const { lang } = useLang();
+  const { lang } = useTexts(partnerTexts);
   return (
     <div
       className="kr-shell-loading"

@@ -12,7 +12,8 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useLang } from '../../core/i18n';
+import { useTexts } from '../../core/i18n';
+import { partnerTexts } from '../texts/partner-texts';
 import { PageStack, type PageNav } from '../../core/nav/page-stack';
 import { platform } from '../../core/platform';
 import { LoadingView, SNACK_ANCHOR_ID } from '../../core/widgets';
@@ -108,7 +109,7 @@ function ShellRoot() {
 }
 
 function TabFrame({ nav, live }: { nav: MitraNav; live: boolean }) {
-  const lang = useLang();
+  const lang = useTexts(partnerTexts);
   const [selected, setSelected] = useState<MitraTab>('dashboard');
   const [visited, setVisited] = useState<readonly MitraTab[]>(['dashboard']);
   const live$ = useRef({ selected, live });
@@ -188,7 +189,7 @@ function TabFrame({ nav, live }: { nav: MitraNav; live: boolean }) {
                   onClick={() => _onBar(tab)}
                 >
                   <IonIcon icon={on ? ICONS[tab].selected : ICONS[tab].normal} aria-hidden="true" />
-                  <span className="kr-mitra-tabs__label">{lang.t(TAB_LABEL_KEYS[tab])}</span>
+                  <span className="kr-mitra-tabs__label">{lang.tr(TAB_LABEL_KEYS[tab])}</span>
                 </button>
               );
             })}

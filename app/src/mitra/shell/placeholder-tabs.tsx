@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
-import { useLang } from '../../core/i18n';
+import { useTexts } from '../../core/i18n';
+import { partnerTexts } from '../texts/partner-texts';
 import { AvailabilityControls } from '../availability/availability-controls';
 import { useMitraNav } from '../nav/mitra-nav';
 import { useMitraSession } from '../session/use-mitra-session';
@@ -21,7 +22,7 @@ function rupiah(amount: number): string {
 }
 
 function DemoJobCard({ job }: { job: DemoJob }) {
-  const { lang } = useLang();
+  const { lang } = useTexts(partnerTexts);
   return (
     <li className="kr-demo-job">
       <div className="kr-demo-job__head">
@@ -49,12 +50,12 @@ function DemoJobList({ jobs }: { jobs: readonly DemoJob[] }) {
 }
 
 function Soon() {
-  const { lang } = useLang();
+  const { lang } = useTexts(partnerTexts);
   return <p className="kr-placeholder__note">{shellText(lang, 'soon')}</p>;
 }
 
 export function DashboardPlaceholder() {
-  const { lang, t } = useLang();
+  const { lang, t } = useTexts(partnerTexts);
   const session = useMitraSession();
   const nav = useMitraNav();
   const name = String(session.account?.['name'] ?? '').trim();
@@ -93,7 +94,7 @@ export function DashboardPlaceholder() {
 }
 
 export function PoolPlaceholder() {
-  const { t } = useLang();
+  const { t } = useTexts(partnerTexts);
   const session = useMitraSession();
   return (
     <TabPage title={t('tab.jobPool')}>
@@ -106,7 +107,7 @@ export function PoolPlaceholder() {
 }
 
 export function MyJobsPlaceholder() {
-  const { t } = useLang();
+  const { t } = useTexts(partnerTexts);
   const session = useMitraSession();
   return (
     <TabPage title={t('tab.myJobs')}>
@@ -127,7 +128,7 @@ export function MyJobsPlaceholder() {
 }
 
 export function WalletPlaceholder() {
-  const { t } = useLang();
+  const { t } = useTexts(partnerTexts);
   return (
     <TabPage title={t('tab.earnings')}>
       <div className="kr-placeholder">
@@ -138,7 +139,7 @@ export function WalletPlaceholder() {
 }
 
 export function ProfilePlaceholder() {
-  const { lang, t } = useLang();
+  const { lang, t } = useTexts(partnerTexts);
   const session = useMitraSession();
   const nav = useMitraNav();
   const account = session.account ?? {};
