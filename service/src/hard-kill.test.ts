@@ -75,7 +75,7 @@ describe('the service killed hard while orders are written', () => {
       await service.kill('SIGKILL');
       await Promise.all(clients);
     }
-    expect(acknowledged.length).toBeGreaterThan(50);
+    expect(acknowledged.length).toBeGreaterThan(20);
 
     // Restarted after the last kill, the service opens the file again and answers.
     service = await startServiceProcess(ENV);

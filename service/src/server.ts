@@ -45,6 +45,8 @@ export async function buildServer(ctx: Ctx, options: ServerOptions = {}): Promis
     logger: false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    // A request (an upload over a slow network included) gets this long; the app's own limit is 120 s.
+    requestTimeout: 130_000,
     frameworkErrors: (err, _req, reply) => failWith(reply, requestError(err) ?? badRequest()),
     clientErrorHandler: answerClientError,
   });

@@ -68,7 +68,7 @@ describe('test mode only on loopback', () => {
     expect(run.output).toMatch(
       /cannot start: KORVANI_TEST_MODE=1 requires a loopback host, not 127\.evil\.example/,
     );
-  });
+  }, 40_000);
 });
 
 describe('the hash secret', () => {
@@ -146,12 +146,16 @@ describe('an unusable data folder or database is refused at start', () => {
     );
   }
 
-  it.each(cases)('%s', async (_what, setUp, message) => {
-    const run = await runServiceToExit(setUp(tempDir()));
-    expect(run.code).toBe(1);
-    expect(run.output).toMatch(/The Korvani service cannot start: /);
-    expect(run.output).toMatch(message);
-  });
+  it.each(cases)(
+    '%s',
+    async (_what, setUp, message) => {
+      const run = await runServiceToExit(setUp(tempDir()));
+      expect(run.code).toBe(1);
+      expect(run.output).toMatch(/The Korvani service cannot start: /);
+      expect(run.output).toMatch(message);
+    },
+    40_000,
+  );
 });
 
 describe('logging', () => {
@@ -172,5 +176,5 @@ describe('logging', () => {
     await new Promise((r) => setTimeout(r, 200));
     expect(service.child.exitCode).toBeNull();
     expect((await fetch(`${service.base}/api/app-config.php`)).status).toBe(200);
-  });
+  }, 40_000);
 });

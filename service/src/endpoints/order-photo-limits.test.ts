@@ -49,6 +49,7 @@ function photo(size: number): Buffer {
 function upload(
   code: string,
   files: Buffer[],
+  from = '127.0.0.1',
 ): Promise<{ status: number; body: { ok: boolean; error?: { code: string } } }> {
   const { body, contentType } = multipartBody(
     { code, phone: VALID_ORDER.phone },
@@ -58,7 +59,11 @@ function upload(
     let answered = false;
     const req = request(
       `${service.base}/api/order-photo.php`,
-      { method: 'POST', headers: { 'content-type': contentType, 'content-length': body.length } },
+      {
+        method: 'POST',
+        headers: { 'content-type': contentType, 'content-length': body.length },
+        localAddress: from,
+      },
       (res) => {
         answered = true;
         const chunks: Buffer[] = [];
@@ -109,9 +114,12 @@ describe('photo uploads are bounded in memory and leave nothing behind', () => {
     service.resetPeak();
     // Six photos of 8 MiB at once (48 MiB) across two orders, and two photos just over the limit.
     const answers = await Promise.all([
-      ...Array.from({ length: 6 }, (_, i) => upload(codes[i % 2] as string, [photo(8 * MiB)])),
-      upload(codes[0] as string, [photo(8 * MiB + 1)]),
-      upload(codes[1] as string, [photo(8 * MiB + 1)]),
+      // (each from its own address: one client gets four places at a time)
+      ...Array.from({ length: 6 }, (_, i) =>
+        upload(codes[i % 2] as string, [photo(8 * MiB)], `127.0.0.${20 + i}`),
+      ),
+      upload(codes[0] as string, [photo(8 * MiB + 1)], '127.0.0.30'),
+      upload(codes[1] as string, [photo(8 * MiB + 1)], '127.0.0.31'),
     ]);
     const growth = service.peakRss() - before;
     expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200, 200, 200, 413, 413]);
@@ -122,47 +130,54 @@ describe('photo uploads are bounded in memory and leave nothing behind', () => {
 });
 
 describe('concurrent uploads', () => {
-  it('answers 503 "busy" with "retryIn" beyond the uploads written at once, and takes the next one after', async () => {
-    const s = await makeServer({ uploadsAtOnce: 1 });
-    try {
-      const base = await listen(s);
-      const code = await placeOrder2(s);
-      const { body, contentType } = multipartBody({ code, phone: VALID_ORDER.phone }, [
-        { name: 'photos[]', data: photo(2 * MiB) },
-      ]);
-      // The first upload sends its fields and part of its photo, then stalls.
-      const first = request(`${base}/api/order-photo.php`, {
-        method: 'POST',
-        headers: { 'content-type': contentType, 'content-length': body.length },
-      });
-      const firstAnswer = new Promise<number>((resolve) =>
-        first.on('response', (res) => {
-          res.resume();
-          resolve(res.statusCode ?? 0);
-        }),
-      );
-      first.write(body.subarray(0, 1024 * 1024));
-      await new Promise((r) => setTimeout(r, 200));
-      const second = await http(base, '/api/order-photo.php', {
-        body,
-        headers: { 'content-type': contentType },
-      });
-      expect([second.status, second.json().error?.code, second.json().data?.retryIn]).toEqual([
-        503,
-        'busy',
-        5,
-      ]);
-      first.end(body.subarray(1024 * 1024));
-      expect(await firstAnswer).toBe(200);
-      const third = await http(base, '/api/order-photo.php', {
-        body,
-        headers: { 'content-type': contentType },
-      });
-      expect(third.status).toBe(200);
-    } finally {
-      await s.close();
-    }
-  });
+  it.each([
+    ['all places taken', [1, 1] as [number, number], '127.0.0.2'],
+    ["the client's places taken", [8, 1] as [number, number], '127.0.0.1'],
+  ])(
+    'answer 503 "busy" with "retryIn" with %s, and take the next one after',
+    async (_what, limits, from) => {
+      const s = await makeServer({ uploadsAtOnce: limits });
+      try {
+        const base = await listen(s);
+        const code = await placeOrder2(s);
+        const { body, contentType } = multipartBody({ code, phone: VALID_ORDER.phone }, [
+          { name: 'photos[]', data: photo(2 * MiB) },
+        ]);
+        // The first upload (from 127.0.0.1) sends its fields and part of its photo, then stalls.
+        const first = request(`${base}/api/order-photo.php`, {
+          method: 'POST',
+          headers: { 'content-type': contentType, 'content-length': body.length },
+          localAddress: '127.0.0.1',
+        });
+        const firstAnswer = new Promise<number>((resolve) =>
+          first.on('response', (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          }),
+        );
+        first.write(body.subarray(0, 1024 * 1024));
+        await new Promise((r) => setTimeout(r, 200));
+        const headers = { 'content-type': contentType };
+        const second = await http(base, '/api/order-photo.php', { body, headers, from });
+        expect([second.status, second.json().error?.code, second.json().data?.retryIn]).toEqual([
+          503,
+          'busy',
+          5,
+        ]);
+        // Another client still gets its place while only the per-client cap is reached.
+        if (limits[0] > 1)
+          expect(
+            (await http(base, '/api/order-photo.php', { body, headers, from: '127.0.0.3' })).status,
+          ).toBe(200);
+        first.end(body.subarray(1024 * 1024));
+        expect(await firstAnswer).toBe(200);
+        expect((await http(base, '/api/order-photo.php', { body, headers, from })).status).toBe(200);
+      } finally {
+        await s.close();
+      }
+    },
+    30_000,
+  );
 });
 
 async function placeOrder2(s: TestServer): Promise<string> {

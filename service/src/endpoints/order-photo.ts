@@ -16,6 +16,8 @@ export const MAX_PHOTOS_PER_ORDER = 6;
 export const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
 /** Uploads written at the same time; more wait for none and are told to retry. */
 export const MAX_CONCURRENT_UPLOADS = 8;
+/** Of those, from one client address (so that one slow client cannot take every place). */
+export const MAX_UPLOADS_PER_CLIENT = 4;
 
 /** What is read and dropped of a refused upload before its connection is cut. */
 const DISCARD_LIMIT_BYTES = 64 * 1024 * 1024;
@@ -63,15 +65,20 @@ async function drain(stream: Readable): Promise<void> {
  * "/api/order-photo.php": multipart "code", "phone" and files "photos[]", the text fields first.
  * The order is checked before any file is read (a wrong pair answers 404 without reading on, and
  * counts towards the lookup cap). Files stream to disk one at a time with the size limit enforced
- * while they arrive; at most `MAX_CONCURRENT_UPLOADS` are written at once. Keeps the photos that
+ * while they arrive; at most `MAX_CONCURRENT_UPLOADS` are written at once, half of them per client
+ * address (a stalled upload ends with the server's request time limit). Keeps the photos that
  * are images (by content) within the size limit, up to six per order in all, and answers
  * {"saved": n, "total": photos now on the order, "rejected": [{index, reason}]}. When none is kept,
  * the answer is an error naming why. Nothing of a failed request stays on disk.
  */
-export function createOrderPhotoEndpoint(maxConcurrent = MAX_CONCURRENT_UPLOADS): Endpoint {
+export function createOrderPhotoEndpoint(
+  maxConcurrent = MAX_CONCURRENT_UPLOADS,
+  maxPerClient = MAX_UPLOADS_PER_CLIENT,
+): Endpoint {
   return {
     register(app, ctx) {
       let active = 0;
+      const perClient = new Map<string, number>();
       app.post('/api/order-photo.php', async (req, reply) => {
         if (!req.isMultipart())
           throw new ApiError(400, 'bad_request', 'Kirim foto sebagai multipart/form-data.');
@@ -79,12 +86,13 @@ export function createOrderPhotoEndpoint(maxConcurrent = MAX_CONCURRENT_UPLOADS)
         const kept: Kept[] = [];
         try {
           const take = () => {
-            if (active >= maxConcurrent) {
+            if (active >= maxConcurrent || (perClient.get(req.ip) ?? 0) >= maxPerClient) {
               throw new ActionError(503, 'busy', 'Server sedang sibuk. Coba kirim foto lagi sebentar lagi.', {
                 retryIn: 5,
               });
             }
             active += 1;
+            perClient.set(req.ip, (perClient.get(req.ip) ?? 0) + 1);
             holding = true;
           };
           return await receive(ctx, req, reply, kept, take);
@@ -98,7 +106,12 @@ export function createOrderPhotoEndpoint(maxConcurrent = MAX_CONCURRENT_UPLOADS)
           discardRest(req.raw, DISCARD_LIMIT_BYTES);
           throw err;
         } finally {
-          if (holding) active -= 1;
+          if (holding) {
+            active -= 1;
+            const left = (perClient.get(req.ip) ?? 1) - 1;
+            if (left > 0) perClient.set(req.ip, left);
+            else perClient.delete(req.ip);
+          }
           await Promise.all(kept.map((k) => rm(k.staged.path, { force: true })));
         }
       });

@@ -74,8 +74,8 @@ export interface ServerOptions extends OrderEndpointOptions {
   otp?: CustomerAppOptions['otp'];
   /** Endpoints added after the service's own. */
   extraEndpoints?: readonly Endpoint[];
-  /** Photo uploads written at once. */
-  uploadsAtOnce?: number;
+  /** Photo uploads written at once, in all and per client address. */
+  uploadsAtOnce?: [number, number];
 }
 
 /**
@@ -108,7 +108,7 @@ export async function makeServer(options: ServerOptions = {}): Promise<TestServe
   });
   const customerEndpoint = createCustomerApp(options.otp ? { otp: options.otp } : {});
   const photoEndpoint =
-    options.uploadsAtOnce === undefined ? orderPhoto : createOrderPhotoEndpoint(options.uploadsAtOnce);
+    options.uploadsAtOnce === undefined ? orderPhoto : createOrderPhotoEndpoint(...options.uploadsAtOnce);
   const swap = (e: Endpoint) =>
     e === order ? orderEndpoint : e === customerApp ? customerEndpoint : e === orderPhoto ? photoEndpoint : e;
   const endpoints = [...ENDPOINTS.map(swap), ...(options.extraEndpoints ?? [])];

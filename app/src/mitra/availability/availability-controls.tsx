@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-import { useTexts } from '../../core/i18n';
-import { partnerTexts } from '../texts/partner-texts';
+import { useLang } from '../../core/i18n';
 import { useObservable } from '../../core/use-observable';
 import { shellText } from '../shell/shell-texts';
 import { Availability, RADIUS_CHOICES } from './availability';
@@ -11,7 +10,7 @@ import './availability.css';
  * settings in the demo too; signed in, each change reaches the service.
  */
 export function AvailabilityControls() {
-  const { lang } = useTexts(partnerTexts);
+  const { lang } = useLang();
   const availability = useObservable(Availability.instance);
   useEffect(() => {
     void availability.load();

@@ -1,6 +1,7 @@
 import { api } from '../../core/api';
 import type { ApiResult } from '../../core/api/api-result';
-import { mitraAppQuery, PATHS } from '../../core/api/endpoints';
+import { PATHS } from '../../core/api/endpoints';
+import { mitraPost } from '../mitra-api';
 import type { ApplicationRequest } from './register-submit';
 
 /** The partner application: ordered text parts, then the ID photos ("/api/apply.php"). */
@@ -17,5 +18,5 @@ export function fetchApplicationStatus(code: string, phone: string): Promise<Api
 
 /** Creates the partner account of a verified application. */
 export function claimAccount(code: string, phone: string, password: string): Promise<ApiResult> {
-  return api.postJson(PATHS.mitraApp, { code, phone, password }, { query: mitraAppQuery('account.claim') });
+  return mitraPost('account.claim', { code, phone, password });
 }

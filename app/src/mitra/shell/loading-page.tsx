@@ -1,10 +1,9 @@
-import { useTexts } from '../../core/i18n';
-import { partnerTexts } from '../texts/partner-texts';
+import { useLang } from '../../core/i18n';
 import { shellText } from './shell-texts';
 
 /** Brand-blue page with a white progress ring, while the stored sign-in is read. */
 export function ShellLoadingPage() {
-  const { lang } = useTexts(partnerTexts);
+  const { lang } = useLang();
   return (
     <div
       className="kr-shell-loading"

@@ -1,9 +1,10 @@
 import { IonButton } from '@ionic/react';
-import { useTexts } from '../../core/i18n';
+import { useLang, useTexts } from '../../core/i18n';
 import { partnerTexts } from '../texts/partner-texts';
 import { AvailabilityControls } from '../availability/availability-controls';
 import { useMitraNav } from '../nav/mitra-nav';
 import { useMitraSession } from '../session/use-mitra-session';
+import { PendingUploads } from '../upload-queue/pending-uploads';
 import { _DemoBanner } from './demo-banner';
 import { DEMO_MY_JOBS, DEMO_POOL_JOBS, type DemoJob } from './demo-data';
 import { GuestTapExempt } from './guest-gate';
@@ -22,7 +23,7 @@ function rupiah(amount: number): string {
 }
 
 function DemoJobCard({ job }: { job: DemoJob }) {
-  const { lang } = useTexts(partnerTexts);
+  const { lang } = useLang();
   return (
     <li className="kr-demo-job">
       <div className="kr-demo-job__head">
@@ -50,7 +51,7 @@ function DemoJobList({ jobs }: { jobs: readonly DemoJob[] }) {
 }
 
 function Soon() {
-  const { lang } = useTexts(partnerTexts);
+  const { lang } = useLang();
   return <p className="kr-placeholder__note">{shellText(lang, 'soon')}</p>;
 }
 
@@ -113,6 +114,7 @@ export function MyJobsPlaceholder() {
     <TabPage title={t('tab.myJobs')}>
       {session.isLive ? (
         <div className="kr-placeholder">
+          <PendingUploads />
           <Soon />
         </div>
       ) : (
