@@ -4,7 +4,8 @@ import { useTexts } from '../../core/i18n';
 import { useMounted } from '../../core/use-mounted';
 import { platform } from '../../core/platform';
 import { openWhatsApp } from '../../core/whatsapp';
-import { ScreenHeader, showSnack, WhatsAppButton } from '../../core/widgets';
+import { showSnack, WhatsAppButton } from '../../core/widgets';
+import { ScreenHeader } from '../../core/widgets/screen-header';
 import { registerText } from './register-texts';
 
 /** The accepted application: its number to copy and keep, the way on to the status, and help. */

@@ -3,7 +3,8 @@ import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline, ticketOutlin
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useTexts } from '../../core/i18n';
 import { useMounted } from '../../core/use-mounted';
-import { ScreenHeader, SectionCard, StatusPill } from '../../core/widgets';
+import { SectionCard, StatusPill } from '../../core/widgets';
+import { ScreenHeader } from '../../core/widgets/screen-header';
 import { useMitraNav } from '../nav/mitra-nav';
 import { MitraSession } from '../session/mitra-session';
 import { GuestTapExempt } from '../shell/guest-gate';
