@@ -50,7 +50,12 @@ export async function openRegistrationFromDemo(page: Page, service: ServiceHooks
   await page.goto(MITRA_URL);
   await expect(page.getByText('DEMO').first()).toBeVisible();
   await page.getByRole('heading', { level: 2 }).first().click();
-  await expect(page.getByText('Daftar Jadi Mitra')).toBeVisible();
+  await expect(wizardTitle(page)).toBeVisible();
+}
+
+/** The application wizard's title (its page's main heading). */
+export function wizardTitle(page: Page, name = 'Daftar Jadi Mitra') {
+  return page.getByRole('heading', { name, exact: true, level: 1 });
 }
 
 /** Picks the KTP photo from the gallery; answers the preview image. */

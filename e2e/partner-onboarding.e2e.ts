@@ -18,10 +18,6 @@ test('guest demo → application → waiting → verified → claim → signed i
   const normalised = `62${phone.slice(1)}`;
 
   await openRegistrationFromDemo(page, service);
-  await expect(
-    page.getByRole('heading', { name: 'Daftar Jadi Mitra' }).or(page.getByText('Daftar Jadi Mitra')),
-  ).toBeVisible();
-
   // Step 1 (identity) refuses a 15-digit NIK, a NIK starting "10" and a missing KTP photo.
   await page.getByLabel('Nama lengkap').fill('Agus Salim');
   await page.getByLabel('NIK (16 digit)').fill('317401234567890');
@@ -154,7 +150,9 @@ test('guest demo → application → waiting → verified → claim → signed i
 
   // On to the status: it looks the application up at once, and it is waiting.
   await page.getByRole('button', { name: 'Cek status' }).click();
-  await expect(page.getByText('Cek status pendaftaran')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Cek status pendaftaran', level: 1 })).toBeVisible();
+  // The status page took the success view's place: going back will not return to the form.
+  await expect(page.getByText('Simpan nomor ini untuk mengecek status pendaftaran.')).toHaveCount(0);
   await expect(page.getByLabel('Nomor pengajuan')).toHaveValue(code);
   await expect(page.getByText('Menunggu verifikasi', { exact: true })).toBeVisible();
   await expect(
@@ -191,5 +189,5 @@ async function expectSignedInDashboard(page: Page): Promise<void> {
   await expect(page.getByText('Masuk sebagai Agus Salim')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Dasbor' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('DEMO')).toHaveCount(0);
-  await expect(page.getByText('Cek status pendaftaran')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Cek status pendaftaran', level: 1 })).toHaveCount(0);
 }

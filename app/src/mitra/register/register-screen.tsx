@@ -165,7 +165,12 @@ export function RegisterScreen() {
 
   return (
     <IonPage>
-      <ScreenHeader title={t('title')} toolbarClass="kr-reg-toolbar" onBack={() => void nav.pop()} />
+      <ScreenHeader
+        title={t('title')}
+        toolbarClass="kr-reg-toolbar"
+        titleIsHeading
+        onBack={() => void nav.pop()}
+      />
       <IonContent ref={content} className="kr-reg-page">
         <RegisterStepHeader
           step={form.step}

@@ -148,7 +148,12 @@ export function StatusClaimScreen({ code, phone }: StatusClaimScreenProps) {
   };
 
   const bar = (
-    <ScreenHeader title={t('status.title')} toolbarClass="kr-reg-toolbar" onBack={() => void nav.pop()} />
+    <ScreenHeader
+      title={t('status.title')}
+      toolbarClass="kr-reg-toolbar"
+      titleIsHeading
+      onBack={() => void nav.pop()}
+    />
   );
 
   const eye = (
