@@ -44,6 +44,10 @@ test('guest demo → application → waiting → verified → claim → signed i
   const preview = ktpBlock.getByRole('img', { name: 'Foto KTP / dokumen' });
   await expect(preview).toBeVisible();
   await expect(page.getByText('Foto KTP wajib diunggah.')).toHaveCount(0);
+  // Scaled by the picker: 2400 × 1500 became 1600 × 1000, as a JPEG.
+  expect(await preview.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([
+    1600, 1000,
+  ]);
   const picked = await digestInPage(page, (await preview.getAttribute('src')) ?? '');
   await nextButton(page).click();
 
@@ -123,6 +127,10 @@ test('guest demo → application → waiting → verified → claim → signed i
     serviceAreas: unknown[];
     phone: string;
   };
+  await test.info().attach('parts received by the service', {
+    body: JSON.stringify({ picked, parts: data.parts, stored: data.photos }, null, 2),
+    contentType: 'application/json',
+  });
   expect(data.parts.map((p) => p.name)).toEqual([
     'name',
     'idType',
