@@ -38,13 +38,13 @@ test('the right password shows the tabs, a reload keeps the partner signed in, s
   page,
 }) => {
   await signIn(page, AGUS);
-  await expect(page.getByText(`Masuk sebagai ${AGUS.name}`)).toBeVisible();
+  await expect(page.getByText(AGUS.name, { exact: true })).toBeVisible();
   const keys = await storedKeys(page);
   expect(keys.token).toMatch(/\S{20,}/);
   expect(JSON.parse(keys.account ?? '{}')).toMatchObject({ name: AGUS.name });
 
   await page.reload();
-  await expect(page.getByText(`Masuk sebagai ${AGUS.name}`)).toBeVisible();
+  await expect(page.getByText(AGUS.name, { exact: true })).toBeVisible();
   await expect(loginButton(page)).toHaveCount(0);
 
   // Signed in, every tab can be chosen.
@@ -68,7 +68,7 @@ test('offline at start, a stored sign-in still shows the live tabs', async ({ pa
   await signIn(page, AGUS);
   await page.route(/127\.0\.0\.1:\d+\/api\//, (route) => route.abort('internetdisconnected'));
   await page.reload();
-  await expect(page.getByText(`Masuk sebagai ${AGUS.name}`)).toBeVisible();
+  await expect(page.getByText(AGUS.name, { exact: true })).toBeVisible();
 });
 
 test('a locked account shows the generic text; repeated wrong passwords are capped', async ({ page }) => {

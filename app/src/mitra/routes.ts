@@ -1,3 +1,5 @@
+import type { AnyJob } from './jobs/job-line';
+
 /**
  * The partner app's pages that open above the shell: route name → the parameters of its screen.
  * Screens open them by name (`useMitraNav().push('register', {})`), never by importing each other;
@@ -11,6 +13,18 @@ export interface MitraRoutes {
   register: Record<string, never>;
   /** Application status and account claim; `code` may be empty, `phone` is the typed number. */
   status: { code: string; phone: string };
+  /** The partner's growth score and level. */
+  growth: Record<string, never>;
+  /** The partner's service areas (add and remove cities). */
+  serviceAreas: Record<string, never>;
+  /** The partner's certificates (list and add). */
+  certificates: Record<string, never>;
+  /** Partner support: WhatsApp chat with the operator. */
+  support: Record<string, never>;
+  /** The job pool as a page of its own (from the dashboard). */
+  pool: Record<string, never>;
+  /** One of the partner's jobs (a job map of "mine", or a sample job in demo mode). */
+  jobDetail: { job: AnyJob };
 }
 
 export type MitraRoute = keyof MitraRoutes;

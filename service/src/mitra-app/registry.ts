@@ -6,6 +6,14 @@ import { partnerAccountSchema } from './partners';
 import { jobPhotoSchema, photoActions } from './photo-upload';
 import { presenceActions, presenceSchema } from './presence';
 import { sessionActions } from './session';
+import { jobsActions } from './jobs/jobs-actions';
+import { JOB_SCHEMA } from './jobs/job-schema';
+import { areaActions, areaSchema } from './areas';
+import { certificateActions, certificateSchema } from './certificates';
+import { deletionActions, deletionSchema } from './deletion';
+import { growthActions } from './growth';
+import { payoutSchema } from './partner-money';
+import { walletActions } from './wallet';
 
 /**
  * Every action of "/api/mitra-app.php", one line per feature module: a feature adds its module
@@ -17,6 +25,12 @@ export function mitraActions(deps: MitraDeps): MitraActionTable {
     ...configActions(deps), // app.config
     ...presenceActions(), // presence.set
     ...photoActions(), // photo.upload
+    ...jobsActions(), // jobs.list, jobs.grab, bids.create
+    ...walletActions(), // wallet
+    ...deletionActions(), // account.delete.request, account.delete.confirm
+    ...areaActions(), // area.list, area.add, area.remove
+    ...certificateActions(), // certificate.list, certificate.add
+    ...growthActions(), // growth.score
     ...claimActions(), // account.claim
   };
 }
@@ -26,4 +40,9 @@ export const MITRA_SCHEMAS: readonly string[] = [
   partnerAccountSchema, // sign-in accounts of the technicians
   presenceSchema, // online flag and radius
   jobPhotoSchema, // work photos
+  JOB_SCHEMA, // job terms of orders and price offers
+  payoutSchema, // payouts made to partners (the wallet reads them)
+  areaSchema, // service areas by city
+  certificateSchema, // certificates on the profile
+  deletionSchema, // one-time account deletion tokens
 ];

@@ -3,6 +3,8 @@ import { seedAppConfig } from './app-config';
 import { seedCustomerAccount } from './customer-account';
 import { seedDemoOrders, seedPartners } from './demo-orders';
 import { seedPartnerAccounts } from './partner-accounts';
+import { seedOpenJobs } from './open-jobs';
+import { seedPartnerProfile } from './partner-profile';
 
 export { DEMO_NAME, DEMO_ORDERS, DEMO_PHONE } from './demo-data';
 
@@ -18,6 +20,8 @@ export const SEEDERS: readonly Seeder[] = [
   seedPartners,
   seedPartnerAccounts,
   seedDemoOrders,
+  seedOpenJobs,
+  seedPartnerProfile,
   seedAppConfig,
 ];
 
