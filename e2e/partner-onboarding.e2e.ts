@@ -194,8 +194,9 @@ test('guest demo → application → waiting → verified → claim → signed i
 
 /** The partner lands on the app's first screen, signed in: the live dashboard. */
 async function expectSignedInDashboard(page: Page): Promise<void> {
-  await expect(page.getByText('Masuk sebagai Agus Salim')).toBeVisible();
+  // The dashboard greets him by the name he applied with; nothing of the demo is left.
+  await expect(page.getByText('Agus Salim', { exact: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Dasbor' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('DEMO')).toHaveCount(0);
+  await expect(page.getByText(/DEMO/)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Cek status pendaftaran', level: 1 })).toHaveCount(0);
 }
