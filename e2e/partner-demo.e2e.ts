@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect, MITRA_URL } from './fixtures';
 import { expectAccessible, loginButton, resetPartnerService } from './partner-helpers';
 
-const wizard = (page: Page) => page.getByText(/^Formulir pendaftaran mitra/);
+const wizard = (page: Page) =>
+  page.getByRole('heading', { name: 'Daftar Jadi Mitra', exact: true, level: 1 });
 
 async function openDemo(page: Page) {
   await page.goto(MITRA_URL);
@@ -58,12 +59,12 @@ test('exempt controls do their own action: the language switcher and the demo ba
   await expect(page.getByText('Tile laying')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
   await page.waitForTimeout(400);
-  await expect(page.getByText(/^The partner application form/)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Become a Partner', exact: true })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Korvani App' })).toBeVisible();
   await page.waitForTimeout(400);
-  await expect(page.getByText(/^The partner application form/)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Become a Partner', exact: true })).toHaveCount(0);
   // The pushed sign-in has a back button and is not gated.
   await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(page.getByText('Tile laying')).toBeVisible();

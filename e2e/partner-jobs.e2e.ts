@@ -7,7 +7,8 @@ const HERE = { latitude: -6.2615, longitude: 106.8106 };
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
 
 const cards = (page: Page) => page.locator('#kr-tab-pool .kr-pool-card');
-const wizard = (page: Page) => page.getByText(/^Formulir pendaftaran mitra/);
+const wizard = (page: Page) =>
+  page.getByRole('heading', { name: 'Daftar Jadi Mitra', exact: true, level: 1 });
 
 /** A customer order placed through the service, with a position `km` north of here. */
 async function customerOrder(km: number, service = 'Las'): Promise<string> {

@@ -5,6 +5,9 @@ import { native } from './endpoints/native';
 import { order } from './endpoints/order';
 import { orderPhoto } from './endpoints/order-photo';
 import { mitraApp } from './mitra-app/endpoint';
+import { apply } from './endpoints/apply';
+import { status } from './endpoints/status';
+import { applicationReview } from './endpoints/application-review';
 
 /**
  * Every endpoint of the service, one line each. Where each lives:
@@ -20,4 +23,14 @@ import { mitraApp } from './mitra-app/endpoint';
  * Endpoint modules import neither the seeder nor the test hooks: test-mode routes are answered
  * from `register` (see context.ts) and the server adds them.
  */
-export const ENDPOINTS: readonly Endpoint[] = [customerApp, order, orderPhoto, native, appConfig, mitraApp];
+export const ENDPOINTS: readonly Endpoint[] = [
+  customerApp,
+  order,
+  orderPhoto,
+  native,
+  appConfig,
+  mitraApp,
+  apply,
+  status,
+  applicationReview,
+];

@@ -1,14 +1,11 @@
 import { defineRoutes, lazyScreen } from '../core/nav/routes';
 import type { MitraRoutes } from './routes';
 
-/**
- * Each partner page's screen, in its own chunk, fetched when it is first opened. The register
- * and status lines point at stand-ins until the onboarding screens exist.
- */
+/** Each partner page's screen, in its own chunk, fetched when it is first opened. */
 export const mitraRouteTable = defineRoutes<MitraRoutes>({
   login: lazyScreen(() => import('./session/login-page').then((m) => m.LoginPage)),
-  register: lazyScreen(() => import('./shell/placeholder-pages').then((m) => m.RegisterPlaceholder)),
-  status: lazyScreen(() => import('./shell/placeholder-pages').then((m) => m.StatusPlaceholder)),
+  register: lazyScreen(() => import('./register/register-screen').then((m) => m.RegisterScreen)),
+  status: lazyScreen(() => import('./register/status-claim-screen').then((m) => m.StatusClaimScreen)),
   growth: lazyScreen(() => import('./profile/growth-page').then((m) => m.GrowthPage)),
   serviceAreas: lazyScreen(() => import('./profile/area-page').then((m) => m.AreaPage)),
   certificates: lazyScreen(() => import('./profile/cert-page').then((m) => m.CertPage)),

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { mkdir, rename, rm } from 'node:fs/promises';
+import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import { Transform, type Readable, type Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -135,4 +136,26 @@ export async function commitUpload(
 /** Removes what an interrupted run left in the staging folder (at start-up). */
 export function clearStaging(uploadDir: string): void {
   rmSync(join(uploadDir, STAGING_FOLDER), { recursive: true, force: true });
+}
+
+/** Reads a stream to its end and drops what it carries. */
+export async function drainStream(stream: Readable): Promise<void> {
+  for await (const _chunk of stream) {
+    // dropped
+  }
+}
+
+/**
+ * A request refused before its body was read: the rest is read and dropped (up to `limit` bytes,
+ * then the connection is cut) so that the client gets to read the answer.
+ */
+export function discardRequestRest(raw: IncomingMessage, limit: number): void {
+  if (raw.readableEnded) return;
+  raw.unpipe();
+  let seen = 0;
+  raw.on('data', (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen > limit) raw.socket.destroy();
+  });
+  raw.resume();
 }

@@ -1,3 +1,4 @@
+import { claimActions } from './account-claim';
 import type { MitraActionTable } from './action';
 import { configActions } from './app-config';
 import type { MitraDeps } from './deps';
@@ -30,6 +31,7 @@ export function mitraActions(deps: MitraDeps): MitraActionTable {
     ...areaActions(), // area.list, area.add, area.remove
     ...certificateActions(), // certificate.list, certificate.add
     ...growthActions(), // growth.score
+    ...claimActions(), // account.claim
   };
 }
 

@@ -532,6 +532,12 @@ describe('ApiClient multipart', () => {
       ['ktpPhoto', 'ktp.png', 'application/octet-stream', null],
     ]);
   });
+
+  it("adds the caller's own headers to the partner application", async () => {
+    const c = client();
+    await c.postMultipartList([['name', 'Budi']], {}, { headers: { 'Idempotency-Key': 'k-1' } });
+    expect(header(only(), 'idempotency-key')).toBe('k-1');
+  });
 });
 
 describe('ApiClient upload files', () => {

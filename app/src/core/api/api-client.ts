@@ -181,8 +181,12 @@ export class ApiClient {
   }
 
   /** The partner application: ordered text parts (names may repeat), then the files. No token field. */
-  postMultipartList(parts: ReadonlyArray<readonly [string, string]>, files: FileMap): Promise<ApiResult> {
-    const headers = this._headers();
+  postMultipartList(
+    parts: ReadonlyArray<readonly [string, string]>,
+    files: FileMap,
+    options: { headers?: Readonly<Record<string, string>> } = {},
+  ): Promise<ApiResult> {
+    const headers = { ...this._headers(), ...options.headers };
     const textParts: MultipartPart[] = parts.map(([name, value]) => ({
       kind: 'text',
       name,

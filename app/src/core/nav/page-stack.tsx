@@ -15,6 +15,15 @@ export interface PageNav<M extends RouteParams = RouteParams> {
   /** Pushes a page built here (a closure, never a component with props: hooks would break). */
   pushPage(render: () => ReactElement): Promise<void>;
   pop(): Promise<void>;
+  /**
+   * Pushes the screen of route `name` in place of the current page, so that going back skips
+   * the page it replaced (resolves false, changing nothing, when the screen cannot be fetched).
+   */
+  replace<K extends keyof M & string>(name: K, params: M[K]): Promise<boolean>;
+  /** Pushes a page built here in place of the current page (see `replace`). */
+  replacePage(render: () => ReactElement): Promise<void>;
+  /** Pops every page above the stack's first one. */
+  popToRoot(): Promise<void>;
   canGoBack(): Promise<boolean>;
 }
 
@@ -52,24 +61,46 @@ export function PageStack<M extends RouteParams>({
         <NavContext.Provider value={value as unknown as PageNav}>{render()}</NavContext.Provider>
       ));
     };
+    const replacePage = async (render: () => ReactElement) => {
+      const nav = el.current;
+      if (!nav) return;
+      const below = (await nav.getLength()) - 1;
+      await pushPage(render);
+      if (below >= 0) await nav.removeIndex(below, 1);
+    };
+    const screenOf = async <K extends keyof M & string>(name: K, params: M[K]) => {
+      let Screen;
+      try {
+        const source = table.current;
+        const screen = (typeof source === 'function' ? await source() : source)[name];
+        Screen = screen.loaded ?? (await screen.load());
+      } catch {
+        return null;
+      }
+      const Loaded = Screen;
+      const props = params as M[K] & object;
+      return () => <Loaded {...props} />;
+    };
     const value: PageNav<M> = {
       push: async (name, params) => {
-        let Screen;
-        try {
-          const source = table.current;
-          const screen = (typeof source === 'function' ? await source() : source)[name];
-          Screen = screen.loaded ?? (await screen.load());
-        } catch {
-          return false;
-        }
-        const Loaded = Screen;
-        const props = params as M[typeof name] & object;
-        await pushPage(() => <Loaded {...props} />);
+        const render = await screenOf(name, params);
+        if (!render) return false;
+        await pushPage(render);
         return true;
       },
       pushPage,
       pop: async () => {
         await el.current?.pop();
+      },
+      replace: async (name, params) => {
+        const render = await screenOf(name, params);
+        if (!render) return false;
+        await replacePage(render);
+        return true;
+      },
+      replacePage,
+      popToRoot: async () => {
+        await el.current?.popToRoot();
       },
       canGoBack: async () => (el.current ? el.current.canGoBack() : false),
     };

@@ -10,6 +10,10 @@ export interface MitraNav {
   /** Pushes the page and settles when it has been closed again (rejects when it could not open). */
   pushUntilClosed<K extends MitraRoute>(name: K, params: MitraRoutes[K]): Promise<void>;
   pop(): Promise<void>;
+  /** Opens the page in place of the top page, so that going back skips the page it replaced. */
+  replace<K extends MitraRoute>(name: K, params: MitraRoutes[K]): Promise<boolean>;
+  /** Closes every page above the shell. */
+  popToRoot(): Promise<void>;
   /** Pages above the shell right now (0: the shell itself is on top). */
   depth(): number;
 }
@@ -30,6 +34,7 @@ export function createMitraNav(pageNav: PageNav, table: RouteTable<MitraRoutes>)
     name: K,
     params: MitraRoutes[K],
     onClosed: () => void,
+    replace = false,
   ): Promise<boolean> => {
     let Screen: ComponentType<MitraRoutes[K]>;
     try {
@@ -49,12 +54,13 @@ export function createMitraNav(pageNav: PageNav, table: RouteTable<MitraRoutes>)
         onClosed();
       },
     };
-    await pageNav.pushPage(() => (
+    const page = () => (
       <>
         <PageLife onOpen={life.onOpen} onClosed={life.onClosed} />
         <Screen {...(params as MitraRoutes[K] & object)} />
       </>
-    ));
+    );
+    await (replace ? pageNav.replacePage(page) : pageNav.pushPage(page));
     return true;
   };
   return {
@@ -69,6 +75,8 @@ export function createMitraNav(pageNav: PageNav, table: RouteTable<MitraRoutes>)
         );
       }),
     pop: () => pageNav.pop(),
+    replace: (name, params) => open(name, params, () => undefined, true),
+    popToRoot: () => pageNav.popToRoot(),
     depth: () => depth,
   };
 }

@@ -112,6 +112,10 @@ function useAppNav(): { mitra: MitraNav; bind: (nav: PageNav<MitraRoutes> | null
       pushPage: (render) =>
         current.current?.pushPage(render) ?? Promise.reject(new Error('No page stack yet')),
       pop: () => current.current?.pop() ?? Promise.resolve(),
+      replace: (name, params) => current.current?.replace(name, params) ?? Promise.resolve(false),
+      replacePage: (render) =>
+        current.current?.replacePage(render) ?? Promise.reject(new Error('No page stack yet')),
+      popToRoot: () => current.current?.popToRoot() ?? Promise.resolve(),
       canGoBack: () => current.current?.canGoBack() ?? Promise.resolve(false),
     };
     return {

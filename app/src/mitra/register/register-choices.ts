@@ -1,0 +1,46 @@
+/** The fixed choice lists of the application form. The value is what is sent. */
+
+export const ID_TYPES = ['ktp', 'paspor', 'kitas', 'kitap'] as const;
+export type IdType = (typeof ID_TYPES)[number];
+
+/** Primary and extra skills; shown as they are in every language. */
+export const SKILLS = [
+  'Listrik',
+  'Pipa & Sanitair',
+  'Keramik & Plester',
+  'Pengecatan',
+  'Kusen Aluminium',
+  'Plafon & Partisi',
+  'Servis AC',
+  'Renovasi Umum',
+  'Las',
+  'Kayu & Kusen',
+  'Tukang Kayu',
+  'Tukang Pasang Pintu & Jendela',
+] as const;
+export type Skill = (typeof SKILLS)[number];
+
+export const CERT_STATUSES = ['Belum ada', 'Sedang proses', 'Sudah BNSP/LSP'] as const;
+export type CertStatus = (typeof CERT_STATUSES)[number];
+
+export const TOOLS = ['Lengkap', 'Sebagian', 'Belum'] as const;
+export type Tools = (typeof TOOLS)[number];
+
+export const VEHICLES = ['Motor', 'Mobil', 'Tidak ada'] as const;
+export type Vehicle = (typeof VEHICLES)[number];
+
+/** At most this many extra skills besides the primary one. */
+export const MAX_EXTRA_SKILLS = 8;
+
+/** Label keys of the translated choices (skills are shown as they are). */
+export const CERT_LABELS = {
+  'Belum ada': 'certNone',
+  'Sedang proses': 'certProses',
+  'Sudah BNSP/LSP': 'certDone',
+} as const;
+export const TOOL_LABELS = { Lengkap: 'toolFull', Sebagian: 'toolPart', Belum: 'toolNone' } as const;
+export const VEHICLE_LABELS = { Motor: 'vehMotor', Mobil: 'vehCar', 'Tidak ada': 'vehNone' } as const;
+
+export function isOneOf<T extends string>(list: readonly T[], value: unknown): value is T {
+  return typeof value === 'string' && (list as readonly string[]).includes(value);
+}

@@ -1,0 +1,226 @@
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonFooter } from '../../core/widgets/lazy-ionic';
+import { useEffect, useRef, useState } from 'react';
+import { SITE_PAGES } from '../../core/api/endpoints';
+import { siteUrl } from '../../core/config';
+import { useTexts } from '../../core/i18n';
+import { openExternal } from '../../core/links';
+import { platform } from '../../core/platform';
+import type { PickedPhoto } from '../../core/platform/types';
+import { RegionData } from '../../core/region/region-data';
+import { useMounted } from '../../core/use-mounted';
+import { pickPhotoSource, showSnack } from '../../core/widgets';
+import { ScreenHeader } from '../../core/widgets/screen-header';
+import { useMitraNav } from '../nav/mitra-nav';
+import { AreaPickerSheet } from './area-picker-sheet';
+import { sendApplication } from './register-api';
+import {
+  EMPTY_FORM,
+  extraSkillRefused,
+  nextStep,
+  previousStep,
+  removePhoto,
+  removeServiceArea,
+  setChoice,
+  setConsent,
+  setHomeCity,
+  setHomeProvince,
+  setIdType,
+  setPhoto,
+  setPrimarySkill,
+  setRegions,
+  setServiceAreas,
+  setText,
+  toggleExtraSkill,
+  type PhotoSlot,
+  type RegisterForm,
+} from './register-form';
+import { RegisterStepHeader } from './register-step-header';
+import { AreaStep, IdentityStep, SkillsStep, ToolsStep, type StepActions, type Tr } from './register-steps';
+import { ApplicationKey, prepareSubmission, submissionAccepted, submissionFailed } from './register-submit';
+import { RegisterSuccess } from './register-success';
+import { registerTableFor, registerText } from './register-texts';
+import './register.css';
+
+function blurFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** The partner application: four steps, then the accepted application's number. */
+export function RegisterScreen() {
+  const texts = useTexts(registerText);
+  const t: Tr = texts.t;
+  const nav = useMitraNav();
+  const mounted = useMounted();
+  const content = useRef<HTMLIonContentElement>(null);
+  const [form, setForm] = useState<RegisterForm>(EMPTY_FORM);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [submissionKey] = useState(() => new ApplicationKey());
+  const update = (change: (f: RegisterForm) => RegisterForm) => setForm(change);
+
+  const _fetchRegions = () => {
+    RegionData.load().then(
+      (provinces) => {
+        if (mounted.current) setForm((f) => setRegions(f, { status: 'ready', provinces }));
+      },
+      () => {
+        if (mounted.current) setForm((f) => setRegions(f, { status: 'failed' }));
+      },
+    );
+  };
+
+  // The region list loads once, when the screen opens.
+  const fetchOnOpen = useRef(_fetchRegions);
+  useEffect(() => {
+    fetchOnOpen.current();
+  }, []);
+
+  // Each step starts at the top.
+  useEffect(() => {
+    void content.current?.scrollToTop(0);
+  }, [form.step]);
+
+  const _pickPhoto = async (slot: PhotoSlot) => {
+    const source = await pickPhotoSource(texts.t);
+    if (!source || !mounted.current) return;
+    let photo: PickedPhoto | null;
+    try {
+      photo =
+        source === 'camera'
+          ? await platform.photos.takePhoto({ front: slot === 'selfie' })
+          : ((await platform.photos.pickFromGallery(1))[0] ?? null);
+    } catch {
+      photo = null;
+    }
+    if (photo && mounted.current) {
+      const picked = photo;
+      update((f) => setPhoto(f, slot, picked));
+    }
+  };
+
+  const act: StepActions = {
+    text: (field, value) => update((f) => setText(f, field, value)),
+    idType: (value) => update((f) => setIdType(f, value)),
+    primary: (value) => update((f) => setPrimarySkill(f, value)),
+    extra: (value, selected) => {
+      if (extraSkillRefused(form, selected)) {
+        showSnack(t('maxExtra'));
+        return;
+      }
+      update((f) => toggleExtraSkill(f, value, selected));
+    },
+    cert: (value) => update((f) => setChoice(f, 'certStatus', value)),
+    tools: (value) => update((f) => setChoice(f, 'tools', value)),
+    vehicle: (value) => update((f) => setChoice(f, 'vehicle', value)),
+    province: (code) => update((f) => setHomeProvince(f, code)),
+    city: (code) => update((f) => setHomeCity(f, code)),
+    removeArea: (area) => update((f) => removeServiceArea(f, area)),
+    openAreas: () => {
+      if (form.regions.status === 'ready' && form.regions.provinces.length > 0) setSheetOpen(true);
+    },
+    retryRegions: () => {
+      update((f) => setRegions(f, { status: 'loading' }));
+      _fetchRegions();
+    },
+    pickPhoto: (slot) => void _pickPhoto(slot),
+    removePhoto: (slot) => update((f) => removePhoto(f, slot)),
+    consent: (key, value) => update((f) => setConsent(f, key, value)),
+    openPrivacy: () => void openExternal(siteUrl(SITE_PAGES.privacy)),
+    openTerms: () => void openExternal(siteUrl(SITE_PAGES.terms)),
+  };
+
+  const _next = () => {
+    blurFocus();
+    update(nextStep);
+  };
+
+  const _back = () => {
+    blurFocus();
+    update(previousStep);
+  };
+
+  const _submit = async () => {
+    if (form.submitting) return;
+    blurFocus();
+    const prepared = prepareSubmission(form);
+    setForm(prepared.form);
+    if (!prepared.ok) return;
+    const result = await sendApplication(prepared.request, submissionKey.keyFor(prepared.request));
+    if (!mounted.current) return;
+    setForm((f) =>
+      result.ok ? submissionAccepted(f, result, prepared.request.phone) : submissionFailed(f, result),
+    );
+  };
+
+  if (form.success) {
+    const { code, phone } = form.success;
+    const _goStatus = () => void nav.replace('status', { code: code === '-' ? '' : code, phone });
+    return <RegisterSuccess code={code} onCheckStatus={_goStatus} />;
+  }
+
+  const labels = [t('step1'), t('step2'), t('step3'), t('step4')] as const;
+  const banner = form.banner ? ('key' in form.banner ? t(form.banner.key) : form.banner.text) : null;
+  const provinces = form.regions.status === 'ready' ? form.regions.provinces : [];
+
+  return (
+    <IonPage>
+      <ScreenHeader
+        title={t('title')}
+        toolbarClass="kr-reg-toolbar"
+        titleIsHeading
+        onBack={() => void nav.pop()}
+      />
+      <IonContent ref={content} className="kr-reg-page">
+        <RegisterStepHeader
+          step={form.step}
+          labels={labels}
+          stepName={t('stepOf', { n: form.step + 1, name: labels[form.step] })}
+        />
+        <main className="kr-reg-body">
+          {banner ? (
+            <div className="kr-reg-box kr-reg-banner" role="alert">
+              {banner}
+            </div>
+          ) : null}
+          {form.step === 0 ? <IdentityStep form={form} t={t} act={act} /> : null}
+          {form.step === 1 ? <SkillsStep form={form} t={t} act={act} /> : null}
+          {form.step === 2 ? <AreaStep form={form} t={t} act={act} /> : null}
+          {form.step === 3 ? <ToolsStep form={form} t={t} act={act} /> : null}
+        </main>
+      </IonContent>
+      <IonFooter className="kr-reg-footer">
+        <div className="kr-reg-footer__bar">
+          {form.step > 0 ? (
+            <IonButton fill="outline" className="kr-reg-outline" disabled={form.submitting} onClick={_back}>
+              {t('back')}
+            </IonButton>
+          ) : null}
+          <IonButton
+            className="kr-reg-primary kr-reg-footer__main"
+            disabled={form.submitting}
+            onClick={() => (form.step < 3 ? _next() : void _submit())}
+          >
+            {form.submitting ? (
+              <IonSpinner name="crescent" className="kr-reg-button-spinner" aria-label={t('submit')} />
+            ) : form.step < 3 ? (
+              t('next')
+            ) : (
+              t('submit')
+            )}
+          </IonButton>
+        </div>
+      </IonFooter>
+      <AreaPickerSheet
+        isOpen={sheetOpen}
+        provinces={provinces}
+        initial={form.serviceAreas}
+        texts={registerTableFor(texts.lang)}
+        onDone={(areas) => {
+          if (mounted.current) update((f) => setServiceAreas(f, areas));
+        }}
+        onClosed={() => setSheetOpen(false)}
+      />
+    </IonPage>
+  );
+}

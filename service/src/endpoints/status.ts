@@ -1,0 +1,61 @@
+import type { FastifyRequest } from 'fastify';
+import type { Ctx, Endpoint } from '../context';
+import { ApiError, ok } from '../lib/envelope';
+import type { FailureLimiter } from '../lib/limits';
+import { paramsOf } from '../lib/input';
+import { normalizePhone } from '../lib/phone';
+import {
+  findApplication,
+  normalizeApplicationCode,
+  publicApplication,
+  type ApplicationRow,
+} from './applications';
+
+export const NOT_FOUND_MESSAGE = 'Pengajuan tidak ditemukan. Periksa nomor pengajuan dan nomor WhatsApp.';
+
+/**
+ * Application numbers are short and run in sequence, so wrong guesses are capped per client
+ * address and per phone. Status lookups and account claims count together.
+ */
+export function applicationLimiter(ctx: Ctx): FailureLimiter {
+  return ctx.limiters.get('application-lookup', ctx.settings.limits.lookup);
+}
+
+export function guessKeys(req: FastifyRequest, phone: string | null): string[] {
+  return phone ? [`ip:${req.ip}`, `phone:${phone}`] : [`ip:${req.ip}`];
+}
+
+/**
+ * The application with this number whose WhatsApp number is this phone, or null; a wrong guess
+ * counts against the caller, and a caller past the cap is refused with 429 "rate_limited".
+ */
+export function findApplicationFor(
+  ctx: Ctx,
+  req: FastifyRequest,
+  rawCode: unknown,
+  rawPhone: unknown,
+): ApplicationRow | null {
+  const code = normalizeApplicationCode(rawCode);
+  const phone = normalizePhone(rawPhone);
+  const found = applicationLimiter(ctx).attempt(guessKeys(req, phone), () => {
+    const row = code && phone ? findApplication(ctx.db, code) : null;
+    return row && row.phone === phone ? row : null;
+  });
+  return found ?? null;
+}
+
+/**
+ * "/api/status.php?code&phone": an application's status for whoever knows its number and its
+ * WhatsApp number. A wrong number, a wrong phone and a missing one all get the same "not found",
+ * so numbers cannot be probed.
+ */
+export const status: Endpoint = {
+  register(app, ctx) {
+    app.get('/api/status.php', (req, reply) => {
+      const params = paramsOf(req);
+      const row = findApplicationFor(ctx, req, params.code, params.phone);
+      if (!row) throw new ApiError(404, 'not_found', NOT_FOUND_MESSAGE);
+      return ok(reply, publicApplication(row));
+    });
+  },
+};
