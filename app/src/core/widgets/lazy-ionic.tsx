@@ -4,8 +4,9 @@
  * `@ionic/react` is a single module: every component any screen imports from it lands in the start-up
  * chunk, with its custom-element code. Screens that are not on the first view import these controls
  * from here instead, so that their element code travels in the screen's own chunk. Names and props are
- * those of `@ionic/react`; the wrapper sets props as element properties and binds `onIonX` handlers as
- * listeners of the "ionX" events, like Ionic's own wrappers do.
+ * those of `@ionic/react`; the wrapper sets props as element properties and binds handler props as
+ * listeners: `onIonX` to the "ionX" events, like Ionic's own wrappers do, and React's own handler
+ * names (`onKeyDown`, `onClick`, ...) to the DOM events they stand for.
  */
 import {
   createElement,
@@ -31,20 +32,17 @@ import { defineCustomElement as defineProgressBar } from '@ionic/core/components
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { domEventNameOf } from './dom-event-name';
 
 type AnyProps = Record<string, unknown> & { children?: ReactNode; className?: string };
 type Handler = (event: Event) => void;
-type Host = HTMLElement & Record<string, unknown> & { __krEvents?: Record<string, Handler> };
+type Bound = { type: string; capture: boolean; listener: Handler };
+type Host = HTMLElement & Record<string, unknown> & { __krEvents?: Record<string, Bound> };
 
 const SKIP = new Set(['children', 'className', 'style', 'ref', 'key']);
 
 function dashCase(name: string): string {
   return name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
-}
-
-function eventNameOf(prop: string): string | null {
-  if (!/^on[A-Z]/.test(prop)) return null;
-  return prop.charAt(2).toLowerCase() + prop.slice(3);
 }
 
 /** Applies props to the element: classes merged with the element's own, handlers as listeners. */
@@ -56,14 +54,15 @@ export function applyProps(node: Host, props: AnyProps, previous: AnyProps): voi
 
   for (const [name, value] of Object.entries(props)) {
     if (SKIP.has(name)) continue;
-    const event = eventNameOf(name);
+    const event = domEventNameOf(name);
     if (event) {
       const events = (node.__krEvents ??= {});
-      const old = events[event];
-      if (old) node.removeEventListener(event, old);
+      const old = events[name];
+      if (old) node.removeEventListener(old.type, old.listener, old.capture);
       const handler = value as Handler | undefined;
-      events[event] = (e: Event) => handler?.(e);
-      node.addEventListener(event, events[event]);
+      const bound: Bound = { type: event.event, capture: event.capture, listener: (e: Event) => handler?.(e) };
+      events[name] = bound;
+      node.addEventListener(bound.type, bound.listener, bound.capture);
     } else {
       if (node[name] !== value) node[name] = value;
       if (typeof value === 'string') node.setAttribute(dashCase(name), value);
@@ -86,7 +85,7 @@ function ionComponent<P, E extends Element>(tag: string, define: () => void) {
     // (aria-*, placeholders) from their host when they load.
     const attributes: Record<string, unknown> = {};
     for (const [name, value] of Object.entries(props as AnyProps)) {
-      if (SKIP.has(name) || eventNameOf(name)) continue;
+      if (SKIP.has(name) || domEventNameOf(name)) continue;
       const type = typeof value;
       if (type === 'string' || type === 'number' || type === 'boolean') attributes[dashCase(name)] = value;
     }

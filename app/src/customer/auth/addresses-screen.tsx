@@ -30,6 +30,7 @@ import { LangSwitcher, useLang } from '../../core/i18n';
 import { usePageNav } from '../../core/nav/page-stack';
 import { platform } from '../../core/platform';
 import { showSnack } from '../../core/widgets';
+import { isEnterKey } from '../../core/widgets/keyboard-action';
 import { ask } from '../order-detail/dialogs';
 import { useMounted } from '../../core/use-mounted';
 import { addressText, type AddressKey } from './addresses-texts';
@@ -250,6 +251,7 @@ interface AddAddressSheetProps {
 function AddAddressSheet({ isOpen, onDismissed, onAdded }: AddAddressSheetProps) {
   const tx = useAddressText();
   const modal = useRef<HTMLIonModalElement>(null);
+  const detailField = useRef<HTMLIonTextareaElement>(null);
   const mounted = useMounted();
   const [label, setLabel] = useState('');
   const [address, setAddress] = useState('');
@@ -326,6 +328,9 @@ function AddAddressSheet({ isOpen, onDismissed, onAdded }: AddAddressSheetProps)
           enterkeyhint="next"
           disabled={busy}
           value={label}
+          onKeyDown={(e) => {
+            if (isEnterKey(e)) void detailField.current?.setFocus();
+          }}
           onIonInput={(e) => {
             setLabel(String(e.detail.value ?? ''));
             setLabelError(null);
@@ -333,6 +338,7 @@ function AddAddressSheet({ isOpen, onDismissed, onAdded }: AddAddressSheetProps)
         />
         {labelError ? <p className="kr-address-add__error">{tx(labelError)}</p> : null}
         <IonTextarea
+          ref={detailField}
           fill="outline"
           label={tx('address_detail')}
           labelPlacement="stacked"

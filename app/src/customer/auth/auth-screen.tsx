@@ -11,11 +11,12 @@ import {
 } from '@ionic/react';
 import { IonInput } from '../../core/widgets/lazy-ionic';
 import { alertCircleOutline, arrowBack } from 'ionicons/icons';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LangSwitcher, useLang } from '../../core/i18n';
 import { usePageNav } from '../../core/nav/page-stack';
 import { useObservable } from '../../core/use-observable';
 import { showSnack } from '../../core/widgets';
+import { isEnterKey, onEnterKey } from '../../core/widgets/keyboard-action';
 import { authText, type AuthKey } from './auth-texts';
 import { CustomerSession } from './customer-session';
 import { SignInFlow } from './sign-in-flow';
@@ -35,6 +36,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
   useObservable(flow);
   const phoneInput = useRef<HTMLIonInputElement>(null);
   const codeInput = useRef<HTMLIonInputElement>(null);
+  const nameInput = useRef<HTMLIonInputElement>(null);
 
   useEffect(() => () => flow.dispose(), [flow]);
 
@@ -57,10 +59,6 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
   const _handleBack = () => {
     if (flow.step === 'code') flow.changeNumber();
     else void nav.pop();
-  };
-
-  const _onEnter = (action: () => void) => (e: KeyboardEvent) => {
-    if (e.key === 'Enter') action();
   };
 
   /** Keeps the field showing exactly what the flow admits (digits only). */
@@ -112,7 +110,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
                   () => flow.phone,
                 )
               }
-              onKeyDown={_onEnter(() => void flow.sendCode(false))}
+              onKeyDown={onEnterKey(() => void flow.sendCode(false))}
             >
               <span slot="start" className="kr-auth__prefix">
                 +62
@@ -151,6 +149,9 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
               autocomplete="one-time-code"
               enterkeyhint="next"
               maxlength={6}
+              onKeyDown={(e) => {
+                if (isEnterKey(e)) void nameInput.current?.setFocus();
+              }}
               value={flow.code}
               onIonInput={(e) =>
                 _digits(
@@ -161,6 +162,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
               }
             />
             <IonInput
+              ref={nameInput}
               className="kr-auth__field"
               fill="outline"
               label={tx('name_opt')}
@@ -172,7 +174,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
               maxlength={80}
               value={flow.name}
               onIonInput={(e) => flow.setName(String(e.detail.value ?? ''))}
-              onKeyDown={_onEnter(() => void _verifyCode())}
+              onKeyDown={onEnterKey(() => void _verifyCode())}
             />
             <IonButton
               className="kr-auth__primary"

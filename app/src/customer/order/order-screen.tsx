@@ -24,6 +24,7 @@ import { PushRegistration } from '../../core/push';
 import { RegionData, type City, type Province } from '../../core/region/region-data';
 import { useObservable } from '../../core/use-observable';
 import { pickPhotoSource, SectionCard, showSnack } from '../../core/widgets';
+import { enterCloses, isEnterKey } from '../../core/widgets/keyboard-action';
 import { CustomerSession } from '../auth/customer-session';
 import { fetchSavedAddresses, type SavedAddress } from '../auth/saved-address';
 import { categoryOf, isCategoryKey, type CategoryKey } from '../categories';
@@ -142,6 +143,7 @@ export function OrderScreen({ initialService, initialDetail, onViewOrders, title
   const content = useRef<HTMLIonContentElement>(null);
   const root = useRef<HTMLDivElement>(null);
   const errorBox = useRef<HTMLDivElement>(null);
+  const phoneField = useRef<HTMLIonInputElement>(null);
   const busy = useRef({ submitting: false, locating: false, loadingSaved: false });
   const latest = useRef({ step, done: done !== null, submitting, phone });
   const promoTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -614,6 +616,9 @@ export function OrderScreen({ initialService, initialDetail, onViewOrders, title
                       autocapitalize="words"
                       autocomplete="name"
                       enterkeyhint="next"
+                      onKeyDown={(e) => {
+                        if (isEnterKey(e)) void phoneField.current?.setFocus();
+                      }}
                       errorText={errorOf(errors, 'name')}
                       onIonInput={(e) => setName(e.detail.value ?? '')}
                     />
@@ -621,6 +626,7 @@ export function OrderScreen({ initialService, initialDetail, onViewOrders, title
 
                   <div data-error-control="phone">
                     <IonInput
+                      ref={phoneField}
                       className={`kr-textfield${errorOf(errors, 'phone') ? ' ion-invalid ion-touched' : ''}`}
                       fill="outline"
                       labelPlacement="floating"
@@ -630,6 +636,7 @@ export function OrderScreen({ initialService, initialDetail, onViewOrders, title
                       inputmode="tel"
                       autocomplete="tel"
                       enterkeyhint="done"
+                      onKeyDown={enterCloses}
                       value={phone}
                       errorText={errorOf(errors, 'phone')}
                       onIonInput={(e) => _phoneChanged(e.detail.value ?? '')}
