@@ -1,6 +1,7 @@
 import { useLang } from '../../core/i18n';
 import { categoryLabelKey, KR_CATEGORIES, type KrCategory } from '../categories';
 import { KrIcon } from '../../core/widgets/kr-icon';
+import { tileLabel } from '../tile-label';
 import './home.css';
 
 export interface ServiceGridProps {
@@ -18,7 +19,7 @@ export function ServiceGrid({ onPick }: ServiceGridProps) {
             <span className="kr-service-tile__circle" aria-hidden="true">
               <KrIcon icon={category.icon} />
             </span>
-            <span className="kr-service-tile__label">{t(categoryLabelKey(category.key))}</span>
+            <span className="kr-service-tile__label">{tileLabel(t(categoryLabelKey(category.key)))}</span>
           </button>
         </li>
       ))}
