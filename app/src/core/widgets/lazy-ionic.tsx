@@ -60,7 +60,11 @@ export function applyProps(node: Host, props: AnyProps, previous: AnyProps): voi
       const old = events[name];
       if (old) node.removeEventListener(old.type, old.listener, old.capture);
       const handler = value as Handler | undefined;
-      const bound: Bound = { type: event.event, capture: event.capture, listener: (e: Event) => handler?.(e) };
+      const bound: Bound = {
+        type: event.event,
+        capture: event.capture,
+        listener: (e: Event) => handler?.(e),
+      };
       events[name] = bound;
       node.addEventListener(bound.type, bound.listener, bound.capture);
     } else {

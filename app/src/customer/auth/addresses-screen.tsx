@@ -18,18 +18,13 @@ import {
   IonRefresherContent,
   IonTextarea,
 } from '../../core/widgets/lazy-ionic';
-import {
-  addCircleOutline,
-  arrowBack,
-  cloudOfflineOutline,
-  locationOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { arrowBack, cloudOfflineOutline, locationOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { LangSwitcher, useLang } from '../../core/i18n';
 import { usePageNav } from '../../core/nav/page-stack';
 import { platform } from '../../core/platform';
 import { showSnack } from '../../core/widgets';
+import { addLocationOutline } from '../../core/widgets/extra-icons';
 import { isEnterKey } from '../../core/widgets/keyboard-action';
 import { ask } from '../order-detail/dialogs';
 import { useMounted } from '../../core/use-mounted';
@@ -225,7 +220,7 @@ export function AddressesScreen({ pick = false, onPicked }: AddressesScreenProps
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className="kr-addresses__fab">
           <IonButton shape="round" disabled={busy} onClick={() => setSheetOpen(true)}>
-            <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
+            <IonIcon slot="start" icon={addLocationOutline} aria-hidden="true" />
             {tx('address_add')}
           </IonButton>
         </IonFab>

@@ -10,6 +10,7 @@ import {
 } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../core/widgets/lazy-ionic';
 import { alertCircleOutline, arrowBack, cloudOfflineOutline } from 'ionicons/icons';
+import { wifiOffOutline } from '../../core/widgets/extra-icons';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { LangSwitcher, useLang } from '../../core/i18n';
 import { usePageNav } from '../../core/nav/page-stack';
@@ -114,7 +115,7 @@ export function OrderDetailScreen({ code, phone, cat, onClosed }: OrderDetailScr
           <LoadingView label={t('orders.loading')} />
         ) : !order ? (
           <div className="kr-od-full-error" role="alert">
-            <IonIcon icon={model.network ? cloudOfflineOutline : alertCircleOutline} aria-hidden="true" />
+            <IonIcon icon={model.network ? wifiOffOutline : alertCircleOutline} aria-hidden="true" />
             <p>{errorText(model.errorView ?? { key: 'genericError' })}</p>
             <IonButton onClick={() => void model.retry()}>{tx('retry')}</IonButton>
           </div>

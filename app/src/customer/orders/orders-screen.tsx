@@ -12,7 +12,6 @@ import { IonRefresher, IonRefresherContent } from '../../core/widgets/lazy-ionic
 import {
   buildOutline,
   chevronForward,
-  cloudOfflineOutline,
   imageOutline,
   receiptOutline,
   refreshOutline,
@@ -24,6 +23,7 @@ import { usePageNav } from '../../core/nav/page-stack';
 import { useObservable } from '../../core/use-observable';
 import { openWhatsApp } from '../../core/whatsapp';
 import { LoadingView, showSnack, StatusPill, WhatsAppButton } from '../../core/widgets';
+import { wifiOffOutline } from '../../core/widgets/extra-icons';
 import { CustomerSession } from '../auth/customer-session';
 import { categoryOf, categoryOfService } from '../categories';
 import { OrderStore, type LocalOrder } from '../order-store';
@@ -245,7 +245,7 @@ export function OrdersScreen({ onOrder }: OrdersScreenProps) {
             </IonRefresher>
             {offline ? (
               <div className="kr-orders__offline" role="status">
-                <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+                <IonIcon icon={wifiOffOutline} aria-hidden="true" />
                 <span>{ordersText(lang.lang, 'offline')}</span>
               </div>
             ) : null}
