@@ -4,6 +4,7 @@ import type { AppFlavor } from '../core/config';
 import { LangController } from '../core/i18n';
 import { platform } from '../core/platform';
 import { CustomerSession } from '../customer/auth/customer-session';
+import { handOverFirstPaint } from './first-paint-handoff';
 import { loadFrame } from './frames';
 import { KrApp } from './kr-app';
 import { applyDocumentLang } from './locale';
@@ -40,4 +41,5 @@ export async function runKr(flavor: AppFlavor): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container).render(<KrApp flavor={flavor} controller={controller} />);
+  handOverFirstPaint(flavor);
 }

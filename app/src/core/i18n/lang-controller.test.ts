@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatformDoubles, restorePlatform, type PlatformDoubles } from '../platform/testing';
-import { LANG_PREF_KEY, LangController } from './lang-controller';
+import { LANG_MIRROR_KEY, LANG_PREF_KEY, LangController } from './lang-controller';
 
 let d: PlatformDoubles;
 beforeEach(() => {
@@ -69,5 +69,22 @@ describe('LangController.set', () => {
     await expect(controller.set('zh')).resolves.toBeUndefined();
     expect(controller.lang).toBe('zh');
     expect(d.preferences.raw(LANG_PREF_KEY)).toBeUndefined();
+  });
+});
+
+describe('the language mirrored for the page’s first paint', () => {
+  it('follows the loaded language and every switch, also when the preference write fails', async () => {
+    d.preferences.preload({ [LANG_PREF_KEY]: 'en' });
+    const controller = new LangController();
+    await controller.load();
+    expect(d.pageMirror.values.get(LANG_MIRROR_KEY)).toBe('en');
+    d.preferences.failNext('setString');
+    await controller.set('zh');
+    expect(d.pageMirror.values.get(LANG_MIRROR_KEY)).toBe('zh');
+  });
+
+  it('holds the default when nothing was saved', async () => {
+    await new LangController().load();
+    expect(d.pageMirror.values.get(LANG_MIRROR_KEY)).toBe('id');
   });
 });

@@ -4,6 +4,8 @@ import { isLang, type Lang, type Params } from './lang';
 import { sharedText, type SharedKey } from './shared-tables';
 
 export const LANG_PREF_KEY = 'kr_lang';
+/** The page's start-up script reads the language here (see app/src/app/first-paint.ts). */
+export const LANG_MIRROR_KEY = 'kr_lang';
 
 /** Holds the interface language for the whole app and saves it on the device. */
 export class LangController extends Observable {
@@ -26,6 +28,7 @@ export class LangController extends Observable {
     } catch {
       // Unreadable storage: stay on the current language.
     }
+    platform.pageMirror.set(LANG_MIRROR_KEY, this._lang);
   }
 
   /** Switches language: listeners first (the screens redraw at once), then the write. */
@@ -33,6 +36,7 @@ export class LangController extends Observable {
     if (!isLang(code) || code === this._lang) return;
     this._lang = code;
     this.notify();
+    platform.pageMirror.set(LANG_MIRROR_KEY, code);
     try {
       await platform.preferences.setString(LANG_PREF_KEY, code);
     } catch {

@@ -114,6 +114,15 @@ export interface PushAdapter {
   onMessage(listener: (message: PushMessage) => void): () => void;
 }
 
+/**
+ * Values the page's own inline start-up script reads before any app code has loaded (the saved
+ * language, for the static first paint). Kept in the WebView's localStorage on every platform, as a
+ * copy: the preferences store stays the place of record.
+ */
+export interface PageMirrorAdapter {
+  set(key: string, value: string): void;
+}
+
 export interface Platform {
   preferences: PreferencesAdapter;
   secureStorage: SecureStorageAdapter;
@@ -125,4 +134,5 @@ export interface Platform {
   lifecycle: LifecycleAdapter;
   statusBar: StatusBarAdapter;
   push: PushAdapter;
+  pageMirror: PageMirrorAdapter;
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { cashOutline, construct, peopleOutline, shieldCheckmarkOutline, shieldOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useLang } from '../../core/i18n';
@@ -14,6 +14,7 @@ import { onlineText } from './home-format';
 import { ServiceGrid } from './service-grid';
 import { ServiceSheet, type SheetAnswer } from './service-sheet';
 import { useMounted } from '../../core/use-mounted';
+import './home-top.css';
 import './home.css';
 
 const LOGO_URL = `${import.meta.env.BASE_URL}assets/logo.svg`;
@@ -87,18 +88,21 @@ export function HomeScreen({ onOrder }: HomeScreenProps) {
           </div>
           <h1 className="kr-home__title">{t('home.title')}</h1>
           <p className="kr-home__sub">{t('home.sub')}</p>
-          <IonButton expand="block" className="kr-home__cta" onClick={() => onOrder(null)}>
+          <button type="button" className="kr-home__cta" onClick={() => onOrder(null)}>
             {t('home.cta')}
-          </IonButton>
+          </button>
         </header>
 
         <div className="kr-home__body">
-          {online !== null ? (
-            <p className="kr-home__online">
-              <span className="kr-home__online-dot" aria-hidden="true" />
-              {onlineText(lang.lang, online)}
-            </p>
-          ) : null}
+          {/* Its line is kept free from the start, so nothing moves when the count arrives. */}
+          <div className="kr-home__online-slot">
+            {online !== null ? (
+              <p className="kr-home__online">
+                <span className="kr-home__online-dot" aria-hidden="true" />
+                {onlineText(lang.lang, online)}
+              </p>
+            ) : null}
+          </div>
 
           <ul className="kr-home__trust">
             {TRUST.map(({ icon, key }) => (
