@@ -3,6 +3,9 @@ import { FIRST_PAINT_ID, PENDING_ORDER_FLAG } from './first-paint';
 
 const MAX_WAIT_MS = 5000;
 
+/** Marked once the live first screen has taken over (read by the benchmark). */
+export const FIRST_SCREEN_MARK = 'kr-first-screen';
+
 function shown(el: Element | null): el is HTMLElement {
   if (!(el instanceof HTMLElement) || el.offsetHeight === 0) return false;
   return el.checkVisibility?.({ visibilityProperty: true }) ?? true;
@@ -21,8 +24,8 @@ function liveReady(flavor: AppFlavor, doc: Document, copy: HTMLElement): boolean
 
 /**
  * Takes the static first paint away once the live screen is drawn beneath it (a frame later, so
- * the live one is on screen first), or after 5 seconds whatever happens. A tap on the static order
- * button is passed on to the live one.
+ * the live one is on screen first), or after 5 seconds whatever happens; then marks the first
+ * screen complete. A tap on the static order button is passed on to the live one.
  */
 export function handOverFirstPaint(flavor: AppFlavor, doc: Document = document): void {
   const copy = doc.getElementById(FIRST_PAINT_ID);
@@ -31,6 +34,7 @@ export function handOverFirstPaint(flavor: AppFlavor, doc: Document = document):
   const started = performance.now();
   const finish = () => {
     copy.remove();
+    performance.mark(FIRST_SCREEN_MARK);
     if (win?.[PENDING_ORDER_FLAG] && flavor === 'customer') {
       win[PENDING_ORDER_FLAG] = false;
       doc.querySelector<HTMLElement>('#root .kr-home__cta')?.click();
