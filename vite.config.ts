@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { firstPaintParts, pickTexts, FIRST_PAINT_KEYS } from './app/src/app/first-paint.ts';
 import { commonTable } from './app/src/core/i18n/tables/common.ts';
-import { customerTable } from './app/src/core/i18n/tables/customer.ts';
+import { customerTable } from './app/src/customer/texts/customer-table.ts';
 
 // One code base, two apps: `vite build --mode customer` and `vite build --mode mitra`.
 // The flavour picks the entry module; everything else is shared.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { commonTable } from '../core/i18n/tables/common';
-import { customerTable } from '../core/i18n/tables/customer';
+import { customerTable } from '../customer/texts/customer-table';
 import { FIRST_PAINT_ID, FIRST_PAINT_KEYS, firstPaintParts, pickTexts } from './first-paint';
 
 describe('pickTexts', () => {

@@ -4,6 +4,7 @@
 export interface KeyLike {
   key: string;
   isComposing?: boolean;
+  target?: EventTarget | null;
   preventDefault(): void;
 }
 
@@ -27,3 +28,16 @@ export function onEnterKey(action: () => void): KeyHandler {
 export const enterCloses: KeyHandler = onEnterKey(() => {
   (document.activeElement as HTMLElement | null)?.blur();
 });
+
+/**
+ * "next" towards a field marked `data-error-control="<name>"` on the same page as the field the key
+ * was pressed in (several forms can be open at once, in different tabs).
+ */
+export function focusControlOnPage(from: KeyLike, name: string): void {
+  const start = from.target instanceof Element ? from.target : null;
+  const page = start?.closest('ion-content, .ion-page') ?? document;
+  const field = page.querySelector<HTMLElement & { setFocus?: () => Promise<void> }>(
+    `[data-error-control="${name}"] ion-input, [data-error-control="${name}"] ion-textarea`,
+  );
+  void field?.setFocus?.();
+}
