@@ -1,4 +1,5 @@
 import type { AppFlavor } from '../core/config';
+import { markFirstScreenComplete } from '../core/first-view';
 import { FIRST_PAINT_ID, PENDING_ORDER_FLAG } from './first-paint';
 
 const MAX_WAIT_MS = 5000;
@@ -29,12 +30,16 @@ function liveReady(flavor: AppFlavor, doc: Document, copy: HTMLElement): boolean
  */
 export function handOverFirstPaint(flavor: AppFlavor, doc: Document = document): void {
   const copy = doc.getElementById(FIRST_PAINT_ID);
-  if (!copy) return;
+  if (!copy) {
+    markFirstScreenComplete();
+    return;
+  }
   const win = doc.defaultView as (Window & Record<string, unknown>) | null;
   const started = performance.now();
   const finish = () => {
     copy.remove();
     performance.mark(FIRST_SCREEN_MARK);
+    markFirstScreenComplete();
     if (win?.[PENDING_ORDER_FLAG] && flavor === 'customer') {
       win[PENDING_ORDER_FLAG] = false;
       doc.querySelector<HTMLElement>('#root .kr-home__cta')?.click();

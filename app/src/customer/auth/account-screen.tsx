@@ -1,14 +1,6 @@
 import { useCustomerPages } from '../routes';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '../../core/widgets/ionic-basic';
 import { IonRefresher, IonRefresherContent } from '../../core/widgets/lazy-ionic';
 import {
   chatbubbleEllipsesOutline,

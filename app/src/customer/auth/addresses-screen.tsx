@@ -1,17 +1,7 @@
 import { type CustomerRoutes } from '../routes';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonFab, IonSpinner } from '../../core/widgets/ionic-basic';
+import { IonModal } from '../../core/widgets/ion-modal';
 import {
   IonInput,
   IonProgressBar,

@@ -1,15 +1,6 @@
 import { type CustomerRoutes } from '../routes';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonSpinner } from '../../core/widgets/ionic-basic';
 import { IonInput } from '../../core/widgets/lazy-ionic';
 import { alertCircleOutline, arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';

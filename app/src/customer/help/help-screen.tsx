@@ -1,13 +1,5 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonModal,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonLabel, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonModal } from '../../core/widgets/ion-modal';
 import { IonAccordion, IonAccordionGroup, IonItem, IonList, IonNote } from '../../core/widgets/lazy-ionic';
 import {
   checkmark,

@@ -1,4 +1,7 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../core/widgets/ionic-basic';
+import { IonModal } from '../../core/widgets/ion-modal';
+import { prefetchOrder } from '../prefetch';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { platform } from '../../core/platform';
@@ -77,7 +80,12 @@ export function ServiceSheet({ category, isOpen, onClosed }: ServiceSheetProps) 
             <WarrantyBadge />
           </div>
           <div className="kr-sheet__actions">
-            <IonButton expand="block" className="kr-sheet__book" onClick={() => _close('order')}>
+            <IonButton
+              expand="block"
+              className="kr-sheet__book"
+              {...prefetchOrder}
+              onClick={() => _close('order')}
+            >
               {homeText(lang.lang, 'book')}
             </IonButton>
             <WhatsAppButton label={lang.t('wa.chat')} filled={false} onPressed={() => _close('whatsapp')} />

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton, IonSpinner } from '../../core/widgets/ionic-basic';
 import { bookmarkOutline } from 'ionicons/icons';
 import { localeOf, useTexts } from '../../core/i18n';
 import { openSitePage } from '../../core/links';

@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../core/widgets/ionic-basic';
+import { IonModal } from '../../core/widgets/ion-modal';
 import { close, locationOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { SavedAddress } from '../auth/saved-address';

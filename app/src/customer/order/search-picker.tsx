@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../core/widgets/ionic-basic';
+import { IonModal } from '../../core/widgets/ion-modal';
 import { IonInput } from '../../core/widgets/lazy-ionic';
 import { chevronForward, close, search as searchIcon } from 'ionicons/icons';
 import { useRef, useState } from 'react';

@@ -1,14 +1,6 @@
 import { useCustomerPages } from '../routes';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '../../core/widgets/ionic-basic';
 import { IonRefresher, IonRefresherContent } from '../../core/widgets/lazy-ionic';
 import {
   buildOutline,
@@ -24,6 +16,7 @@ import { useObservable } from '../../core/use-observable';
 import { openWhatsApp } from '../../core/whatsapp';
 import { LoadingView, showSnack, StatusPill, WhatsAppButton } from '../../core/widgets';
 import { wifiOffOutline } from '../../core/widgets/extra-icons';
+import { prefetchOrder } from '../prefetch';
 import { CustomerSession } from '../auth/customer-session';
 import { categoryOf, categoryOfService } from '../categories';
 import { OrderStore, type LocalOrder } from '../order-store';
@@ -246,7 +239,9 @@ export function OrdersScreen({ onOrder }: OrdersScreenProps) {
               <div className="kr-orders__empty">
                 <IonIcon icon={receiptOutline} aria-hidden="true" />
                 <p>{t('orders.empty')}</p>
-                <IonButton onClick={onOrder}>{t('home.cta')}</IonButton>
+                <IonButton {...prefetchOrder} onClick={onOrder}>
+                  {t('home.cta')}
+                </IonButton>
               </div>
             ) : (
               <div className="kr-orders__list">
