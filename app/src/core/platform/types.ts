@@ -39,8 +39,11 @@ export interface PhotosAdapter {
   /** One photo from the camera; null when the user backs out. Throws only on a device failure. */
   takePhoto(options?: { front?: boolean }): Promise<PickedPhoto | null>;
   /** Up to `limit` photos from the gallery; empty when the user backs out. */
-  pickFromGallery(limit: number): Promise<PickedPhoto[]>;
+  pickFromGallery(limit: number): Promise<GalleryPick>;
 }
+
+/** Photos picked from the gallery; `overLimit` counts chosen images left out for the limit. */
+export type GalleryPick = PickedPhoto[] & { overLimit?: number };
 
 export type PermissionState = 'granted' | 'denied' | 'prompt';
 

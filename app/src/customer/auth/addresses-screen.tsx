@@ -328,6 +328,7 @@ function AddAddressSheet({ isOpen, onDismissed, onAdded }: AddAddressSheetProps)
           labelPlacement="stacked"
           placeholder={tx('address_detail_hint')}
           rows={3}
+          data-max-rows="5"
           autoGrow
           maxlength={ADDRESS_MAX}
           counter

@@ -207,6 +207,7 @@ export function ReviewCard({ model, order }: { model: OrderDetailModel; order: C
             aria-label={tx('reviewHint')}
             placeholder={tx('reviewHint')}
             rows={2}
+            data-max-rows="3"
             autoGrow
             maxlength={300}
             counter

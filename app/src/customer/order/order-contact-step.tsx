@@ -76,6 +76,7 @@ export function OrderContactStep({ form }: { form: OrderForm }) {
         label={t('f.address')}
         value={state.address}
         rows={2}
+        data-max-rows="4"
         autoGrow
         maxlength={300}
         autocapitalize="sentences"
