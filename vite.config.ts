@@ -4,7 +4,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { firstPaintParts, pickTexts, FIRST_PAINT_KEYS } from './app/src/app/first-paint.ts';
 import { commonTable } from './app/src/core/i18n/tables/common.ts';
-import { customerTable } from './app/src/customer/texts/customer-table.ts';
+import { customerTableId } from './app/src/customer/texts/customer-table-id.ts';
+import customerTableEn from './app/src/customer/texts/customer-table-en.ts';
+import customerTableZh from './app/src/customer/texts/customer-table-zh.ts';
 
 // One code base, two apps: `vite build --mode customer` and `vite build --mode mitra`.
 // The flavour picks the entry module; everything else is shared.
@@ -39,6 +41,7 @@ function staticFirstPaint(flavour: Flavour): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html) => {
+        const customerTable = { id: customerTableId, en: customerTableEn, zh: customerTableZh };
         const texts = pickTexts([commonTable, customerTable], FIRST_PAINT_KEYS);
         const sheet =
           flavour === 'customer'

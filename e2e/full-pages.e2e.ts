@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, API, CUSTOMER_URL, freshPhone } from './fixtures';
-import { resetService, signInByApi } from './order-helpers';
+import type { Page } from '@playwright/test';
+import { test, expect, CUSTOMER_URL, freshPhone } from './fixtures';
+import { placeDeviceOrder, resetService, signInByApi } from './order-helpers';
 
 // Pages pushed over a tab are full pages; the floating WhatsApp button never covers a control; the
 // bottom bar's labels sit wholly inside their buttons; the "中" segment is drawn.
@@ -11,45 +11,6 @@ test.beforeEach(async ({ service }) => {
 
 const tabBar = (page: Page) => page.locator('ion-tab-bar');
 const floating = (page: Page) => page.locator('.kr-shell__fab');
-
-/** An order placed straight on the service (as the app would), then kept as a device order. */
-async function deviceOrder(request: APIRequestContext, page: Page, detail: string): Promise<string> {
-  const phone = `62${freshPhone().slice(1)}`;
-  const res = await request.post(`${API}/api/order.php`, {
-    data: {
-      name: 'Budi Santoso',
-      phone,
-      address: 'Jl. Merdeka Barat No. 12, Gambir',
-      service: 'Servis AC',
-      detail,
-      preferredTime: 'Secepatnya',
-      provinceCode: '31',
-      cityCode: '3171',
-      consent: true,
-      agreeTerms: true,
-      website: '',
-    },
-  });
-  expect(res.ok(), await res.text()).toBeTruthy();
-  const code = ((await res.json()) as { data: { code: string } }).data.code;
-  await page.addInitScript(
-    (order) => {
-      if (!localStorage.getItem('CapacitorStorage.krc_orders'))
-        localStorage.setItem('CapacitorStorage.krc_orders', JSON.stringify([order]));
-    },
-    {
-      code,
-      phone,
-      cat: 'ac',
-      createdAt: '2026-12-01T10:00:00',
-      photos: 0,
-      status: 'baru',
-      statusLabelId: 'Baru',
-      updatedAt: '2026-12-01T10:00:00',
-    },
-  );
-  return code;
-}
 
 async function expectFullPage(page: Page) {
   await expect(tabBar(page)).toBeHidden();
@@ -65,7 +26,7 @@ test('order detail, re-order form, sign-in and saved addresses cover the tabs', 
   request,
   service,
 }) => {
-  const code = await deviceOrder(request, page, '[Servis AC] AC tidak dingin.');
+  const code = await placeDeviceOrder(request, page, '[Servis AC] AC tidak dingin.');
   await service.setOrderStatus(code, 'selesai');
   await page.goto(CUSTOMER_URL);
 
@@ -144,7 +105,7 @@ test('at the end of every tab screen no control lies under the floating button',
   page,
   request,
 }) => {
-  await deviceOrder(request, page, '[Servis AC] AC bocor.');
+  await placeDeviceOrder(request, page, '[Servis AC] AC bocor.');
   await page.goto(CUSTOMER_URL);
   for (const tab of ['Beranda', 'Pesanan', 'Bantuan', 'Akun']) {
     await page.getByRole('tab', { name: tab }).click();

@@ -88,3 +88,32 @@ describe('the language mirrored for the page’s first paint', () => {
     expect(d.pageMirror.values.get(LANG_MIRROR_KEY)).toBe('id');
   });
 });
+
+describe('switching to a language whose texts are fetched on demand', () => {
+  it('notifies only once the texts are there; a later switch wins over an earlier slow one', async () => {
+    const { deferredLangFirst } = await import('./text-loading');
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const table = deferredLangFirst(
+      { hello: 'Halo' },
+      {
+        en: async () => {
+          await gate;
+          return { default: { hello: 'Hello' } };
+        },
+        zh: async () => ({ default: { hello: '你好' } }),
+      },
+    );
+    const controller = new LangController();
+    const seen: string[] = [];
+    controller.subscribe(() => seen.push(table(controller.lang, 'hello')));
+    const toEnglish = controller.set('en');
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+    await controller.set('zh');
+    release();
+    await toEnglish;
+    expect(controller.lang).toBe('zh');
+    expect(seen).toEqual(['你好']);
+  });
+});
