@@ -18,7 +18,7 @@ export interface OrderJourney {
   times: JourneyTimes[];
 }
 
-const RUNS = 5;
+const RUNS = Number(process.env.JOURNEY_RUNS ?? 5);
 export const CPU_RATES = [1, 4] as const;
 
 /**
@@ -40,6 +40,7 @@ async function timeTap(page: Page, target: Locator, done: string): Promise<numbe
         })();
       }, { capture: true, once: true });
     });
+    undefined; // (the armed promise is read after the tap, not awaited here)
   `);
   await target.click();
   return page.evaluate('window.__krTap') as Promise<number>;
