@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { firstPaintParts, pickTexts, FIRST_PAINT_KEYS } from './app/src/app/first-paint.ts';
+import { deferEntry, firstPaintParts, pickTexts, FIRST_PAINT_KEYS } from './app/src/app/first-paint.ts';
 import { commonTable } from './app/src/core/i18n/tables/common.ts';
 import { customerTableId } from './app/src/customer/texts/customer-table-id.ts';
 import customerTableEn from './app/src/customer/texts/customer-table-en.ts';
@@ -48,7 +48,9 @@ function staticFirstPaint(flavour: Flavour): Plugin {
             ? css('customer/home/home-top.css') + css('core/i18n/lang-switcher.css')
             : '';
         const parts = firstPaintParts(flavour, texts, sheet);
-        return html.replace('</head>', `${parts.head}</head>`).replace('<body>', `<body>${parts.body}`);
+        const page = html.replace('</head>', `${parts.head}</head>`).replace('<body>', `<body>${parts.body}`);
+        // Only the built page names its entry file; the dev server's page is left as it is.
+        return deferEntry(page);
       },
     },
   };

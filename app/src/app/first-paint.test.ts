@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { commonTable } from '../core/i18n/tables/common';
 import { customerTable } from '../customer/texts/customer-table';
-import { FIRST_PAINT_ID, FIRST_PAINT_KEYS, firstPaintParts, pickTexts } from './first-paint';
+import { deferEntry, FIRST_PAINT_ID, FIRST_PAINT_KEYS, firstPaintParts, pickTexts } from './first-paint';
 
 describe('pickTexts', () => {
   it('takes each key of the static copy from the first table that has it, per language', () => {
@@ -36,5 +36,26 @@ describe('firstPaintParts', () => {
     const mitra = firstPaintParts('mitra', texts, '');
     expect(mitra.body).toContain('role="progressbar"');
     expect(mitra.body).not.toContain('kr-home__title');
+  });
+});
+
+describe('deferEntry', () => {
+  it('moves the entry and its preloads behind the first paint, in order', () => {
+    const html =
+      '<html><head><script type="module" crossorigin src="./assets/index-A.js"></script>\n' +
+      '<link rel="modulepreload" crossorigin href="./assets/runtime-B.js">\n' +
+      '<link rel="stylesheet" crossorigin href="./assets/index-C.css"></head><body><div id="root"></div></body></html>';
+    const out = deferEntry(html);
+    expect(out).not.toContain('<script type="module"');
+    expect(out).not.toContain('modulepreload" crossorigin href');
+    expect(out).toContain('<link rel="stylesheet" crossorigin href="./assets/index-C.css">');
+    expect(out).toContain('["./assets/runtime-B.js","./assets/index-A.js"]');
+    expect(out.indexOf('<div id="root">')).toBeLessThan(out.indexOf('requestAnimationFrame'));
+  });
+
+  it('leaves a page without a built entry alone', () => {
+    const dev =
+      '<html><head></head><body><script type="module" src="/src/app/main-customer.tsx"></script></body></html>';
+    expect(deferEntry(dev)).toBe(dev);
   });
 });

@@ -147,6 +147,38 @@ export function firstPaintParts(flavour: Flavour, texts: FirstPaintTexts, css: s
   };
 }
 
+/**
+ * The app's entry script and its preloads start only after the static copy has been painted: the
+ * first paint then waits for nothing but the page and its style sheet (the scripts would otherwise
+ * compete with it for the connection). Takes the built page, gives it back with the entry loaded
+ * by a few lines at the end of <body> (in order, after the next frame).
+ */
+export function deferEntry(html: string): string {
+  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
+  if (!entry?.[1]) return html;
+  const preloads = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g)];
+  let out = html.replace(entry[0], '');
+  for (const p of preloads) out = out.replace(p[0], '');
+  const urls = [...preloads.map((p) => p[1] ?? ''), entry[1]].filter(Boolean);
+  const loader = `<script>(function () {
+  var urls = ${scriptJson(urls)};
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    urls.forEach(function (url, i) {
+      var el = document.createElement(i === urls.length - 1 ? 'script' : 'link');
+      if (i === urls.length - 1) { el.type = 'module'; el.src = url; } else { el.rel = 'modulepreload'; el.href = url; }
+      el.crossOrigin = '';
+      document.head.appendChild(el);
+    });
+  }
+  requestAnimationFrame(function () { setTimeout(start, 0); });
+  setTimeout(start, 100); // no frames in a hidden page: start anyway
+})();</script>`;
+  return out.replace('</body>', `${loader}</body>`);
+}
+
 /** Only the keys the static copy shows, per language. */
 export function pickTexts(
   tables: readonly FirstPaintTexts[],
