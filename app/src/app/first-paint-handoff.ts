@@ -1,6 +1,7 @@
 import type { AppFlavor } from '../core/config';
 import { markFirstScreenComplete } from '../core/first-view';
 import { FIRST_PAINT_ID, PENDING_ORDER_FLAG } from './first-paint';
+import { keepWebFontForNextStart } from './theme/web-font';
 
 const MAX_WAIT_MS = 5000;
 
@@ -40,6 +41,7 @@ export function handOverFirstPaint(flavor: AppFlavor, doc: Document = document):
     copy.remove();
     performance.mark(FIRST_SCREEN_MARK);
     markFirstScreenComplete();
+    setTimeout(() => void keepWebFontForNextStart(), 1000);
     if (win?.[PENDING_ORDER_FLAG] && flavor === 'customer') {
       win[PENDING_ORDER_FLAG] = false;
       doc.querySelector<HTMLElement>('#root .kr-home__cta')?.click();

@@ -19,6 +19,8 @@ export const FIRST_PAINT_ID = 'kr-first-paint';
 export const PENDING_ORDER_FLAG = 'krPendingOrder';
 /** Where the inline script finds the saved language (a copy of the "kr_lang" preference). */
 export const MIRROR_KEY = 'kr_lang';
+/** Where the packaged web font's files are named once they are in the cache (web-font.ts). */
+export const WEB_FONT_KEY = 'kr_web_font';
 /** The web build's own preference entry, read when no mirror was written yet. */
 const WEB_PREFERENCE_KEY = 'CapacitorStorage.kr_lang';
 
@@ -119,6 +121,20 @@ function fillScript(texts: FirstPaintTexts): string {
     if (saved === 'en' || saved === 'zh' || saved === 'id') lang = saved;
   } catch (e) {}
   document.documentElement.lang = lang;
+  try {
+    var fonts = JSON.parse(localStorage.getItem(${scriptJson(WEB_FONT_KEY)}) || '[]');
+    var faces = '';
+    fonts.forEach(function (f) {
+      if (typeof f[0] === 'number' && typeof f[1] === 'string' && /^[./\\w-]+\\.woff2$/.test(f[1]))
+        faces += "@font-face{font-family:'Roboto';font-style:normal;font-weight:" + f[0] +
+          ";font-display:optional;src:url('" + f[1] + "') format('woff2')}";
+    });
+    if (faces) {
+      var style = document.createElement('style');
+      style.textContent = faces;
+      document.head.appendChild(style);
+    }
+  } catch (e) {}
   var root = document.getElementById(${scriptJson(FIRST_PAINT_ID)});
   if (!root) return;
   var pick = function (key) { var t = T[lang][key]; return t === undefined ? T.id[key] || '' : t; };

@@ -123,6 +123,7 @@ export interface PushAdapter {
  * copy: the preferences store stays the place of record.
  */
 export interface PageMirrorAdapter {
+  get(key: string): string | null;
   set(key: string, value: string): void;
 }
 

@@ -217,6 +217,10 @@ export class MemoryFiles extends Failable<FilesMethod> implements FilesAdapter {
 export class MemoryPageMirror implements PageMirrorAdapter {
   readonly values = new Map<string, string>();
 
+  get(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
   set(key: string, value: string): void {
     this.values.set(key, value);
   }
