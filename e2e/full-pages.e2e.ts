@@ -141,6 +141,7 @@ test('every bottom-bar label lies wholly inside its button, in every language', 
 
 test('the "中" segment is drawn with a glyph, not an empty box', async ({ page }) => {
   await page.goto(CUSTOMER_URL);
+  await expect(page.locator('#kr-first-paint')).toHaveCount(0); // the live screen's own switcher
   const segment = page.getByRole('button', { name: '中', exact: true }).first();
   await expect(segment).toBeVisible();
   // Its pixels: drawn strokes leave the segment's background at more than a box outline would.
