@@ -133,8 +133,14 @@ export interface QuickOrder {
  * Pusat) and stops before sending.
  */
 export async function fillQuickOrder(page: Page, texts: FormTexts, order: QuickOrder): Promise<void> {
-  await page.getByRole('tab', { name: texts.orderTab, exact: true }).click();
-  await page.getByRole('button', { name: texts.serviceTile, exact: true }).click();
+  const tab = page.getByRole('tab', { name: texts.orderTab, exact: true });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  // The home screen has a tile of the same name: take the one of the order tab.
+  await page
+    .locator('ion-tab[tab="order"]')
+    .getByRole('button', { name: texts.serviceTile, exact: true })
+    .click();
   await mainButton(page, texts.next).click();
   await page.getByLabel(texts.problem).fill(order.problem);
   await mainButton(page, texts.next).click();
