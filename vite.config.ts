@@ -2,6 +2,11 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { deferEntry, firstPaintParts, pickTexts, FIRST_PAINT_KEYS } from './app/src/app/first-paint.ts';
+import { commonTable } from './app/src/core/i18n/tables/common.ts';
+import { customerTableId } from './app/src/customer/texts/customer-table-id.ts';
+import customerTableEn from './app/src/customer/texts/customer-table-en.ts';
+import customerTableZh from './app/src/customer/texts/customer-table-zh.ts';
 
 // One code base, two apps: `vite build --mode customer` and `vite build --mode mitra`.
 // The flavour picks the entry module; everything else is shared.
@@ -21,6 +26,32 @@ function flavourEntry(flavour: Flavour): Plugin {
         html
           .replace('__KR_ENTRY__', `/src/app/${FLAVOURS[flavour]}`)
           .replace('__KR_TITLE__', flavour === 'mitra' ? 'Korvani Mitra' : 'Korvani'),
+    },
+  };
+}
+
+/**
+ * The static first paint (app/src/app/first-paint.ts) goes into each flavour's HTML after Vite's own
+ * processing, so its inline style and script stay inline as written.
+ */
+function staticFirstPaint(flavour: Flavour): Plugin {
+  const css = (file: string) => readFileSync(resolve(import.meta.dirname, 'app/src', file), 'utf8');
+  return {
+    name: 'korvani-first-paint',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const customerTable = { id: customerTableId, en: customerTableEn, zh: customerTableZh };
+        const texts = pickTexts([commonTable, customerTable], FIRST_PAINT_KEYS);
+        const sheet =
+          flavour === 'customer'
+            ? css('customer/home/home-top.css') + css('core/i18n/lang-switcher.css')
+            : '';
+        const parts = firstPaintParts(flavour, texts, sheet);
+        const page = html.replace('</head>', `${parts.head}</head>`).replace('<body>', `<body>${parts.body}`);
+        // Only the built page names its entry file; the dev server's page is left as it is.
+        return deferEntry(page);
+      },
     },
   };
 }
@@ -86,7 +117,7 @@ export default defineConfig(({ mode }) => {
     root: 'app',
     base: './',
     publicDir: 'public',
-    plugins: [iconsOneByOne(), react(), flavourEntry(flavour)],
+    plugins: [iconsOneByOne(), react(), flavourEntry(flavour), staticFirstPaint(flavour)],
     define: {
       __KR_FLAVOR__: JSON.stringify(flavour),
       __KR_API_BASE_URL__: JSON.stringify(

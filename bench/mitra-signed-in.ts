@@ -132,8 +132,10 @@ async function lighthouseSignedIn(url: string, values: Record<string, string>): 
     };
     return {
       performance: Math.round(report.categories.performance.score * 100),
+      fcpMs: Math.round(report.audits['first-contentful-paint']?.numericValue ?? NaN),
       lcpMs: Math.round(report.audits['largest-contentful-paint']?.numericValue ?? NaN),
       tbtMs: Math.round(report.audits['total-blocking-time']?.numericValue ?? NaN),
+      cls: Number((report.audits['cumulative-layout-shift']?.numericValue ?? NaN).toFixed(3)),
     };
   } finally {
     // Chromium writes its profile until it has exited: remove the folder after that.

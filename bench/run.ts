@@ -1,35 +1,81 @@
 /**
  * `npm run bench`: first-screen weight and Lighthouse mobile figures of both apps, side by side with a
- * bare Ionic tabs page built the same way (the framework's floor), plus the order journey's timings.
- * Writes bench/results/latest.md and latest.json. Budgets are reported here, never asserted in tests.
+ * bare Ionic tabs page built the same way (the framework's floor), plus the order form's open and send
+ * times at 1× and 4× CPU. Targets are ratios to the floor of the same run, reported as met or missed
+ * (never asserted in tests). Writes bench/results/latest.md and latest.json.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { build } from 'vite';
 import { startStack } from '../scripts/stack.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
-import { firstScreenAssets, launch, lighthouse, median, type Loaded } from './measure';
-import { measureSignedInPartner } from './mitra-signed-in';
-import { measureOrderJourney, type OrderJourney } from './order-journey';
+import {
+  firstScreenAssets,
+  launch,
+  lighthouse,
+  median,
+  type FirstScreenFiles,
+  type LighthouseRun,
+  type Loaded,
+} from './measure';
+import { measureSignedInPartner, type SignedInTarget } from './mitra-signed-in';
+import { journeyMedians, measureOrderJourney, type OrderJourney } from './order-journey';
 import { measurePool300, poolReport, type PoolBench } from './pool-300';
 
-const RUNS = 3;
+const RUNS = 5;
 // BENCH_PORT_BASE moves the four ports, so several checkouts can run the benchmark side by side.
 const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 0);
 const PORTS = PORT_BASE
   ? { service: PORT_BASE, customer: PORT_BASE + 1, mitra: PORT_BASE + 2, floor: PORT_BASE + 3 }
   : { service: 8807, customer: 5193, mitra: 5194, floor: 5195 };
-const BUDGET = { customerJsKb: 160, performance: 90, performanceAim: 95 };
 
-interface Target {
+/** The customer app's targets, as ratios to the floor of the same run (and two absolute times). */
+const TARGET = {
+  jsRatio: 1.2,
+  lcpRatio: 0.6,
+  tbtRatio: 1.0,
+  cls: 0,
+  orderOpenMs: { 1: 150, 4: 400 } as Record<number, number>,
+};
+
+interface Measured {
   name: string;
   url: string;
+  files: FirstScreenFiles;
   jsGzip: number;
+  laterJsGzip: number;
   cssGzip: number;
-  files: Loaded[];
   performance: number;
+  fcpMs: number;
   lcpMs: number;
   tbtMs: number;
-  runs: { performance: number; lcpMs: number; tbtMs: number }[];
+  cls: number;
+  runs: LighthouseRun[];
+}
+
+const sum = (files: Loaded[]) => files.reduce((n, f) => n + f.gzipBytes, 0);
+const scripts = (files: Loaded[]) => files.filter((f) => f.type === 'script');
+
+async function measurePage(browser: Awaited<ReturnType<typeof launch>>, name: string, url: string) {
+  const files = await firstScreenAssets(browser, url);
+  const runs: LighthouseRun[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await lighthouse(url));
+  const mid = (pick: (r: LighthouseRun) => number) => median(runs.map(pick));
+  const measured: Measured = {
+    name,
+    url,
+    files,
+    jsGzip: sum(scripts(files.first)),
+    laterJsGzip: sum(scripts(files.later)),
+    cssGzip: sum(files.first.filter((f) => f.type === 'stylesheet')),
+    performance: mid((r) => r.performance),
+    fcpMs: mid((r) => r.fcpMs),
+    lcpMs: mid((r) => r.lcpMs),
+    tbtMs: mid((r) => r.tbtMs),
+    cls: mid((r) => r.cls),
+    runs,
+  };
+  console.log(`${name}: measured`);
+  return measured;
 }
 
 async function main() {
@@ -45,39 +91,21 @@ async function main() {
   const floorServer = await serveStatic('.bench/floor', PORTS.floor);
   const browser = await launch();
   try {
-    const pages = [
-      { name: 'customer', url: stack.customerUrl },
-      { name: 'mitra', url: stack.mitraUrl },
-      { name: 'floor (bare Ionic tabs)', url: `http://127.0.0.1:${PORTS.floor}/` },
-    ];
-    const targets: Target[] = [];
-    for (const p of pages) {
-      const files = await firstScreenAssets(browser, p.url);
-      const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await lighthouse(p.url));
-      targets.push({
-        ...p,
-        files,
-        jsGzip: sum(files.filter((f) => f.type === 'script')),
-        cssGzip: sum(files.filter((f) => f.type === 'stylesheet')),
-        performance: median(runs.map((r) => r.performance)),
-        lcpMs: median(runs.map((r) => r.lcpMs)),
-        tbtMs: median(runs.map((r) => r.tbtMs)),
-        runs,
-      });
-      console.log(`${p.name}: measured`);
-    }
-    targets.push(await measureSignedInPartner(browser, stack.mitraUrl, stack.apiBaseUrl, RUNS));
+    const customer = await measurePage(browser, 'customer', stack.customerUrl);
+    const mitra = await measurePage(browser, 'mitra', stack.mitraUrl);
+    const floor = await measurePage(browser, 'floor (bare Ionic tabs)', `http://127.0.0.1:${PORTS.floor}/`);
     let order: OrderJourney | { error: string };
     try {
-      order = await measureOrderJourney(browser, stack.customerUrl, targets[0]?.files ?? []);
+      order = await measureOrderJourney(browser, stack.customerUrl, customer.files.first);
     } catch (err) {
       order = { error: String(err instanceof Error ? err.message : err) };
     }
-    const pool = await measurePool300(browser, stack.mitraUrl, stack.apiBaseUrl).catch((err: unknown) => ({
-      error: String(err instanceof Error ? err.message : err),
-    }));
-    writeReport(targets, order, pool);
+    const failed = (err: unknown) => ({ error: String(err instanceof Error ? err.message : err) });
+    const partner = await measureSignedInPartner(browser, stack.mitraUrl, stack.apiBaseUrl, RUNS).catch(
+      failed,
+    );
+    const pool = await measurePool300(browser, stack.mitraUrl, stack.apiBaseUrl).catch(failed);
+    writeReport({ customer, mitra, floor }, order, partner, pool);
   } finally {
     await browser.close();
     floorServer.close();
@@ -85,74 +113,118 @@ async function main() {
   }
 }
 
-function sum(files: Loaded[]): number {
-  return files.reduce((n, f) => n + f.gzipBytes, 0);
+const kb = (bytes: number) => (bytes / 1000).toFixed(1);
+const ratioOf = (a: number, b: number) => (b ? a / b : NaN);
+const fixed2 = (n: number) => (Number.isFinite(n) ? n.toFixed(2) : 'n/a');
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+
+interface Pages {
+  customer: Measured;
+  mitra: Measured;
+  floor: Measured;
 }
 
-const kb = (bytes: number) => (bytes / 1000).toFixed(1);
-const ratio = (a: number, b: number) => (b ? (a / b).toFixed(2) : 'n/a');
-
 function writeReport(
-  targets: Target[],
+  pages: Pages,
   order: OrderJourney | { error: string },
+  partner: SignedInTarget | { error: string },
   pool: PoolBench | { error: string },
 ) {
-  const [customer, , floor] = targets;
-  if (!customer || !floor) throw new Error('nothing was measured');
+  const { customer, floor } = pages;
+  const all = [pages.customer, pages.mitra, pages.floor];
   const lines: string[] = [];
   lines.push(
     '# Benchmark',
     '',
-    `Run: ${new Date().toISOString()} — Lighthouse mobile, median of ${RUNS} runs.`,
+    `Run: ${new Date().toISOString()} — Lighthouse mobile (simulated throttling), median of ${RUNS} runs.`,
     '',
+    '## First screen',
+    '',
+    'JS and CSS: the files requested until the first screen is complete (the app marks it when its',
+    'live screen has taken over from the static first paint; the floor sets no mark, so everything',
+    'it loads counts). Files requested afterwards are prefetches, listed on their own line.',
+    '',
+    '| target | JS gzip kB | later JS kB | CSS gzip kB | performance | FCP ms | LCP ms | TBT ms | CLS | JS × floor | LCP × floor | TBT × floor |',
+    '|---|---|---|---|---|---|---|---|---|---|---|---|',
   );
-  lines.push('## First screen', '');
-  lines.push(
-    '| target | JS gzip kB | CSS gzip kB | performance | LCP ms | TBT ms | JS ratio to floor | LCP ratio |',
-  );
-  lines.push('|---|---|---|---|---|---|---|---|');
-  for (const t of targets) {
+  for (const t of all) {
     lines.push(
-      `| ${t.name} | ${kb(t.jsGzip)} | ${kb(t.cssGzip)} | ${t.performance} | ${t.lcpMs} | ${t.tbtMs} | ` +
-        `${ratio(t.jsGzip, floor.jsGzip)} | ${ratio(t.lcpMs, floor.lcpMs)} |`,
+      `| ${t.name} | ${kb(t.jsGzip)} | ${kb(t.laterJsGzip)} | ${kb(t.cssGzip)} | ${t.performance} | ${t.fcpMs} | ` +
+        `${t.lcpMs} | ${t.tbtMs} | ${t.cls} | ${fixed2(ratioOf(t.jsGzip, floor.jsGzip))} | ` +
+        `${fixed2(ratioOf(t.lcpMs, floor.lcpMs))} | ${fixed2(ratioOf(t.tbtMs, floor.tbtMs))} |`,
     );
   }
-  lines.push('', '## Budgets', '');
-  const jsOk = customer.jsGzip / 1000 <= BUDGET.customerJsKb;
-  const perfOk = customer.performance >= BUDGET.performance;
+
+  const jsRatio = ratioOf(customer.jsGzip, floor.jsGzip);
+  const lcpRatio = ratioOf(customer.lcpMs, floor.lcpMs);
+  const tbtRatio = ratioOf(customer.tbtMs, floor.tbtMs);
+  lines.push('', '## Targets (customer app, against the floor of this run)', '');
   lines.push(
-    `- customer first screen JS ≤ ${BUDGET.customerJsKb} kB gzip: ${kb(customer.jsGzip)} kB — ${jsOk ? 'met' : 'MISSED'}`,
+    `- first-screen JS ≤ ${TARGET.jsRatio}× floor: ${fixed2(jsRatio)}× (${kb(customer.jsGzip)} / ${kb(floor.jsGzip)} kB) — ${verdict(jsRatio <= TARGET.jsRatio)}`,
+    `- LCP ≤ ${TARGET.lcpRatio}× floor: ${fixed2(lcpRatio)}× (${customer.lcpMs} / ${floor.lcpMs} ms) — ${verdict(lcpRatio <= TARGET.lcpRatio)}`,
+    `- TBT ≤ ${TARGET.tbtRatio}× floor: ${fixed2(tbtRatio)}× (${customer.tbtMs} / ${floor.tbtMs} ms) — ${verdict(tbtRatio <= TARGET.tbtRatio)}`,
+    `- CLS ${TARGET.cls}: ${customer.cls} (runs: ${customer.runs.map((r) => r.cls).join(', ')}) — ${verdict(customer.runs.every((r) => r.cls === TARGET.cls))}`,
+    `- Lighthouse performance ≥ floor: ${customer.performance} vs ${floor.performance} — ${verdict(customer.performance >= floor.performance)}`,
   );
-  lines.push(
-    `- customer Lighthouse performance ≥ ${BUDGET.performance} (aim ${BUDGET.performanceAim}): ${customer.performance} — ` +
-      `${perfOk ? (customer.performance >= BUDGET.performanceAim ? 'met, aim reached' : 'met') : 'MISSED'}`,
-  );
-  lines.push('', '## Order journey', '');
+
+  lines.push('', '## Order form', '');
   if ('error' in order) {
     lines.push(`Not measured: ${order.error}`);
   } else {
-    lines.push(`- order form chunk: ${order.formChunk ?? 'not found'} (${kb(order.formChunkGzip)} kB gzip)`);
     lines.push(
-      `- loaded after the first screen (not among its files): ${order.formChunkAfterFirstScreen ? 'yes' : 'NO'}`,
+      `- form chunk: ${order.formChunk ?? 'not found'} (${kb(order.formChunkGzip)} kB gzip), ` +
+        `outside the first screen's files: ${order.formChunkAfterFirstScreen ? 'yes' : 'NO'}`,
+      '',
+      '| CPU | open ms (tap → first step), median of 5 | runs | send ms (tap → confirmation), median of 5 | runs |',
+      '|---|---|---|---|---|',
     );
+    for (const t of order.times) {
+      const m = journeyMedians(t);
+      const runs = (xs: number[]) => xs.map((n) => n.toFixed(0)).join(', ');
+      lines.push(
+        `| ${t.cpu}× | ${m.openMs.toFixed(0)} | ${runs(t.openMs)} | ${m.sendMs.toFixed(0)} | ${runs(t.sendMs)} |`,
+      );
+    }
+    lines.push('');
+    for (const t of order.times) {
+      const limit = TARGET.orderOpenMs[t.cpu];
+      if (limit === undefined) continue;
+      const open = journeyMedians(t).openMs;
+      lines.push(
+        `- order form open ≤ ${limit} ms at ${t.cpu}× CPU: ${open.toFixed(0)} ms — ${verdict(open <= limit)}`,
+      );
+    }
+  }
+
+  lines.push('', '## Partner first screen, signed in', '');
+  if ('error' in partner) {
+    lines.push(`Not measured: ${partner.error}`);
+  } else {
     lines.push(
-      `- "Send order" → confirmation against the local service, median of ${order.sendMs.length}: ` +
-        `${median(order.sendMs).toFixed(0)} ms (runs: ${order.sendMs.map((n) => n.toFixed(0)).join(', ')})`,
+      '| target | JS gzip kB | CSS gzip kB | performance | LCP ms | TBT ms | JS × floor | LCP × floor |',
+      '|---|---|---|---|---|---|---|---|',
+      `| ${partner.name} | ${kb(partner.jsGzip)} | ${kb(partner.cssGzip)} | ${partner.performance} | ` +
+        `${partner.lcpMs} | ${partner.tbtMs} | ${fixed2(ratioOf(partner.jsGzip, floor.jsGzip))} | ` +
+        `${fixed2(ratioOf(partner.lcpMs, floor.lcpMs))} |`,
     );
   }
   lines.push(...poolReport(pool));
-  lines.push('', '## Files loaded by each first screen', '');
-  for (const t of targets) {
-    lines.push(
-      `- ${t.name}: ${t.files.map((f) => `${f.url.split('/').pop()} ${kb(f.gzipBytes)} kB`).join(', ')}`,
-    );
+
+  lines.push('', '## Files of each first screen', '');
+  const names = (files: Loaded[]) =>
+    files.map((f) => `${f.url.split('/').pop()} ${kb(f.gzipBytes)} kB`).join(', ') || '—';
+  for (const t of all) {
+    lines.push(`- ${t.name}: ${names(t.files.first)}`);
+    if (t.files.completeMs !== null) lines.push(`  - first screen complete at ${t.files.completeMs} ms`);
+    if (t.files.later.length) lines.push(`  - later (prefetch): ${names(t.files.later)}`);
   }
+
   mkdirSync('bench/results', { recursive: true });
   writeFileSync('bench/results/latest.md', lines.join('\n') + '\n');
   writeFileSync(
     'bench/results/latest.json',
     JSON.stringify(
-      { date: new Date().toISOString(), runs: RUNS, budget: BUDGET, targets, order, pool },
+      { date: new Date().toISOString(), runs: RUNS, target: TARGET, pages, order, partner, pool },
       null,
       2,
     ) + '\n',

@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { API, expect, type ServiceHooks } from './fixtures';
+import { API, expect, freshPhone, type ServiceHooks } from './fixtures';
 
 // Shared steps of the order-form journeys (order*.e2e.ts): a person filling in the form on a phone.
 
@@ -133,8 +133,14 @@ export interface QuickOrder {
  * Pusat) and stops before sending.
  */
 export async function fillQuickOrder(page: Page, texts: FormTexts, order: QuickOrder): Promise<void> {
-  await page.getByRole('tab', { name: texts.orderTab, exact: true }).click();
-  await page.getByRole('button', { name: texts.serviceTile, exact: true }).click();
+  const tab = page.getByRole('tab', { name: texts.orderTab, exact: true });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  // The home screen has a tile of the same name: take the one of the order tab.
+  await page
+    .locator('ion-tab[tab="order"]')
+    .getByRole('button', { name: texts.serviceTile, exact: true })
+    .click();
   await mainButton(page, texts.next).click();
   await page.getByLabel(texts.problem).fill(order.problem);
   await mainButton(page, texts.next).click();
@@ -179,4 +185,47 @@ export async function addSavedAddress(
     headers: { Authorization: `Bearer ${token}` },
   });
   expect(res.ok(), await res.text()).toBeTruthy();
+}
+
+/** An order placed straight on the service (as the app would), then kept as a device order. */
+export async function placeDeviceOrder(
+  request: APIRequestContext,
+  page: Page,
+  detail: string,
+): Promise<string> {
+  const phone = `62${freshPhone().slice(1)}`;
+  const res = await request.post(`${API}/api/order.php`, {
+    data: {
+      name: 'Budi Santoso',
+      phone,
+      address: 'Jl. Merdeka Barat No. 12, Gambir',
+      service: 'Servis AC',
+      detail,
+      preferredTime: 'Secepatnya',
+      provinceCode: '31',
+      cityCode: '3171',
+      consent: true,
+      agreeTerms: true,
+      website: '',
+    },
+  });
+  expect(res.ok(), await res.text()).toBeTruthy();
+  const code = ((await res.json()) as { data: { code: string } }).data.code;
+  await page.addInitScript(
+    (order) => {
+      if (!localStorage.getItem('CapacitorStorage.krc_orders'))
+        localStorage.setItem('CapacitorStorage.krc_orders', JSON.stringify([order]));
+    },
+    {
+      code,
+      phone,
+      cat: 'ac',
+      createdAt: '2026-12-01T10:00:00',
+      photos: 0,
+      status: 'baru',
+      statusLabelId: 'Baru',
+      updatedAt: '2026-12-01T10:00:00',
+    },
+  );
+  return code;
 }

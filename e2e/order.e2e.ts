@@ -193,16 +193,23 @@ test('six photos hide the add tile', async ({ page }) => {
   await page.getByRole('button', { name: 'Cat', exact: true }).click();
   await mainButton(page, 'Lanjut').click();
 
+  // Seven chosen for six slots: six are added, and the one left out is announced, not dropped unseen.
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Tambah foto' }).click();
   await page.getByRole('button', { name: 'Pilih dari galeri' }).click();
-  await (await chooser).setFiles(Array.from({ length: 5 }, (_, i) => photoFile(`p${i}.png`)));
+  await (await chooser).setFiles(Array.from({ length: 7 }, (_, i) => photoFile(`p${i}.png`)));
+  await expect(page.getByRole('img', { name: /^Foto \d$/ })).toHaveCount(6);
+  await expect(page.getByText('1 foto tidak ditambahkan: maksimal 6 foto.')).toBeVisible();
+  await page.getByRole('button', { name: 'Hapus foto 6' }).click();
   await expect(page.getByRole('img', { name: /^Foto \d$/ })).toHaveCount(5);
 
+  // One slot left: the gallery takes one image.
   const second = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Tambah foto' }).click();
   await page.getByRole('button', { name: 'Pilih dari galeri' }).click();
-  await (await second).setFiles([photoFile('x1.png'), photoFile('x2.png')]);
+  const last = await second;
+  expect(last.isMultiple()).toBe(false);
+  await last.setFiles([photoFile('x1.png')]);
   await expect(page.getByRole('img', { name: /^Foto \d$/ })).toHaveCount(6);
   await expect(page.getByRole('button', { name: 'Tambah foto' })).toHaveCount(0);
   await expect(page.getByText('Maksimal 6 foto.', { exact: true })).toBeVisible();

@@ -2,10 +2,11 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import type { AppFlavor } from '../core/config';
 import { applyDocumentLang, LangController } from '../core/i18n';
+import { loadLangTexts } from '../core/i18n/text-loading';
 import { platform } from '../core/platform';
+import { handOverFirstPaint } from './first-paint-handoff';
 import { loadFrame } from './frames';
 import { KrApp } from './kr-app';
-
 import { SESSION_INIT_BOUND_MS, waitAtMost } from './start-up';
 import { ensureFontFor } from './theme/cjk-font';
 import { colors } from './theme/tokens';
@@ -35,8 +36,11 @@ export async function runKr(flavor: AppFlavor, restoreSession?: () => Promise<un
   void ensureFontFor(controller.lang);
 
   await frame;
+  // The frame's text tables are known now: their part in the saved language comes before the first render.
+  await loadLangTexts(controller.lang);
 
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container).render(<KrApp flavor={flavor} controller={controller} />);
+  handOverFirstPaint(flavor);
 }

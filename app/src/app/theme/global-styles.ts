@@ -1,12 +1,10 @@
 /*
  * The app-wide styles, in cascade order: Ionic's required and basic layers, the Latin Roboto
- * faces the theme uses, then the theme itself. The Chinese font is loaded separately (cjk-font.ts).
+ * faces the theme uses (the device's own first), then the theme itself. The Chinese font is loaded separately (cjk-font.ts).
  */
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-700.css';
+import './roboto.css';
 import './theme.css';

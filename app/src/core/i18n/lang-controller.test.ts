@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatformDoubles, restorePlatform, type PlatformDoubles } from '../platform/testing';
-import { LANG_PREF_KEY, LangController } from './lang-controller';
+import { LANG_MIRROR_KEY, LANG_PREF_KEY, LangController } from './lang-controller';
 
 let d: PlatformDoubles;
 beforeEach(() => {
@@ -69,5 +69,51 @@ describe('LangController.set', () => {
     await expect(controller.set('zh')).resolves.toBeUndefined();
     expect(controller.lang).toBe('zh');
     expect(d.preferences.raw(LANG_PREF_KEY)).toBeUndefined();
+  });
+});
+
+describe('the language mirrored for the page’s first paint', () => {
+  it('follows the loaded language and every switch, also when the preference write fails', async () => {
+    d.preferences.preload({ [LANG_PREF_KEY]: 'en' });
+    const controller = new LangController();
+    await controller.load();
+    expect(d.pageMirror.values.get(LANG_MIRROR_KEY)).toBe('en');
+    d.preferences.failNext('setString');
+    await controller.set('zh');
+    expect(d.pageMirror.values.get(LANG_MIRROR_KEY)).toBe('zh');
+  });
+
+  it('holds the default when nothing was saved', async () => {
+    await new LangController().load();
+    expect(d.pageMirror.values.get(LANG_MIRROR_KEY)).toBe('id');
+  });
+});
+
+describe('switching to a language whose texts are fetched on demand', () => {
+  it('notifies only once the texts are there; a later switch wins over an earlier slow one', async () => {
+    const { deferredLangFirst } = await import('./text-loading');
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const table = deferredLangFirst(
+      { hello: 'Halo' },
+      {
+        en: async () => {
+          await gate;
+          return { default: { hello: 'Hello' } };
+        },
+        zh: async () => ({ default: { hello: '你好' } }),
+      },
+    );
+    const controller = new LangController();
+    const seen: string[] = [];
+    controller.subscribe(() => seen.push(table(controller.lang, 'hello')));
+    const toEnglish = controller.set('en');
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+    await controller.set('zh');
+    release();
+    await toEnglish;
+    expect(controller.lang).toBe('zh');
+    expect(seen).toEqual(['你好']);
   });
 });

@@ -1,4 +1,6 @@
+import type { ReactNode } from 'react';
 import type { Lang } from './lang';
+import { ZH_GLYPH_PATH, ZH_GLYPH_STROKE } from './zh-glyph';
 import { useLang } from './lang-scope';
 import './lang-switcher.css';
 
@@ -11,6 +13,22 @@ const SEGMENTS: readonly { code: Lang; label: string; name: string }[] = [
 export interface LangSwitcherProps {
   /** True on a brand-blue app bar (white text and outline), false on a light background. */
   onDark: boolean;
+}
+
+/** "中" as strokes: see zh-glyph.ts. */
+function ZhGlyph(): ReactNode {
+  return (
+    <svg
+      className="kr-lang-switcher__glyph"
+      viewBox="0 0 100 100"
+      width="1em"
+      height="1em"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <path d={ZH_GLYPH_PATH} fill="none" stroke="currentColor" strokeWidth={ZH_GLYPH_STROKE} />
+    </svg>
+  );
 }
 
 /** The ID / EN / 中 pill of the app bars; tapping a segment switches the whole app's language. */
@@ -32,9 +50,10 @@ export function LangSwitcher({ onDark }: LangSwitcherProps) {
             title={name}
             className={`kr-lang-switcher__segment${selected ? ' kr-lang-switcher__segment--selected' : ''}`}
             aria-pressed={selected}
+            aria-label={label}
             onClick={() => void controller.set(code)}
           >
-            {label}
+            {code === 'zh' ? <ZhGlyph /> : label}
           </button>
         );
       })}

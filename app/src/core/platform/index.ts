@@ -9,6 +9,7 @@ import { clipboard } from './clipboard';
 import { lifecycle } from './lifecycle';
 import { statusBar } from './status-bar';
 import { push } from './push';
+import { pageMirror } from './page-mirror';
 
 export type * from './types';
 
@@ -27,4 +28,5 @@ export const platform: Platform = {
   lifecycle,
   statusBar,
   push,
+  pageMirror,
 };

@@ -1,4 +1,4 @@
-import type { PhotosAdapter, PickedPhoto } from './types';
+import type { GalleryPick, PhotosAdapter, PickedPhoto } from './types';
 import { jpegName, keepCount, PHOTO_JPEG_QUALITY, scaledSize } from './photo-rules';
 
 /**
@@ -78,9 +78,11 @@ export const webPhotos: PhotosAdapter = {
 
   async pickFromGallery(limit) {
     if (keepCount(1, limit) === 0) return [];
-    const files = await chooseFiles({ multiple: true });
+    // One slot left: the chooser takes one file. More: what is over the limit is counted, not kept.
+    const files = await chooseFiles({ multiple: limit > 1 });
     const chosen = files.slice(0, keepCount(files.length, limit));
-    const picked: PickedPhoto[] = [];
+    const picked: GalleryPick = [];
+    if (files.length > chosen.length) picked.overLimit = files.length - chosen.length;
     let firstError: unknown = null;
     for (const file of chosen) {
       try {

@@ -39,8 +39,11 @@ export interface PhotosAdapter {
   /** One photo from the camera; null when the user backs out. Throws only on a device failure. */
   takePhoto(options?: { front?: boolean }): Promise<PickedPhoto | null>;
   /** Up to `limit` photos from the gallery; empty when the user backs out. */
-  pickFromGallery(limit: number): Promise<PickedPhoto[]>;
+  pickFromGallery(limit: number): Promise<GalleryPick>;
 }
+
+/** Photos picked from the gallery; `overLimit` counts chosen images left out for the limit. */
+export type GalleryPick = PickedPhoto[] & { overLimit?: number };
 
 export type PermissionState = 'granted' | 'denied' | 'prompt';
 
@@ -114,6 +117,16 @@ export interface PushAdapter {
   onMessage(listener: (message: PushMessage) => void): () => void;
 }
 
+/**
+ * Values the page's own inline start-up script reads before any app code has loaded (the saved
+ * language, for the static first paint). Kept in the WebView's localStorage on every platform, as a
+ * copy: the preferences store stays the place of record.
+ */
+export interface PageMirrorAdapter {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+}
+
 export interface Platform {
   preferences: PreferencesAdapter;
   secureStorage: SecureStorageAdapter;
@@ -125,4 +138,5 @@ export interface Platform {
   lifecycle: LifecycleAdapter;
   statusBar: StatusBarAdapter;
   push: PushAdapter;
+  pageMirror: PageMirrorAdapter;
 }

@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from './ionic-basic';
+import { IonModal } from './ion-modal';
 import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import { platform } from '../platform';

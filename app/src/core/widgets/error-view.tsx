@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from './ionic-basic';
 import { alertCircleOutline } from 'ionicons/icons';
 import './widgets.css';
 

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import './widgets.css';
 
 export interface LoadingViewProps {
@@ -10,10 +9,10 @@ export interface LoadingViewProps {
 export function LoadingView({ label }: LoadingViewProps) {
   return (
     <div className="kr-state-view" role="status">
-      <IonSpinner
-        className="kr-state-view__spinner"
-        name="crescent"
-        {...(label ? { 'aria-label': label } : { 'aria-hidden': true })}
+      {/* A plain ring drawn in CSS: the toolkit's spinner element would weigh on the first screen. */}
+      <span
+        className="kr-state-view__spinner kr-spinner"
+        {...(label ? { role: 'progressbar', 'aria-label': label } : { 'aria-hidden': true })}
       />
     </div>
   );

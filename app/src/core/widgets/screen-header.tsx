@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from './ionic-basic';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { LangSwitcher, useLang } from '../i18n';

@@ -1,5 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { logoWhatsapp } from 'ionicons/icons';
+import { KrIcon } from './kr-icon';
 import './widgets.css';
 
 export interface WhatsAppButtonProps {
@@ -10,18 +10,20 @@ export interface WhatsAppButtonProps {
   filled: boolean;
 }
 
-/** A full-width button with the WhatsApp chat icon and a label. */
+/**
+ * A full-width button with the WhatsApp chat icon and a label. A plain button (it is on the first
+ * screen, where the toolkit's button element would weigh for one control).
+ */
 export function WhatsAppButton({ label, onPressed, filled }: WhatsAppButtonProps) {
   return (
-    <IonButton
+    <button
+      type="button"
       className={`kr-wa-button ${filled ? 'kr-wa-button--filled' : 'kr-wa-button--outlined'}`}
-      expand="block"
-      fill={filled ? 'solid' : 'outline'}
       disabled={!onPressed}
       onClick={onPressed}
     >
-      <IonIcon slot="start" icon={logoWhatsapp} aria-hidden="true" />
-      {label}
-    </IonButton>
+      <KrIcon icon={logoWhatsapp} className="kr-wa-button__icon" />
+      <span>{label}</span>
+    </button>
   );
 }

@@ -1,5 +1,6 @@
 import { useCustomerPages } from '../routes';
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '../../core/widgets/ionic-basic';
 import { IonRefresher, IonRefresherContent } from '../../core/widgets/lazy-ionic';
 import {
   chatbubbleEllipsesOutline,

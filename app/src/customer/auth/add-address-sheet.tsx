@@ -1,9 +1,10 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '../../core/widgets/ionic-basic';
 import { useRef, useState } from 'react';
 import { useTexts } from '../../core/i18n';
 import { useMounted } from '../../core/use-mounted';
 import { BottomSheet, type BottomSheetHandle } from '../../core/widgets/bottom-sheet';
 import { IonInput, IonTextarea } from '../../core/widgets/lazy-ionic';
+import { isEnterKey } from '../../core/widgets/keyboard-action';
 import { addressText } from './addresses-texts';
 import {
   ADDRESS_MAX,
@@ -26,6 +27,7 @@ export interface AddAddressSheetProps {
 export function AddAddressSheet({ isOpen, onDismissed, onAdded }: AddAddressSheetProps) {
   const { t: tx } = useTexts(addressText);
   const sheet = useRef<BottomSheetHandle>(null);
+  const detailField = useRef<HTMLIonTextareaElement>(null);
   const mounted = useMounted();
   const [label, setLabel] = useState('');
   const [address, setAddress] = useState('');
@@ -91,6 +93,9 @@ export function AddAddressSheet({ isOpen, onDismissed, onAdded }: AddAddressShee
           enterkeyhint="next"
           disabled={busy}
           value={label}
+          onKeyDown={(e) => {
+            if (isEnterKey(e)) void detailField.current?.setFocus();
+          }}
           onIonInput={(e) => {
             setLabel(String(e.detail.value ?? ''));
             setLabelError(null);
@@ -98,11 +103,13 @@ export function AddAddressSheet({ isOpen, onDismissed, onAdded }: AddAddressShee
         />
         {labelError ? <p className="kr-address-add__error">{tx(labelError)}</p> : null}
         <IonTextarea
+          ref={detailField}
           fill="outline"
           label={tx('address_detail')}
           labelPlacement="stacked"
           placeholder={tx('address_detail_hint')}
           rows={3}
+          data-max-rows="5"
           autoGrow
           maxlength={ADDRESS_MAX}
           counter

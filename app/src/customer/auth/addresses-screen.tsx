@@ -1,9 +1,11 @@
 import { useCustomerPages, type CustomerRoutes } from '../routes';
-import { IonButton, IonContent, IonFab, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonFab, IonSpinner } from '../../core/widgets/ionic-basic';
 import { IonProgressBar, IonRefresher, IonRefresherContent } from '../../core/widgets/lazy-ionic';
-import { addCircleOutline, cloudOfflineOutline, locationOutline, trashOutline } from 'ionicons/icons';
+import { cloudOfflineOutline, locationOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { showSnack } from '../../core/widgets';
+import { addLocationOutline } from '../../core/widgets/extra-icons';
 import { ask } from '../../core/widgets/dialogs';
 import { useMounted } from '../../core/use-mounted';
 import { addressText } from './addresses-texts';
@@ -178,7 +180,7 @@ export function AddressesScreen({ pick = false, onPicked }: AddressesScreenProps
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className="kr-addresses__fab">
           <IonButton shape="round" disabled={busy} onClick={() => setSheetOpen(true)}>
-            <IonIcon slot="start" icon={addCircleOutline} aria-hidden="true" />
+            <IonIcon slot="start" icon={addLocationOutline} aria-hidden="true" />
             {tx('address_add')}
           </IonButton>
         </IonFab>

@@ -1,10 +1,12 @@
 import { useCustomerPages, type CustomerRoutes } from '../routes';
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonSpinner } from '../../core/widgets/ionic-basic';
 import { IonInput } from '../../core/widgets/lazy-ionic';
 import { alertCircleOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useObservable } from '../../core/use-observable';
 import { showSnack } from '../../core/widgets';
+import { isEnterKey, onEnterKey } from '../../core/widgets/keyboard-action';
 import { authText } from './auth-texts';
 import { CustomerSession } from './customer-session';
 import { SignInFlow } from './sign-in-flow';
@@ -22,6 +24,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
   useObservable(flow);
   const phoneInput = useRef<HTMLIonInputElement>(null);
   const codeInput = useRef<HTMLIonInputElement>(null);
+  const nameInput = useRef<HTMLIonInputElement>(null);
 
   useEffect(() => () => flow.dispose(), [flow]);
 
@@ -44,10 +47,6 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
   const _handleBack = () => {
     if (flow.step === 'code') flow.changeNumber();
     else void nav.pop();
-  };
-
-  const _onEnter = (action: () => void) => (e: KeyboardEvent) => {
-    if (e.key === 'Enter') action();
   };
 
   /** Keeps the field showing exactly what the flow admits (digits only). */
@@ -87,7 +86,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
                   () => flow.phone,
                 )
               }
-              onKeyDown={_onEnter(() => void flow.sendCode(false))}
+              onKeyDown={onEnterKey(() => void flow.sendCode(false))}
             >
               <span slot="start" className="kr-auth__prefix">
                 +62
@@ -126,6 +125,9 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
               autocomplete="one-time-code"
               enterkeyhint="next"
               maxlength={6}
+              onKeyDown={(e) => {
+                if (isEnterKey(e)) void nameInput.current?.setFocus();
+              }}
               value={flow.code}
               onIonInput={(e) =>
                 _digits(
@@ -136,6 +138,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
               }
             />
             <IonInput
+              ref={nameInput}
               className="kr-auth__field"
               fill="outline"
               label={tx('name_opt')}
@@ -147,7 +150,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
               maxlength={80}
               value={flow.name}
               onIonInput={(e) => flow.setName(String(e.detail.value ?? ''))}
-              onKeyDown={_onEnter(() => void _verifyCode())}
+              onKeyDown={onEnterKey(() => void _verifyCode())}
             />
             <IonButton
               className="kr-auth__primary"

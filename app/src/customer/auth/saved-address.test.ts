@@ -7,6 +7,7 @@ import {
   submitAdd,
   validateAddress,
   validateLabel,
+  type SavedAddress,
 } from './saved-address';
 
 let seen: { url: URL; body: unknown }[];
@@ -42,9 +43,10 @@ describe('parseAddresses', () => {
     expect(parseAddresses({})).toEqual([]);
   });
 
-  it('cannot delete an address without an id', () => {
+  it('cannot delete an address without an id; a JSON null id is an id, kept as it came', () => {
     const list = parseAddresses({ addresses: [{ id: 0 }, { label: 'x' }, { id: null }] });
-    expect(list.map(hasId)).toEqual([true, false, false]);
+    expect(list.map(hasId)).toEqual([true, false, true]);
+    expect(list[2]?.id).toBeNull();
   });
 });
 
@@ -111,6 +113,7 @@ describe('service calls', () => {
     reply = okList([]);
     await removeAddress({ id: 'addr-7', label: '', address: '' });
     await removeAddress({ id: 7, label: '', address: '' });
-    expect(seen.map((s) => s.body)).toEqual([{ id: 'addr-7' }, { id: 7 }]);
+    await removeAddress(parseAddresses({ addresses: [{ id: null, label: 'Rumah' }] })[0] as SavedAddress);
+    expect(seen.map((s) => s.body)).toEqual([{ id: 'addr-7' }, { id: 7 }, { id: null }]);
   });
 });

@@ -14,7 +14,10 @@ import {
  * it whose they are.
  */
 export interface SavedAddress {
-  /** The address's identity on the service, sent back unchanged; undefined when the service gave none. */
+  /**
+   * The address's identity on the service, sent back unchanged (JSON null included); undefined only
+   * when the service sent no "id" at all.
+   */
   readonly id: JsonValue | undefined;
   /** Short name ("Rumah", "Kantor"), "" when the service has none. */
   readonly label: string;
@@ -30,7 +33,7 @@ export const ADDRESS_MAX = 300;
 
 export function readSavedAddress(json: JsonObject): SavedAddress {
   return {
-    id: json['id'] === null ? undefined : json['id'],
+    id: 'id' in json ? json['id'] : undefined,
     label: readText(json['label']),
     address: readText(json['address']),
   };
@@ -64,7 +67,11 @@ export function addAddress(label: string, address: string): Promise<ApiResult> {
 }
 
 export function removeAddress(address: SavedAddress): Promise<ApiResult> {
-  return api.postJson(PATH, { id: address.id ?? null }, { query: customerAppQuery('address.remove') });
+  return api.postJson(
+    PATH,
+    { id: address.id === undefined ? null : address.id },
+    { query: customerAppQuery('address.remove') },
+  );
 }
 
 /**

@@ -1,9 +1,9 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { cashOutline, construct, peopleOutline, shieldCheckmarkOutline, shieldOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { LangSwitcher } from '../../core/i18n/lang-switcher';
 import { openWhatsApp } from '../../core/whatsapp';
-import { WhatsAppButton } from '../../core/widgets';
+import { WhatsAppButton } from '../../core/widgets/whatsapp-button';
 import type { KrCategory } from '../categories';
 import { PromoBanner } from '../promo/promo-banner';
 import { ServiceConfig } from '../service-info/service-config';
@@ -12,11 +12,12 @@ import { KrIcon } from '../../core/widgets/kr-icon';
 import { onlineText } from './home-format';
 import { ServiceGrid } from './service-grid';
 import type { SheetAnswer } from './service-sheet';
+import { prefetchOrder } from '../prefetch';
+import { onFirstScreenComplete } from '../../core/first-view';
 import { useMounted } from '../../core/use-mounted';
+import './home-top.css';
 import './home.css';
 
-// The sheet of a service travels in its own chunk, fetched on the first tap on a service.
-const ServiceSheet = lazy(() => import('./service-sheet').then((m) => ({ default: m.ServiceSheet })));
 import { customerTexts } from '../texts/customer-texts';
 import { useTexts } from '../../core/i18n';
 
@@ -30,6 +31,9 @@ const TRUST = [
 ] as const;
 
 const STEPS = [1, 2, 3, 4] as const;
+
+// The sheet (and the modal code under it) is fetched on the first tap on a service.
+const ServiceSheet = lazy(() => import('./service-sheet').then((m) => ({ default: m.ServiceSheet })));
 
 export interface HomeScreenProps {
   /** The shell's go-to-order: a fresh order form, with the service chosen when a key is given. */
@@ -47,16 +51,19 @@ export function HomeScreen({ onOrder }: HomeScreenProps) {
   const [sheetCategory, setSheetCategory] = useState<KrCategory | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  // First show: the catalogue overrides in the background, and the online count, once.
+  // First show: the catalogue overrides in the background, and the online count, once, after the
+  // first screen is on screen (they change nothing the first paint shows).
   useEffect(() => {
     if (asked.current) return;
     asked.current = true;
-    void ServiceConfig.load();
     const _loadOnline = async () => {
       const count = await loadOnlineCount();
       if (mounted.current) setOnline(count);
     };
-    void _loadOnline();
+    onFirstScreenComplete(() => {
+      void ServiceConfig.load();
+      void _loadOnline();
+    });
   }, [mounted]);
 
   const _openSheet = (category: KrCategory) => {
@@ -91,18 +98,21 @@ export function HomeScreen({ onOrder }: HomeScreenProps) {
           </div>
           <h1 className="kr-home__title">{t('home.title')}</h1>
           <p className="kr-home__sub">{t('home.sub')}</p>
-          <IonButton expand="block" className="kr-home__cta" onClick={() => onOrder(null)}>
+          <button type="button" className="kr-home__cta" {...prefetchOrder} onClick={() => onOrder(null)}>
             {t('home.cta')}
-          </IonButton>
+          </button>
         </header>
 
         <div className="kr-home__body">
-          {online !== null ? (
-            <p className="kr-home__online">
-              <span className="kr-home__online-dot" aria-hidden="true" />
-              {onlineText(lang.lang, online)}
-            </p>
-          ) : null}
+          {/* Its line is kept free from the start, so nothing moves when the count arrives. */}
+          <div className="kr-home__online-slot">
+            {online !== null ? (
+              <p className="kr-home__online">
+                <span className="kr-home__online-dot" aria-hidden="true" />
+                {onlineText(lang.lang, online)}
+              </p>
+            ) : null}
+          </div>
 
           <ul className="kr-home__trust">
             {TRUST.map(({ icon, key }) => (

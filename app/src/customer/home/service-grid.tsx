@@ -1,5 +1,6 @@
 import { categoryLabelKey, KR_CATEGORIES, type KrCategory } from '../categories';
 import { KrIcon } from '../../core/widgets/kr-icon';
+import { tileLabel } from '../tile-label';
 import './home.css';
 import { customerTexts } from '../texts/customer-texts';
 import { useTexts } from '../../core/i18n';
@@ -19,7 +20,7 @@ export function ServiceGrid({ onPick }: ServiceGridProps) {
             <span className="kr-service-tile__circle" aria-hidden="true">
               <KrIcon icon={category.icon} />
             </span>
-            <span className="kr-service-tile__label">{tr(categoryLabelKey(category.key))}</span>
+            <span className="kr-service-tile__label">{tileLabel(tr(categoryLabelKey(category.key)))}</span>
           </button>
         </li>
       ))}

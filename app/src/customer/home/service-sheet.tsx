@@ -1,4 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../core/widgets/ionic-basic';
+import { prefetchOrder } from '../prefetch';
 import { checkmark } from 'ionicons/icons';
 import { useRef } from 'react';
 import { BottomSheet, type BottomSheetHandle } from '../../core/widgets/bottom-sheet';
@@ -64,7 +66,12 @@ export function ServiceSheet({ category, isOpen, onClosed }: ServiceSheetProps) 
             <WarrantyBadge />
           </div>
           <div className="kr-sheet__actions">
-            <IonButton expand="block" className="kr-sheet__book" onClick={() => _close('order')}>
+            <IonButton
+              expand="block"
+              className="kr-sheet__book"
+              {...prefetchOrder}
+              onClick={() => _close('order')}
+            >
               {ht('book')}
             </IonButton>
             <WhatsAppButton label={lang.t('wa.chat')} filled={false} onPressed={() => _close('whatsapp')} />

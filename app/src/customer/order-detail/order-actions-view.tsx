@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../core/widgets/ionic-basic';
 import { IonTextarea } from '../../core/widgets/lazy-ionic';
 import {
   closeOutline,
@@ -207,6 +208,7 @@ export function ReviewCard({ model, order }: { model: OrderDetailModel; order: C
             aria-label={tx('reviewHint')}
             placeholder={tx('reviewHint')}
             rows={2}
+            data-max-rows="3"
             autoGrow
             maxlength={300}
             counter

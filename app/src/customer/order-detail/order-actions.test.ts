@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ApiResult, type JsonObject } from '../../core/api';
-import { acceptanceCodeOf, failureNotice, offeredActions, reorderDetail } from './order-actions';
+import {
+  acceptanceCodeOf,
+  failureNotice,
+  offeredActions,
+  reorderDetail,
+  withoutServiceLabel,
+} from './order-actions';
 import { readOrderRecord } from './order-record';
 
 const actions = (json: JsonObject, signedIn = true) => offeredActions(readOrderRecord(json), signedIn);
@@ -58,6 +64,26 @@ describe('reorderDetail', () => {
     expect(reorderDetail(order, 'KR-1', true)).toBe(
       'Mohon dikerjakan oleh tukang yang sama: Budi (pesanan KR-1). AC bocor',
     );
+  });
+
+  it('drops the one service label the earlier submission put in front', () => {
+    const labelled = readOrderRecord({ detail: '[Servis AC] AC bocor', tukangName: 'Andi' });
+    expect(reorderDetail(labelled, 'KR-3', false)).toBe('AC bocor');
+    expect(reorderDetail(labelled, 'KR-3', true)).toBe(
+      'Mohon dikerjakan oleh tukang yang sama: Andi (pesanan KR-3). AC bocor',
+    );
+    expect(reorderDetail(readOrderRecord({ detail: '[Servis AC] [Servis AC] x' }), 'K', false)).toBe(
+      '[Servis AC] x',
+    );
+  });
+
+  it.each([
+    ['[Pipa & WC mampet] Keran bocor', 'Keran bocor'],
+    ['Keran [kamar mandi] bocor', 'Keran [kamar mandi] bocor'],
+    ['[] x', '[] x'],
+    ['[Servis AC]', ''],
+  ])('withoutServiceLabel(%j) is %j', (text, plain) => {
+    expect(withoutServiceLabel(text)).toBe(plain);
   });
 
   it('leaves no trailing space without a previous text', () => {

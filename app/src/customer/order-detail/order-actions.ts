@@ -30,15 +30,24 @@ export function offeredActions(order: CustomerOrder, signedIn: boolean): Offered
 }
 
 /**
- * The problem text of a new order placed from this one. Asking for the same technician puts the
- * request (in Indonesian, for the operator) in front of the previous problem text.
+ * The problem text as the customer wrote it: an order's stored text starts with the "[<service>] "
+ * its submission put in front, which the next submission adds again. One such leading label goes.
+ */
+export function withoutServiceLabel(detail: string): string {
+  return detail.replace(/^\s*\[[^\][\n]{1,80}\] ?/, '');
+}
+
+/**
+ * The problem text of a new order placed from this one (without the old order's service label).
+ * Asking for the same technician puts the request (in Indonesian, for the operator) in front of it.
  */
 export function reorderDetail(order: CustomerOrder, code: string, sameTechnician: boolean): string | null {
+  const previous = order.detail === null ? null : withoutServiceLabel(order.detail);
   const name = technicianName(order);
   if (sameTechnician && name !== null) {
-    return `Mohon dikerjakan oleh tukang yang sama: ${name} (pesanan ${code}). ${order.detail ?? ''}`.trim();
+    return `Mohon dikerjakan oleh tukang yang sama: ${name} (pesanan ${code}). ${previous ?? ''}`.trim();
   }
-  return order.detail;
+  return previous;
 }
 
 /** A notice for a failed action: a screen text key, or the service's own message. */

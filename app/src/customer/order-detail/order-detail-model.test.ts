@@ -179,3 +179,24 @@ describe('OrderDetailModel', () => {
     expect(f.calls).toHaveLength(2);
   });
 });
+
+describe('what a load learns is kept on the device', () => {
+  it('hands every loaded record to the keeper, not a failed load', async () => {
+    const record = { code: 'KR-1', status: 'dibatalkan', statusLabel: 'Dibatalkan' };
+    const { fetcher } = scripted({ record }, { record: null, error: null, network: true });
+    const kept: [string, unknown][] = [];
+    const model = new OrderDetailModel(
+      { code: 'KR-1', phone: '628123' },
+      () => false,
+      fetcher,
+      async (c, r) => {
+        kept.push([c, r]);
+      },
+    );
+    model.start();
+    await vi.advanceTimersByTimeAsync(0);
+    await model.load();
+    expect(kept).toEqual([['KR-1', record]]);
+    model.stop();
+  });
+});

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../core/api';
 import { Observable } from '../../core/observable';
 import { platform } from '../../core/platform';
+import { OrderStore } from '../order-store';
 import { fetchOrder, type LoadResult } from './order-detail-api';
 import { readOrderRecord, type CustomerOrder } from './order-record';
 
@@ -18,6 +19,8 @@ export interface OrderDetailArgs {
 }
 
 export type Fetcher = (code: string, phone: string | null, signedIn: boolean) => Promise<LoadResult>;
+/** Keeps what a load learned about the order on the device (its orders list shows it). */
+export type StatusKeeper = (code: string, record: JsonObject) => Promise<void>;
 
 /**
  * State of one open order detail page: the last record, the last load's error, the loading flags
@@ -50,6 +53,7 @@ export class OrderDetailModel extends Observable {
     args: OrderDetailArgs,
     private readonly _signedIn: () => boolean,
     private readonly _fetch: Fetcher = fetchOrder,
+    private readonly _keepStatus: StatusKeeper = (code, record) => OrderStore.rememberStatus(code, record),
   ) {
     super();
     this.code = args.code;
@@ -102,6 +106,7 @@ export class OrderDetailModel extends Observable {
     if (!this._alive) return;
     this.firstLoad = false;
     if (result.record) {
+      void this._keepStatus(this.code, result.record);
       this.raw = result.record;
       this.order = readOrderRecord(result.record);
       this.error = null;

@@ -1,7 +1,9 @@
 import { useCustomerPages, type CustomerRoutes } from '../routes';
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '../../core/widgets/ionic-basic';
 import { IonRefresher, IonRefresherContent } from '../../core/widgets/lazy-ionic';
 import { alertCircleOutline, cloudOfflineOutline } from 'ionicons/icons';
+import { wifiOffOutline } from '../../core/widgets/extra-icons';
 import { useEffect, useState } from 'react';
 import { platform } from '../../core/platform';
 import { useObservable } from '../../core/use-observable';
@@ -80,7 +82,7 @@ export function OrderDetailScreen({ code, phone, cat, onClosed }: OrderDetailScr
           <LoadingView label={t('orders.loading')} />
         ) : !order ? (
           <div className="kr-od-full-error" role="alert">
-            <IonIcon icon={model.network ? cloudOfflineOutline : alertCircleOutline} aria-hidden="true" />
+            <IonIcon icon={model.network ? wifiOffOutline : alertCircleOutline} aria-hidden="true" />
             <p>{errorText(model.errorView ?? { key: 'genericError' })}</p>
             <IonButton onClick={() => void model.retry()}>{tx('retry')}</IonButton>
           </div>

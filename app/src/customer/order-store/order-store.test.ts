@@ -161,3 +161,42 @@ describe('OrderStore', () => {
     ]);
   });
 });
+
+describe('OrderStore.rememberStatus', () => {
+  it('writes a status seen elsewhere into the device entry with that code, in the stored format', async () => {
+    await OrderStore.save([order('A'), order('B')]);
+    await OrderStore.rememberStatus('B', {
+      status: 'dibatalkan',
+      statusLabel: 'Dibatalkan',
+      updatedAt: '2025-03-05T10:00:00',
+      detail: 'not stored',
+    });
+    const [a, b] = stored() as Record<string, unknown>[];
+    expect(a).toMatchObject({ code: 'A', status: 'baru' });
+    expect(b).toEqual({
+      ...LocalOrder.toJson(order('B')),
+      status: 'dibatalkan',
+      statusLabelId: 'Dibatalkan',
+      updatedAt: '2025-03-05T10:00:00',
+    });
+  });
+
+  it('keeps what the record does not say, and writes nothing for an order of another device', async () => {
+    await OrderStore.save([order('A', { updatedAt: 'u1' })]);
+    await OrderStore.rememberStatus('A', { status: 'selesai', statusLabel: null });
+    expect((await OrderStore.load())[0]).toMatchObject({
+      status: 'selesai',
+      statusLabelId: 'Menunggu konfirmasi',
+      updatedAt: 'u1',
+    });
+    const before = d.preferences.raw(ORDERS_PREF_KEY);
+    await OrderStore.rememberStatus('ZZ', { status: 'selesai' });
+    expect(d.preferences.raw(ORDERS_PREF_KEY)).toBe(before);
+  });
+
+  it('never throws when the store cannot be written', async () => {
+    await OrderStore.save([order('A')]);
+    d.preferences.failNext('setString');
+    await expect(OrderStore.rememberStatus('A', { status: 'selesai' })).resolves.toBeUndefined();
+  });
+});

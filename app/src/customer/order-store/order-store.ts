@@ -1,4 +1,5 @@
-import type { JsonValue } from '../../core/api/api-result';
+import type { JsonObject, JsonValue } from '../../core/api/api-result';
+import { readText } from '../../core/api/read';
 import { platform } from '../../core/platform';
 import { LocalOrder } from './local-order';
 
@@ -37,6 +38,39 @@ export const OrderStore = {
   async add(order: LocalOrder): Promise<void> {
     const others = (await OrderStore.load()).filter((o) => o.code !== order.code);
     await OrderStore.save([order, ...others]);
+  },
+
+  /**
+   * A status the app has seen elsewhere (an order's detail, an account list): the device's entry with
+   * that code takes the record's "status", "statusLabel" and "updatedAt" (each only when given), in
+   * the stored format. Writes nothing when the device has no such order or nothing changed.
+   * Never throws (not stored: the list asks the service again next time).
+   */
+  async rememberStatus(code: string, record: JsonObject): Promise<void> {
+    try {
+      const orders = await OrderStore.load();
+      const i = orders.findIndex((o) => o.code === code);
+      const stored = orders[i];
+      if (!stored) return;
+      const pick = (value: JsonValue | undefined, kept: string) =>
+        value === undefined || value === null || readText(value) === '' ? kept : readText(value);
+      const seen: LocalOrder = {
+        ...stored,
+        status: pick(record['status'], stored.status),
+        statusLabelId: pick(record['statusLabel'], stored.statusLabelId),
+        updatedAt: pick(record['updatedAt'], stored.updatedAt),
+      };
+      if (
+        seen.status === stored.status &&
+        seen.statusLabelId === stored.statusLabelId &&
+        seen.updatedAt === stored.updatedAt
+      )
+        return;
+      orders[i] = seen;
+      await OrderStore.save(orders);
+    } catch {
+      // Not stored: the list refreshes the status from the service itself.
+    }
   },
 
   /** Replaces the first entry with the same code; writes nothing when there is none. */

@@ -1,4 +1,5 @@
 import { categoryLabelKey, KR_CATEGORIES, type CategoryKey } from '../categories';
+import { tileLabel } from '../tile-label';
 
 export interface CategoryGridProps {
   selected: string | null;
@@ -18,7 +19,7 @@ export function CategoryGrid({ selected, label, onSelect }: CategoryGridProps) {
           aria-pressed={c.key === selected}
           onClick={() => onSelect(c.key)}
         >
-          <span className="kr-cat-tile__text">{label(categoryLabelKey(c.key))}</span>
+          <span className="kr-cat-tile__text">{tileLabel(label(categoryLabelKey(c.key)))}</span>
         </button>
       ))}
     </div>

@@ -1,10 +1,15 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../core/widgets/ionic-basic';
 import { BottomSheet, type BottomSheetHandle } from '../../core/widgets/bottom-sheet';
-import { IonDatetime } from '../../core/widgets/lazy-ionic';
 import { calendarOutline, closeCircle } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { PickerField } from './order-controls';
 import { dateRange, datePartOf, formatFormDate, pickerStartDate, type IsoDate } from './order-time';
+
+// The calendar's code is fetched when it is first opened.
+const IonDatetime = lazy(() =>
+  import('../../core/widgets/ion-datetime').then((m) => ({ default: m.IonDatetime })),
+);
 
 export interface DateFieldProps {
   value: IsoDate | null;
@@ -72,16 +77,18 @@ export function DateField({ value, label, locale, texts, onChange }: DateFieldPr
       >
         {open ? (
           <div className="kr-date-modal__body">
-            <IonDatetime
-              ref={datetime}
-              presentation="date"
-              locale={locale}
-              firstDayOfWeek={1}
-              min={open.min}
-              max={open.max}
-              value={open.start}
-              className="kr-date-modal__picker"
-            />
+            <Suspense fallback={<div className="kr-date-modal__picker" />}>
+              <IonDatetime
+                ref={datetime}
+                presentation="date"
+                locale={locale}
+                firstDayOfWeek={1}
+                min={open.min}
+                max={open.max}
+                value={open.start}
+                className="kr-date-modal__picker"
+              />
+            </Suspense>
             <div className="kr-date-modal__actions">
               <IonButton
                 fill="clear"

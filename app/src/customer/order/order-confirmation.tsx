@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../core/widgets/ionic-basic';
 import { checkmarkCircle, copyOutline } from 'ionicons/icons';
 import { platform } from '../../core/platform';
 import { openWhatsApp } from '../../core/whatsapp';

@@ -1,10 +1,12 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton, IonSpinner } from '../../core/widgets/ionic-basic';
 import { bookmarkOutline } from 'ionicons/icons';
 import { localeOf, useTexts } from '../../core/i18n';
 import { openSitePage } from '../../core/links';
 import { SITE_PAGES } from '../../core/api/endpoints';
 import { useObservable } from '../../core/use-observable';
 import { SectionCard } from '../../core/widgets';
+import { enterCloses, focusControlOnPage, isEnterKey } from '../../core/widgets/keyboard-action';
 import { TextField } from '../../core/widgets/text-field';
 import { CustomerSession } from '../auth/customer-session';
 import { PromoBanner } from '../promo/promo-banner';
@@ -74,6 +76,7 @@ export function OrderContactStep({ form }: { form: OrderForm }) {
         label={t('f.address')}
         value={state.address}
         rows={2}
+        data-max-rows="4"
         autoGrow
         maxlength={300}
         autocapitalize="sentences"
@@ -115,6 +118,9 @@ export function OrderContactStep({ form }: { form: OrderForm }) {
         autocapitalize="words"
         autocomplete="name"
         enterkeyhint="next"
+        onKeyDown={(e) => {
+          if (isEnterKey(e)) focusControlOnPage(e, 'phone');
+        }}
         error={errorOf(errors, 'name')}
         onChange={(value) => dispatch({ type: 'set', field: 'name', value })}
       />
@@ -127,6 +133,7 @@ export function OrderContactStep({ form }: { form: OrderForm }) {
         inputmode="tel"
         autocomplete="tel"
         enterkeyhint="done"
+        onKeyDown={enterCloses}
         value={state.phone}
         error={errorOf(errors, 'phone')}
         onChange={form.phoneChanged}

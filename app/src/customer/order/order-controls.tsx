@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton, IonSpinner } from '../../core/widgets/ionic-basic';
 import { IonCheckbox } from '../../core/widgets/lazy-ionic';
 import { chevronDown, close, location as locationIcon } from 'ionicons/icons';
 import type { ReactNode } from 'react';

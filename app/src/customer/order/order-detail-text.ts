@@ -1,4 +1,4 @@
-import { customerTable } from '../texts/customer-table';
+import { customerTableId } from '../texts/customer-table-id';
 import type { KrCategory } from '../categories';
 
 /** The service keeps at most this many characters (UTF-16 code units) of an order's detail. */
@@ -16,7 +16,7 @@ export interface AttachedPosition {
  * interface language, or the category's service name when that text is missing.
  */
 export function detailLabel(category: KrCategory): string {
-  const texts: Readonly<Record<string, string>> = customerTable.id;
+  const texts: Readonly<Record<string, string>> = customerTableId;
   return texts[`cat.${category.key}`] ?? category.service;
 }
 

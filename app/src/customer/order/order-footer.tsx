@@ -1,4 +1,4 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '../../core/widgets/ionic-basic';
 import { useTexts } from '../../core/i18n';
 import { IonFooter } from '../../core/widgets/lazy-ionic';
 import { customerTexts } from '../texts/customer-texts';

@@ -98,6 +98,24 @@ describe('choosing', () => {
     expect(state.errors).toEqual({ phone: 'kept' });
   });
 
+  it.each([
+    ['problem', { detail: 'e', problem: 'e' }],
+    ['address', { address: 'e' }],
+    ['name', { name: 'e' }],
+    ['phone', { phone: 'e' }],
+  ] as const)('a change of %s clears its error and no other', (field, errors) => {
+    const state = run(
+      { ...blank(), errors: { ...errors, consent: 'kept' } },
+      { type: 'set', field, value: 'Jl. Baru 12345' },
+    );
+    expect(state.errors).toEqual({ consent: 'kept' });
+  });
+
+  it('setting a field to the value it has keeps its error', () => {
+    const start = { ...blank(), name: 'Bu', errors: { name: 'e' } };
+    expect(run(start, { type: 'set', field: 'name', value: 'Bu' }).errors).toEqual({ name: 'e' });
+  });
+
   it('a saved address is put in trimmed; the province list opens the province picker', () => {
     expect(run(blank(), { type: 'pickSavedAddress', address: ' Jl. Melati 1 ' }).address).toBe(
       'Jl. Melati 1',

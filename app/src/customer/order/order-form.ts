@@ -7,6 +7,7 @@ import type { AttachedPosition } from './order-detail-text';
 import type { OrderFailure } from './order-submit';
 import type { IsoDate, SlotKey } from './order-time';
 import {
+  ERROR_CONTROLS,
   stepOfFailedCheck,
   withoutErrors,
   type FieldErrors,
@@ -95,9 +96,17 @@ export function initialOrderForm({
   };
 }
 
-/** Fields that are set as typed (their errors stay until the next check). */
+/** Fields that are set as typed; a change clears the error of the field's control (the next check runs on "next"/"send"). */
 type PlainField =
   'problem' | 'address' | 'position' | 'date' | 'slot' | 'name' | 'phone' | 'photos' | 'picker' | 'locating';
+
+/** The error keys of each typed field's control (the service may use its own names). */
+const FIELD_ERROR_KEYS: Partial<Record<PlainField, readonly string[]>> = {
+  problem: ERROR_CONTROLS.detail.keys,
+  address: ERROR_CONTROLS.address.keys,
+  name: ERROR_CONTROLS.name.keys,
+  phone: ERROR_CONTROLS.phone.keys,
+};
 
 export type OrderFormAction =
   | { [F in PlainField]: { type: 'set'; field: F; value: OrderFormState[F] } }[PlainField]
@@ -130,8 +139,12 @@ export type OrderFormAction =
 
 export function orderFormReducer(state: OrderFormState, action: OrderFormAction): OrderFormState {
   switch (action.type) {
-    case 'set':
-      return { ...state, [action.field]: action.value };
+    case 'set': {
+      const next = { ...state, [action.field]: action.value };
+      const keys = FIELD_ERROR_KEYS[action.field];
+      if (!keys || state[action.field] === action.value) return next;
+      return { ...next, errors: withoutErrors(state.errors, ...keys) };
+    }
     case 'inputs': {
       let next = state;
       if (action.serviceChanged && isCategoryKey(action.service)) {

@@ -21,6 +21,17 @@ describe('addPhotosFrom', () => {
     const result = await addPhotosFrom('gallery', held(2), photos);
     expect(result).toHaveLength(MAX_ORDER_PHOTOS);
     expect(result.slice(2).map((p) => p.name)).toEqual(['g0.jpg', 'g1.jpg', 'g2.jpg', 'g3.jpg']);
+    expect(result.overLimit).toBe(5);
+  });
+
+  it('counts the images the picker itself left out for the limit', async () => {
+    const photos = new FakePhotos();
+    const picked = Object.assign([fakePhoto('one.jpg')], { overLimit: 2 });
+    vi.spyOn(photos, 'pickFromGallery').mockResolvedValue(picked);
+    const result = await addPhotosFrom('gallery', held(5), photos);
+    expect(result.map((p) => p.name).at(-1)).toBe('one.jpg');
+    expect(result.overLimit).toBe(2);
+    expect((await addPhotosFrom('gallery', held(1), new FakePhotos())).overLimit).toBeUndefined();
   });
 
   it('takes one picture from the rear camera; backing out adds nothing', async () => {

@@ -1,4 +1,4 @@
-import type { PhotosAdapter, PickedPhoto } from '../../core/platform/types';
+import type { GalleryPick, PhotosAdapter, PickedPhoto } from '../../core/platform/types';
 
 /** An order carries at most this many photos. */
 export const MAX_ORDER_PHOTOS = 6;
@@ -12,12 +12,15 @@ export async function addPhotosFrom(
   source: 'camera' | 'gallery',
   held: readonly PickedPhoto[],
   photos: PhotosAdapter,
-): Promise<PickedPhoto[]> {
+): Promise<GalleryPick> {
   const room = MAX_ORDER_PHOTOS - held.length;
   if (room <= 0) return [...held];
-  const picked =
+  const picked: GalleryPick =
     source === 'camera'
       ? [await photos.takePhoto({ front: false })].filter((p): p is PickedPhoto => p !== null)
       : await photos.pickFromGallery(room);
-  return [...held, ...picked.slice(0, room)];
+  const kept: GalleryPick = [...held, ...picked.slice(0, room)];
+  const left = (picked.overLimit ?? 0) + Math.max(0, picked.length - room);
+  if (left > 0) kept.overLimit = left;
+  return kept;
 }

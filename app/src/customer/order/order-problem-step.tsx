@@ -39,6 +39,7 @@ export function OrderProblemStep({ form }: { form: OrderForm }) {
         placeholder={problemHint}
         value={state.problem}
         rows={3}
+        data-max-rows="5"
         autoGrow
         maxlength={580}
         inputmode="text"

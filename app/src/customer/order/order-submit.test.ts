@@ -378,6 +378,16 @@ describe('mapOrderFailure', () => {
       { fieldErrors: { website: 'Spam' }, generalError: 'Ditolak.' },
     ],
     [
+      '422 naming only a field of an earlier step',
+      refused(422, { detail: 'Ceritakan lebih jelas.' }, 'Periksa data.'),
+      { fieldErrors: { detail: 'Ceritakan lebih jelas.' }, generalError: 'Periksa data.' },
+    ],
+    [
+      '422 naming only the service, without a message',
+      refused(422, { cat: 'Layanan tidak dikenal.' }),
+      { fieldErrors: { cat: 'Layanan tidak dikenal.' }, generalError: '<generic>' },
+    ],
+    [
       'fields without 422',
       refused(400, { name: 'Nama wajib.' }),
       { fieldErrors: { name: 'Nama wajib.' }, generalError: null },

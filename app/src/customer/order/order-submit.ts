@@ -6,7 +6,7 @@ import { localIsoTimestamp, type LocalOrder } from '../order-store/local-order';
 import type { PromoAttachResult } from '../promo/promo-info';
 import { buildDetailText, detailLabel, type AttachedPosition } from './order-detail-text';
 import { preferredTimeText, type IsoDate, type SlotKey } from './order-time';
-import { hasVisibleError, type FieldErrors } from './order-validate';
+import { firstErrorControl, type FieldErrors } from './order-validate';
 
 export const ORDER_PATH = PATHS.order;
 export const ORDER_PHOTO_PATH = PATHS.orderPhoto;
@@ -79,6 +79,9 @@ export function mapServiceFields(fields: Readonly<Record<string, string>>): Fiel
 export type FailureTextKey = 'e.network' | 'common.retry' | 'generic';
 export type FailureTexts = (key: FailureTextKey) => string;
 
+/** The form's last step, where the order is sent. */
+const SEND_STEP = 2;
+
 /** What a refused order shows: field errors under their controls, or one general error. */
 export interface OrderFailure {
   readonly fieldErrors: FieldErrors;
@@ -95,8 +98,10 @@ export function mapOrderFailure(result: ApiResult, t: FailureTexts): OrderFailur
     return { fieldErrors: {}, generalError: result.message || t('common.retry') };
   if (result.statusCode === 422 || Object.keys(result.fields).length > 0) {
     const fieldErrors = mapServiceFields(result.fields);
-    // Only errors some control can show count; otherwise the customer would see nothing at all.
-    if (hasVisibleError(fieldErrors)) return { fieldErrors, generalError: null };
+    // Errors under the controls of the sending (last) step speak for themselves. Errors only of an
+    // earlier step, or of no control at all, would show nothing where the customer is: the error
+    // box says it as well.
+    if (firstErrorControl(fieldErrors, SEND_STEP) !== null) return { fieldErrors, generalError: null };
     return { fieldErrors, generalError: result.message || t('generic') };
   }
   return { fieldErrors: {}, generalError: result.message || t('generic') };

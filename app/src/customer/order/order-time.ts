@@ -1,4 +1,4 @@
-import { customerTable } from '../texts/customer-table';
+import { customerTableId } from '../texts/customer-table-id';
 
 /** Time slots of an order, in the order the form shows them. */
 export const SLOT_KEYS = ['asap', 'pagi', 'siang', 'sore'] as const;
@@ -56,7 +56,7 @@ export function formatFormDate(date: IsoDate): string {
 
 /** The Indonesian text of a slot: the service always gets these, whatever the interface language. */
 export function slotTextId(slot: SlotKey): string {
-  return customerTable.id[`slot.${slot}`];
+  return customerTableId[`slot.${slot}`];
 }
 
 /** "YYYY-MM-DD <Indonesian slot text>", or the slot text alone without a date. */

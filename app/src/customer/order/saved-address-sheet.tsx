@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../core/widgets/ionic-basic';
 import { locationOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { SavedAddress } from '../auth/saved-address';

@@ -43,7 +43,8 @@ export interface OrderFormOptions {
  */
 export function useOrderForm({ initialService, initialDetail, texts }: OrderFormOptions) {
   const { t } = texts;
-  const ot = (key: Parameters<typeof orderText>[1]) => orderText(texts.lang, key);
+  const ot = (key: Parameters<typeof orderText>[1], params?: Parameters<typeof orderText>[2]) =>
+    orderText(texts.lang, key, params);
   const nav = useCustomerPages();
   const mounted = useMounted();
   const [state, dispatch] = useReducer(orderFormReducer, undefined, () =>
@@ -140,7 +141,10 @@ export function useOrderForm({ initialService, initialDetail, texts }: OrderForm
     if (!mounted.current || !source) return;
     try {
       const photos = await addPhotosFrom(source, state.photos, platform.photos);
-      if (mounted.current) dispatch({ type: 'set', field: 'photos', value: photos });
+      if (!mounted.current) return;
+      dispatch({ type: 'set', field: 'photos', value: [...photos] });
+      // Images chosen beyond the six are not added: say so rather than drop them unseen.
+      if (photos.overLimit) showSnack(ot('photosLeftOut', { n: photos.overLimit }));
     } catch {
       if (mounted.current) showSnack(t('common.retry'));
     }

@@ -1,10 +1,10 @@
 import { useCustomerPages } from '../routes';
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '../../core/widgets/ionic-basic';
 import { IonRefresher, IonRefresherContent } from '../../core/widgets/lazy-ionic';
 import {
   buildOutline,
   chevronForward,
-  cloudOfflineOutline,
   imageOutline,
   receiptOutline,
   refreshOutline,
@@ -14,6 +14,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useObservable } from '../../core/use-observable';
 import { openWhatsApp } from '../../core/whatsapp';
 import { LoadingView, showSnack, StatusPill, WhatsAppButton } from '../../core/widgets';
+import { wifiOffOutline } from '../../core/widgets/extra-icons';
+import { prefetchOrder } from '../prefetch';
 import { CustomerSession } from '../auth/customer-session';
 import { categoryOf, categoryOfService } from '../categories';
 import { OrderStore, type LocalOrder } from '../order-store';
@@ -223,7 +225,7 @@ export function OrdersScreen({ onOrder }: OrdersScreenProps) {
             </IonRefresher>
             {offline ? (
               <div className="kr-orders__offline" role="status">
-                <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+                <IonIcon icon={wifiOffOutline} aria-hidden="true" />
                 <span>{ot('offline')}</span>
               </div>
             ) : null}
@@ -231,7 +233,9 @@ export function OrdersScreen({ onOrder }: OrdersScreenProps) {
               <div className="kr-orders__empty">
                 <IonIcon icon={receiptOutline} aria-hidden="true" />
                 <p>{t('orders.empty')}</p>
-                <IonButton onClick={onOrder}>{t('home.cta')}</IonButton>
+                <IonButton {...prefetchOrder} onClick={onOrder}>
+                  {t('home.cta')}
+                </IonButton>
               </div>
             ) : (
               <div className="kr-orders__list">

@@ -1,13 +1,4 @@
-import {
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonLabel,
-  IonTab,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
-} from '@ionic/react';
+import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import {
   addCircle,
   addCircleOutline,
@@ -25,9 +16,11 @@ import { Suspense, useCallback, useEffect, useMemo, useReducer, useRef, type Rea
 import type { PageNav } from '../../core/nav/page-stack';
 import type { CustomerRoutes } from '../routes';
 import { platform } from '../../core/platform';
+import { afterFirstScreen } from '../../core/first-view';
 import { useObservable } from '../../core/use-observable';
 import { openWhatsApp } from '../../core/whatsapp';
-import { SNACK_ANCHOR_ID } from '../../core/widgets';
+import { SNACK_ANCHOR_ID } from '../../core/widgets/snack';
+import { KrIcon } from '../../core/widgets/kr-icon';
 import { CustomerSession } from '../auth/customer-session';
 import { HomeScreen } from '../home/home-screen';
 import { CustomerNavContext, type CustomerNav } from './customer-nav';
@@ -40,7 +33,14 @@ import {
   visibleTabs,
   type TabId,
 } from './customer-tabs';
-import { AccountTabScreen, HelpTabScreen, OrdersTabScreen, OrderTabScreen } from './lazy-screens';
+import {
+  AccountTabScreen,
+  HelpTabScreen,
+  orderScreen,
+  OrdersTabScreen,
+  OrderTabScreen,
+} from './lazy-screens';
+import { PREFETCH_ORDER, prefetchOrder } from '../prefetch';
 import { accountTabLabel, shellText, whatsAppGreeting } from './shell-texts';
 import { TabLoading } from './tab-loading';
 import { TabStack } from './tab-stack';
@@ -55,6 +55,10 @@ const ICONS: Readonly<Record<TabId, { normal: string; selected: string }>> = {
   help: { normal: helpCircleOutline, selected: helpCircle },
   account: { normal: personOutline, selected: person },
 };
+
+/** How long a way into the order form waits for the form's code before showing its loading page. */
+const ORDER_CODE_WAIT_MS = 400;
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function isTabId(value: unknown): value is TabId {
   return typeof value === 'string' && value in ICONS;
@@ -89,11 +93,26 @@ export function CustomerShell() {
 
   const nav = useMemo<CustomerNav>(
     () => ({
-      goToOrder: (service) => dispatch({ type: 'goToOrder', service }),
+      goToOrder: (service) => {
+        // With the form's code on its way, wait a little for it rather than flash a loading page.
+        const go = () => dispatch({ type: 'goToOrder', service });
+        if (orderScreen.loaded) go();
+        else void Promise.race([orderScreen.preload(), wait(ORDER_CODE_WAIT_MS)]).then(go);
+      },
       goToOrders: () => dispatch({ type: 'goToOrders' }),
     }),
     [dispatch],
   );
+
+  // The order form's code: fetched at the first tap on a way into it, or once the first screen is idle.
+  useEffect(() => {
+    const onDown = (e: PointerEvent) => {
+      if (e.target instanceof Element && e.target.closest(`[${PREFETCH_ORDER}]`)) void orderScreen.preload();
+    };
+    document.addEventListener('pointerdown', onDown, true);
+    afterFirstScreen(() => void orderScreen.preload());
+    return () => document.removeEventListener('pointerdown', onDown, true);
+  }, []);
 
   // Session change: the account tab gives way to home when it is no longer offered.
   useEffect(() => {
@@ -174,9 +193,8 @@ export function CustomerShell() {
             tabsEl.current = el?.closest('ion-tabs') ?? null;
           }}
         >
-          {content('home', 'home', () => (
-            <HomeScreen onOrder={(service) => nav.goToOrder(service)} />
-          ))}
+          {/* Home pushes no pages: it sits in its tab directly, with no page stack to set up first. */}
+          <HomeScreen onOrder={(service) => nav.goToOrder(service)} />
         </IonTab>
         <IonTab tab="order">
           {content('order', `order-${state.orderGeneration}`, () => (
@@ -218,6 +236,7 @@ export function CustomerShell() {
             <IonTabButton
               key={tab}
               tab={tab}
+              {...(tab === 'order' ? prefetchOrder : {})}
               onClick={tab === 'orders' ? () => dispatch({ type: 'select', tab, tabs }) : undefined}
             >
               <IonIcon icon={tab === current ? ICONS[tab].selected : ICONS[tab].normal} aria-hidden="true" />
@@ -228,16 +247,16 @@ export function CustomerShell() {
       </IonTabs>
 
       {current !== 'order' ? (
-        <IonFab className="kr-shell__fab" vertical="bottom" horizontal="end">
-          <IonFabButton
-            className="kr-shell__fab-button"
-            title={st('whatsapp')}
-            aria-label={st('whatsapp')}
-            onClick={_chat}
-          >
-            <IonIcon icon={logoWhatsapp} aria-hidden="true" />
-          </IonFabButton>
-        </IonFab>
+        // A plain button: the toolkit's fab elements would weigh on the first screen for one control.
+        <button
+          type="button"
+          className="kr-shell__fab"
+          title={st('whatsapp')}
+          aria-label={st('whatsapp')}
+          onClick={_chat}
+        >
+          <KrIcon icon={logoWhatsapp} className="kr-shell__fab-icon" />
+        </button>
       ) : null}
     </CustomerNavContext.Provider>
   );

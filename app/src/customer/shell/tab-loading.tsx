@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useTexts } from '../../core/i18n';
-import { LoadingView } from '../../core/widgets';
+import { LoadingView } from '../../core/widgets/loading-view';
 import { shellText } from './shell-texts';
 import './shell.css';
 

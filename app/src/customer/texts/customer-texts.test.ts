@@ -1,6 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { bindTexts, LANGS, type Lang, type Params } from '../../core/i18n';
+import { loadLangTexts } from '../../core/i18n/text-loading';
 import { customerTexts } from './customer-texts';
+
+// English and Chinese are fetched on demand, as the language controller does at start-up.
+beforeAll(async () => {
+  await loadLangTexts('en');
+  await loadLangTexts('zh');
+});
 
 const sharedText = (lang: Lang, key: string, params?: Params) =>
   bindTexts(lang, customerTexts).tr(key, params);

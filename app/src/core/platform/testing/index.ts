@@ -19,7 +19,7 @@
  */
 import { platform } from '../index';
 import type { Platform } from '../types';
-import { MemoryFiles, MemoryPreferences, MemorySecureStorage } from './storage-doubles';
+import { MemoryFiles, MemoryPageMirror, MemoryPreferences, MemorySecureStorage } from './storage-doubles';
 import {
   FakeClipboard,
   FakeExternal,
@@ -33,6 +33,7 @@ import {
 export { DoubleFailure, Failable } from './failable';
 export {
   MemoryFiles,
+  MemoryPageMirror,
   MemoryPreferences,
   MemorySecureStorage,
   type FilesMethod,
@@ -70,6 +71,7 @@ export interface PlatformDoubles {
   lifecycle: FakeLifecycle;
   statusBar: FakeStatusBar;
   push: FakePush;
+  pageMirror: MemoryPageMirror;
 }
 
 /** A fresh set of doubles, not installed anywhere. Photos handed out by `photos` exist in `files`. */
@@ -86,6 +88,7 @@ export function createPlatformDoubles(): PlatformDoubles {
     lifecycle: new FakeLifecycle(),
     statusBar: new FakeStatusBar(),
     push: new FakePush(),
+    pageMirror: new MemoryPageMirror(),
   };
 }
 

@@ -1,4 +1,4 @@
-import type { FilesAdapter, PreferencesAdapter, SecureStorageAdapter } from '../types';
+import type { FilesAdapter, PageMirrorAdapter, PreferencesAdapter, SecureStorageAdapter } from '../types';
 import {
   decodeBool,
   decodeInt,
@@ -210,5 +210,18 @@ export class MemoryFiles extends Failable<FilesMethod> implements FilesAdapter {
     const blob = this.store.get(path);
     if (!blob) throw new Error(`No file at ${path}`);
     return { name: baseName(path), blob };
+  }
+}
+
+/** The page mirror in memory: what the page's start-up script would read. */
+export class MemoryPageMirror implements PageMirrorAdapter {
+  readonly values = new Map<string, string>();
+
+  get(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  set(key: string, value: string): void {
+    this.values.set(key, value);
   }
 }

@@ -1,0 +1,58 @@
+import type { AppFlavor } from '../core/config';
+import { markFirstScreenComplete } from '../core/first-view';
+import { FIRST_PAINT_ID, PENDING_ORDER_FLAG } from './first-paint';
+import { keepWebFontForNextStart } from './theme/web-font';
+
+const MAX_WAIT_MS = 5000;
+
+/** Marked once the live first screen has taken over (read by the benchmark). */
+export const FIRST_SCREEN_MARK = 'kr-first-screen';
+
+function shown(el: Element | null): el is HTMLElement {
+  if (!(el instanceof HTMLElement) || el.offsetHeight === 0) return false;
+  return el.checkVisibility?.({ visibilityProperty: true }) ?? true;
+}
+
+/** The live screen is laid out where the copy is: same title, same place, visible. */
+function liveReady(flavor: AppFlavor, doc: Document, copy: HTMLElement): boolean {
+  const root = doc.getElementById('root');
+  if (!root) return false;
+  if (flavor === 'mitra') return shown(root.querySelector('.ion-page'));
+  const live = root.querySelector('.kr-home__title');
+  const still = copy.querySelector('.kr-home__title');
+  if (!shown(live) || !still || !shown(root.querySelector('.kr-home__cta'))) return false;
+  return Math.abs(live.getBoundingClientRect().top - still.getBoundingClientRect().top) < 1;
+}
+
+/**
+ * Takes the static first paint away once the live screen is drawn beneath it (a frame later, so
+ * the live one is on screen first), or after 5 seconds whatever happens; then marks the first
+ * screen complete. A tap on the static order button is passed on to the live one.
+ */
+export function handOverFirstPaint(flavor: AppFlavor, doc: Document = document): void {
+  const copy = doc.getElementById(FIRST_PAINT_ID);
+  if (!copy) {
+    markFirstScreenComplete();
+    return;
+  }
+  const win = doc.defaultView as (Window & Record<string, unknown>) | null;
+  const started = performance.now();
+  const finish = () => {
+    copy.remove();
+    performance.mark(FIRST_SCREEN_MARK);
+    markFirstScreenComplete();
+    setTimeout(() => void keepWebFontForNextStart(), 1000);
+    if (win?.[PENDING_ORDER_FLAG] && flavor === 'customer') {
+      win[PENDING_ORDER_FLAG] = false;
+      doc.querySelector<HTMLElement>('#root .kr-home__cta')?.click();
+    }
+  };
+  const step = () => {
+    if (liveReady(flavor, doc, copy) || performance.now() - started > MAX_WAIT_MS) {
+      requestAnimationFrame(finish);
+      return;
+    }
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}

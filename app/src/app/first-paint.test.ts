@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { commonTable } from '../core/i18n/tables/common';
+import { customerTable } from '../customer/texts/customer-table';
+import { deferEntry, FIRST_PAINT_ID, FIRST_PAINT_KEYS, firstPaintParts, pickTexts } from './first-paint';
+
+describe('pickTexts', () => {
+  it('takes each key of the static copy from the first table that has it, per language', () => {
+    const texts = pickTexts([commonTable, customerTable], FIRST_PAINT_KEYS);
+    expect(texts.en['home.title']).toBe(customerTable.en['home.title']);
+    expect(texts.zh['home.cta']).toBe(customerTable.zh['home.cta']);
+    expect(texts.id['common.language']).toBe(commonTable.id['common.language']);
+    expect(Object.keys(texts.id).sort()).toEqual([...FIRST_PAINT_KEYS].sort());
+  });
+});
+
+describe('firstPaintParts', () => {
+  const texts = {
+    id: { 'home.title': 'Judul </script><script>alert(1)</script>' },
+    en: { 'home.title': 'Title' },
+    zh: {},
+  };
+
+  it('keeps every text inside its script, whatever it holds', () => {
+    const { body } = firstPaintParts('customer', texts, '');
+    const script = body.slice(body.indexOf('<script>') + 8);
+    expect(script.indexOf('</script>')).toBe(script.length - '</script>'.length);
+    expect(script).toContain('\\u003c/script>');
+  });
+
+  it('gives the customer the home header and the partner the loading ring, with their own sheet', () => {
+    const customer = firstPaintParts('customer', texts, '.kr-home__header{color:red}');
+    expect(customer.body).toContain(`id="${FIRST_PAINT_ID}"`);
+    expect(customer.body).toMatch(/<h1 class="kr-home__title" data-kr-text="home.title"><\/h1>/);
+    expect(customer.body).toContain('class="kr-home__cta"');
+    expect(customer.head).toContain('.kr-home__header{color:red}');
+    const mitra = firstPaintParts('mitra', texts, '');
+    expect(mitra.body).toContain('role="progressbar"');
+    expect(mitra.body).not.toContain('kr-home__title');
+  });
+});
+
+describe('deferEntry', () => {
+  it('moves the entry and its preloads behind the first paint, in order', () => {
+    const html =
+      '<html><head><script type="module" crossorigin src="./assets/index-A.js"></script>\n' +
+      '<link rel="modulepreload" crossorigin href="./assets/runtime-B.js">\n' +
+      '<link rel="stylesheet" crossorigin href="./assets/index-C.css"></head><body><div id="root"></div></body></html>';
+    const out = deferEntry(html);
+    expect(out).not.toContain('<script type="module"');
+    expect(out).not.toContain('modulepreload" crossorigin href');
+    expect(out).toContain('<link rel="stylesheet" crossorigin href="./assets/index-C.css">');
+    expect(out).toContain('["./assets/runtime-B.js","./assets/index-A.js"]');
+    expect(out.indexOf('<div id="root">')).toBeLessThan(out.indexOf('requestAnimationFrame'));
+  });
+
+  it('leaves a page without a built entry alone', () => {
+    const dev =
+      '<html><head></head><body><script type="module" src="/src/app/main-customer.tsx"></script></body></html>';
+    expect(deferEntry(dev)).toBe(dev);
+  });
+});

@@ -1,0 +1,27 @@
+/**
+ * The moment the app's first screen is complete (its live screen has taken over from the page's
+ * static first paint). Work that the first screen does not need (fetching the code of other
+ * screens) waits for it, and then for an idle moment.
+ */
+let done: () => void = () => undefined;
+const complete = new Promise<void>((resolve) => {
+  done = resolve;
+});
+
+/** Called once by the start-up when the first screen is complete. */
+export function markFirstScreenComplete(): void {
+  done();
+}
+
+/** Runs `task` once the first screen is complete and the page is idle. */
+export function afterFirstScreen(task: () => void): void {
+  void complete.then(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 2000 });
+    else setTimeout(task, 200);
+  });
+}
+
+/** Runs `task` as soon as the first screen is complete. */
+export function onFirstScreenComplete(task: () => void): void {
+  void complete.then(task);
+}
