@@ -1,0 +1,67 @@
+import { api, type ApiResult, type JsonBody } from '../../core/api';
+
+/** The calls of the job detail page and its field actions. */
+
+export const MITRA_APP = '/api/mitra-app.php';
+
+export type PhotoKind = 'before' | 'after';
+
+/** The event types the field actions add. */
+export type FieldEventType = 'material_ok' | 'progress' | 'extra_request' | 'complete';
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/** The job's timeline and work photos. */
+export function fetchJobEvents(code: string): Promise<ApiResult> {
+  return api.get(MITRA_APP, { action: 'job.events', code });
+}
+
+/** Check-in at the phone's position; the service judges whether it is close enough to the job. */
+export function checkIn(code: string, at: LatLng): Promise<ApiResult> {
+  return api.postJson(
+    MITRA_APP,
+    { code, lat: at.lat, lng: at.lng, simulated: false },
+    { query: { action: 'jobs.checkin' } },
+  );
+}
+
+/** One timeline event; the note only when it is not empty. */
+export function addEvent(code: string, type: FieldEventType, note = ''): Promise<ApiResult> {
+  const body: JsonBody = note === '' ? { code, type } : { code, type, note };
+  return api.postJson(MITRA_APP, body, { query: { action: 'event.add' } });
+}
+
+/** A work photo; "lat" and "lng" only when the position is known. */
+export function uploadWorkPhoto(
+  code: string,
+  kind: PhotoKind,
+  at: LatLng | null,
+  path: string,
+): Promise<ApiResult> {
+  const fields: Record<string, string> = { code, kind };
+  if (at) {
+    fields['lat'] = String(at.lat);
+    fields['lng'] = String(at.lng);
+  }
+  return api.postMultipart(MITRA_APP, fields, { photo: [path] }, { query: { action: 'photo.upload' } });
+}
+
+/** Completion with the handover code the customer gives. */
+export function completeJob(code: string, signCode: string): Promise<ApiResult> {
+  return api.postJson(MITRA_APP, { code, signCode }, { query: { action: 'jobs.complete' } });
+}
+
+/** The address of a signed photo: base URL + the endpoint with "action", "id", "sig" in this order. */
+export function photoGetUrl(id: string, sig: string, baseUrl: string = api.baseUrl): string {
+  const query = [
+    ['action', 'photo.get'],
+    ['id', id],
+    ['sig', sig],
+  ]
+    .map(([k, v]) => `${encodeURIComponent(k ?? '')}=${encodeURIComponent(v ?? '')}`)
+    .join('&');
+  return `${baseUrl}${MITRA_APP}?${query}`;
+}

@@ -1,0 +1,118 @@
+import { keyFirst, type KeyFirstTable } from '../../core/i18n';
+
+/** Texts of the job detail page and its field actions (key → language → text). */
+export const JOB_DETAIL_TABLE = {
+  'j.detailTitle': { id: 'Detail order', en: 'Job detail', zh: '订单详情' },
+  'j.info': { id: 'Informasi order', en: 'Job information', zh: '订单信息' },
+  'j.timeline': { id: 'Riwayat', en: 'Timeline', zh: '进度记录' },
+  'j.photos': { id: 'Foto pekerjaan', en: 'Work photos', zh: '施工照片' },
+  'j.customer': { id: 'Pelanggan', en: 'Customer', zh: '客户' },
+  'j.customerTime': { id: 'Waktu pelanggan', en: 'Customer time', zh: '客户期望时间' },
+  'j.customerPhone': { id: 'Nomor pelanggan', en: 'Customer phone', zh: '客户电话' },
+  'j.call': { id: 'Telepon', en: 'Call', zh: '打电话' },
+  'j.wa': { id: 'WhatsApp', en: 'WhatsApp', zh: 'WhatsApp' },
+  'j.customerPhotos': { id: 'Foto dari pelanggan', en: 'Customer photos', zh: '客户照片' },
+  'j.openFail': { id: 'Tidak dapat membuka aplikasi.', en: 'Could not open the app.', zh: '无法打开应用。' },
+  'j.code': { id: 'Kode', en: 'Code', zh: '编号' },
+  'j.service': { id: 'Layanan', en: 'Service', zh: '服务' },
+  'j.address': { id: 'Alamat', en: 'Address', zh: '地址' },
+  'j.distance': { id: 'Jarak: {v}', en: 'Distance: {v}', zh: '距离：{v}' },
+  'j.budget': { id: 'Anggaran', en: 'Budget', zh: '预算' },
+  'j.created': { id: 'Dibuat', en: 'Created', zh: '创建时间' },
+  'j.schedule': { id: 'Jadwal', en: 'Schedule', zh: '日程' },
+  'j.loadFail': { id: 'Gagal memuat order.', en: 'Failed to load jobs.', zh: '订单加载失败。' },
+  'j.noEvents': { id: 'Belum ada aktivitas.', en: 'No activity yet.', zh: '暂无记录。' },
+  'j.noPhotos': { id: 'Belum ada foto.', en: 'No photos yet.', zh: '暂无照片。' },
+  'j.fotoBefore': { id: 'Foto sebelum', en: 'Photo before', zh: '施工前照片' },
+  'j.fotoAfter': { id: 'Foto sesudah', en: 'Photo after', zh: '施工后照片' },
+  'j.navigate': { id: 'Navigasi', en: 'Navigate', zh: '导航' },
+  'j.pendingPhotos': {
+    id: '{n} foto menunggu dikirim',
+    en: '{n} photos waiting to be sent',
+    zh: '{n} 张照片等待发送',
+  },
+  'j.resendNow': { id: 'Kirim ulang sekarang', en: 'Resend now', zh: '立即重新发送' },
+  'j.warranty': { id: 'Garansi 3 bulan', en: '3-month warranty', zh: '保修三个月' },
+  'j.warrantyNote': {
+    id: 'Garansi pengerjaan 3 bulan setelah selesai.',
+    en: '3-month workmanship warranty after completion.',
+    zh: '完工后提供三个月施工保修。',
+  },
+  'j.photoClose': { id: 'Tutup foto', en: 'Close photo', zh: '关闭照片' },
+  'j.photoOpen': { id: 'Buka foto {n}', en: 'Open photo {n}', zh: '打开照片 {n}' },
+  'j.actions': { id: 'Tindakan', en: 'Actions', zh: '操作' },
+  'j.checkin': { id: 'Check-in GPS', en: 'GPS check-in', zh: 'GPS 签到' },
+  'j.materialOk': { id: 'Material siap', en: 'Material ready', zh: '材料已备齐' },
+  'j.progress': { id: 'Progres', en: 'Progress', zh: '进度' },
+  'j.extra': { id: 'Minta tambahan', en: 'Extra request', zh: '追加需求' },
+  'j.contactAdmin': { id: 'Hubungi admin', en: 'Contact admin', zh: '联系客服' },
+  'j.complete': { id: 'Selesai', en: 'Complete', zh: '完工' },
+  'j.finishedNote': {
+    id: 'Order ini sudah selesai.',
+    en: 'This job is already completed.',
+    zh: '此订单已完成。',
+  },
+  'j.signTitle': { id: 'Kode serah terima', en: 'Handover code', zh: '交接码' },
+  'j.signHint': {
+    id: 'Masukkan 4–8 angka dari pelanggan.',
+    en: 'Enter the 4–8 digit code from the customer.',
+    zh: '请输入客户提供的 4–8 位数字。',
+  },
+  'j.signInvalid': {
+    id: 'Kode harus 4–8 angka.',
+    en: 'Code must be 4–8 digits.',
+    zh: '交接码须为 4–8 位数字。',
+  },
+  'j.extraTitle': { id: 'Catatan tambahan', en: 'Extra note', zh: '追加说明' },
+  'j.extraHint': {
+    id: 'Jelaskan tambahan pekerjaan.',
+    en: 'Describe the extra work.',
+    zh: '请描述追加的工作内容。',
+  },
+  'j.permTitle': { id: 'Izin lokasi', en: 'Location permission', zh: '位置权限' },
+  'j.permDenied': {
+    id: 'Izin lokasi ditolak. Aktifkan lewat pengaturan.',
+    en: 'Location permission denied. Enable it in settings.',
+    zh: '位置权限被拒绝，请在设置中开启。',
+  },
+  'j.settings': { id: 'Buka pengaturan', en: 'Open settings', zh: '打开设置' },
+  'j.svcOff': {
+    id: 'Layanan lokasi tidak aktif. Aktifkan GPS.',
+    en: 'Location service is off. Turn on GPS.',
+    zh: '定位服务未开启，请打开 GPS。',
+  },
+  'j.locationFail': {
+    id: 'Tidak dapat mengambil lokasi.',
+    en: 'Could not get location.',
+    zh: '无法获取位置。',
+  },
+  'j.checkinOk': { id: 'Check-in berhasil.', en: 'Check-in successful.', zh: '签到成功。' },
+  'j.outOfRange': {
+    id: 'Anda di luar radius lokasi order.',
+    en: 'You are outside the job location radius.',
+    zh: '您不在订单地点范围内。',
+  },
+  'j.photoOk': { id: 'Foto terkirim.', en: 'Photo uploaded.', zh: '照片已上传。' },
+  'j.photoQueued': {
+    id: 'Foto disimpan, akan dikirim otomatis saat sinyal membaik',
+    en: 'Photo saved; it will be sent automatically when the signal improves',
+    zh: '照片已保存，信号好转后将自动发送',
+  },
+  'j.saved': { id: 'Tersimpan.', en: 'Saved.', zh: '已保存。' },
+  'j.completed': { id: 'Order ditandai selesai.', en: 'Job marked complete.', zh: '订单已标记为完工。' },
+  'j.opFail': {
+    id: 'Terjadi kesalahan. Coba lagi.',
+    en: 'Something went wrong. Try again.',
+    zh: '出现错误，请重试。',
+  },
+  'j.pendingTitle': { id: 'Foto belum terkirim', en: 'Photos not sent yet', zh: '照片尚未发送' },
+  'j.completePendingWarn': {
+    id: 'Masih ada {n} foto menunggu dikirim. Tandai selesai sekarang?',
+    en: '{n} photos are still waiting to be sent. Mark as complete now?',
+    zh: '还有 {n} 张照片等待发送。现在标记为完工吗？',
+  },
+} satisfies KeyFirstTable<string>;
+
+export type JobDetailKey = keyof typeof JOB_DETAIL_TABLE;
+
+export const jobDetailText = keyFirst<JobDetailKey>(JOB_DETAIL_TABLE);
