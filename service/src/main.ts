@@ -1,9 +1,10 @@
-import { buildServer, openServiceDb, seedIfEmpty } from './server';
+import { seedIfEmpty } from './seed';
+import { buildServer, createCtx, openServiceDb } from './server';
 import { readSettings } from './settings';
 
 const settings = readSettings();
 const db = openServiceDb(settings);
-const ctx = { db, settings };
+const ctx = createCtx(db, settings);
 seedIfEmpty(ctx);
 const app = await buildServer(ctx);
 await app.listen({ host: settings.host, port: settings.port });

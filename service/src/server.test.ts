@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer, openServiceDb, seedIfEmpty } from './server';
+import { DEMO_ORDERS, seedIfEmpty } from './seed';
+import { buildServer, createCtx, openServiceDb } from './server';
 import { readSettings } from './settings';
-import { DEMO_ORDERS } from './seed';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
@@ -19,7 +19,7 @@ describe('the service with all its endpoints', () => {
       KORVANI_UPLOAD_DIR: join(dir, 'up'),
     });
     const db = openServiceDb(settings);
-    const ctx = { db, settings };
+    const ctx = createCtx(db, settings);
     seedIfEmpty(ctx);
     seedIfEmpty(ctx);
     const app = await buildServer(ctx);

@@ -1,12 +1,14 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import type { Ctx, Endpoint } from './context';
-import { openDb, type Db } from './db';
-import { ApiError, fail } from './envelope';
-import type { Settings } from './settings';
+import type { Ctx, Endpoint, TestMode } from './context';
 import { ENDPOINTS } from './endpoints';
-import { seedIfEmpty as seedEndpoints } from './seed';
+import { openDb, type Db } from './lib/db';
+import { ApiError, fail, failWith } from './lib/envelope';
+import { Limiters } from './lib/limits';
+import { seedIfEmpty, SEEDERS, type Seeder } from './seed';
+import type { Settings } from './settings';
+import { TestHooks } from './test-hooks';
 
 export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
 
@@ -17,24 +19,25 @@ export function openServiceDb(settings: Settings, endpoints: readonly Endpoint[]
   );
 }
 
-/** Seeds demo data when the database has none yet. */
-export function seedIfEmpty(ctx: Ctx, endpoints: readonly Endpoint[] = ENDPOINTS): void {
-  seedEndpoints(ctx, endpoints);
+/** The context every endpoint is handed. */
+export function createCtx(db: Db, settings: Settings, now: () => number = Date.now): Ctx {
+  return { db, settings, now, limiters: new Limiters(now) };
 }
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    /** The endpoints this server was built with (the test reset seeds them again). */
-    endpoints: readonly Endpoint[];
-  }
+export interface ServerOptions {
+  endpoints?: readonly Endpoint[];
+  /** What POST /__test/reset seeds again (test mode). */
+  seeders?: readonly Seeder[];
 }
 
-export async function buildServer(
-  ctx: Ctx,
-  endpoints: readonly Endpoint[] = ENDPOINTS,
-): Promise<FastifyInstance> {
+/**
+ * The service: CORS, multipart, the envelope for every error, and the endpoints. In test mode the
+ * fault hooks come first (so faults hit every endpoint) and the endpoints' test routes are added.
+ */
+export async function buildServer(ctx: Ctx, options: ServerOptions = {}): Promise<FastifyInstance> {
+  const endpoints = options.endpoints ?? ENDPOINTS;
+  const seeders = options.seeders ?? SEEDERS;
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
-  app.decorate('endpoints', endpoints);
   const origins = ctx.settings.corsOrigins;
   await app.register(cors, {
     origin: origins.includes('*') ? true : origins,
@@ -47,7 +50,7 @@ export async function buildServer(
   });
 
   app.setErrorHandler((err, _req, reply) => {
-    if (err instanceof ApiError) return fail(reply, err.status, err.code, err.message, err.fields);
+    if (err instanceof ApiError) return failWith(reply, err);
     const e = err as { statusCode?: number; code?: string; message?: string };
     if (e.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || e.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
       return fail(reply, 400, 'bad_request', 'Body is not valid JSON.');
@@ -61,6 +64,11 @@ export async function buildServer(
   });
   app.setNotFoundHandler((_req, reply) => fail(reply, 404, 'not_found', 'No such endpoint.'));
 
-  for (const endpoint of endpoints) endpoint.register(app, ctx);
+  const hooks = ctx.settings.testMode ? new TestHooks(app, ctx, () => seedIfEmpty(ctx, seeders)) : null;
+  hooks?.install();
+  const test: TestMode = hooks
+    ? { routes: (routes) => hooks.addRoutes(routes), onReset: (fn) => hooks.onReset(fn) }
+    : { routes: () => undefined, onReset: () => undefined };
+  for (const endpoint of endpoints) endpoint.register(app, ctx, test);
   return app;
 }

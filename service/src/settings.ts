@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import type { LimitPolicy } from './lib/limits';
 
 /** The development service's settings, all from the environment. */
 export interface Settings {
@@ -16,6 +17,11 @@ export interface Settings {
   devMode: boolean;
   /** Secret mixed into stored token and code hashes. */
   hashSecret: string;
+  /** Caps on failed guesses (see lib/limits.ts). */
+  limits: {
+    /** Failed order lookups (code + phone) per client address and per phone. */
+    lookup: LimitPolicy;
+  };
 }
 
 const DEFAULT_ORIGINS = [
@@ -47,7 +53,19 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     testMode,
     devMode: env.NODE_ENV !== 'production',
     hashSecret: env.KORVANI_HASH_SECRET ?? 'korvani-dev-secret',
+    limits: {
+      lookup: {
+        limit: envNumber(env.KORVANI_LOOKUP_FAILURES, 10),
+        windowMs: envNumber(env.KORVANI_LOOKUP_WINDOW_SECONDS, 900) * 1000,
+      },
+    },
   };
+}
+
+/** A whole number 0 or more from the environment, else `fallback`. */
+export function envNumber(value: string | undefined, fallback: number): number {
+  if (value === undefined || !/^\d+$/.test(value.trim())) return fallback;
+  return Number(value.trim());
 }
 
 export function isLoopback(host: string): boolean {

@@ -2,11 +2,10 @@ import { mkdirSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Ctx } from './context';
-import { ok } from './envelope';
+import type { Endpoint, TestRoute } from './context';
+import { ok } from './lib/envelope';
 import { DEMO_ORDERS, DEMO_PHONE } from './seed';
-import { addTestRoutes, onTestReset } from './test-hooks';
-import { makeServer, placeOrder, type TestServer } from './test-support';
+import { makeServer, placeOrder, type TestServer } from './testing/kit';
 
 let server: TestServer | null = null;
 afterEach(async () => {
@@ -15,6 +14,22 @@ afterEach(async () => {
 });
 
 const ORIGIN = 'http://127.0.0.1:5173';
+
+const HELLO: TestRoute = {
+  method: 'POST',
+  path: '/__test/hello/:name',
+  handler: (req, reply) => ok(reply, { hi: (req.params as { name: string }).name }),
+};
+
+/** An endpoint with no routes of its own that answers test routes and a reset callback. */
+function withTestRoutes(testRoutes: TestRoute[], onTestReset?: () => void): Endpoint {
+  return {
+    register(_app, _ctx, test) {
+      test.routes(testRoutes);
+      if (onTestReset) test.onReset(onTestReset);
+    },
+  };
+}
 
 function fault(s: TestServer, body: object) {
   return s.app.inject({ method: 'POST', url: '/__test/fault', payload: body });
@@ -42,11 +57,8 @@ describe('without test mode', () => {
   });
 
   it('adds no operator routes of other modules', async () => {
-    server = await makeServer({ testMode: false });
-    const ctx: Ctx = server.ctx;
-    expect(addTestRoutes(server.app, ctx, [{ method: 'GET', path: '/__test/x', handler: () => 'x' }])).toBe(
-      false,
-    );
+    server = await makeServer({ testMode: false, extraEndpoints: [withTestRoutes([HELLO])] });
+    expect((await server.app.inject({ method: 'POST', url: '/__test/hello/ana' })).statusCode).toBe(404);
   });
 });
 
@@ -136,17 +148,17 @@ describe('faults', () => {
 
 describe('reset and inspection', () => {
   it('wipes every table and the uploads, then seeds the demo data again', async () => {
-    server = await makeServer();
+    let resetSeen = false;
+    const onReset = () => {
+      resetSeen = true;
+    };
+    server = await makeServer({ extraEndpoints: [withTestRoutes([], onReset)] });
     const code = await placeOrder(server.app);
     server.ctx.db.exec('CREATE TABLE IF NOT EXISTS extra_things (id INTEGER PRIMARY KEY, v TEXT)');
     server.ctx.db.prepare("INSERT INTO extra_things (v) VALUES ('x')").run();
     server.ctx.db.prepare("UPDATE orders SET status = 'dibatalkan' WHERE code = ?").run(DEMO_ORDERS.fresh);
     mkdirSync(join(server.uploadDir, 'orders'), { recursive: true });
     writeFileSync(join(server.uploadDir, 'orders', 'old.jpg'), 'x');
-    let resetSeen = false;
-    onTestReset(server.app, server.ctx, () => {
-      resetSeen = true;
-    });
 
     const res = await server.app.inject({ method: 'POST', url: '/__test/reset' });
     expect(res.statusCode).toBe(200);
@@ -180,24 +192,13 @@ describe('reset and inspection', () => {
   });
 
   it('lets other modules add hooks under /__test/ only', async () => {
-    const s = (server = await makeServer());
-    const ctx = s.ctx;
-    expect(
-      addTestRoutes(s.app, ctx, [
-        {
-          method: 'POST',
-          path: '/__test/hello/:name',
-          handler: (req, reply) => ok(reply, { hi: (req.params as { name: string }).name }),
-        },
-      ]),
-    ).toBe(true);
-    expect(() =>
-      addTestRoutes(s.app, ctx, [{ method: 'GET', path: '/api/secret', handler: () => '' }]),
-    ).toThrow();
+    server = await makeServer({ extraEndpoints: [withTestRoutes([HELLO])] });
     const res = await server.app.inject({ method: 'POST', url: '/__test/hello/ana' });
     expect(res.json().data).toEqual({ hi: 'ana' });
     const list = await server.app.inject({ method: 'GET', url: '/__test/' });
     expect(list.json().data.routes).toContain('POST /__test/hello/:name');
+    const outside: TestRoute = { method: 'GET', path: '/api/secret', handler: () => '' };
+    await expect(makeServer({ extraEndpoints: [withTestRoutes([outside])] })).rejects.toThrow(/outside/);
   });
 });
 

@@ -1,26 +1,26 @@
 import { rmSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Ctx, Endpoint } from './context';
-import type { Db } from './db';
-import { ApiError, ok } from './envelope';
-import { finiteNumber, text, type Params } from './input';
-import { normalizeOrderCode } from './order-record';
-import { seedIfEmpty } from './seed';
+import type { FastifyInstance } from 'fastify';
+import type { Ctx, TestRoute } from './context';
+import type { Db } from './lib/db';
+import { ApiError, ok } from './lib/envelope';
+import { finiteNumber, text, type Params } from './lib/input';
+import { normalizeOrderCode } from './orders/order-row';
 
 /**
- * Operator and fault hooks for automated tests, all under "/__test/". They exist only when the
- * service runs in test mode (loopback only); otherwise none of these routes or hooks is added.
+ * Operator and fault hooks for automated tests, all under "/__test/". The server installs them only
+ * when the service runs in test mode (loopback only); otherwise none of these routes or hooks exists.
  *
  * - POST /__test/fault {kind, count?, delayMs?, path?}: the next `count` (default 1) requests
  *   (whose URL path equals `path`, when given) fail: "slow" answers normally after `delayMs`
  *   (default 25000), "html502" answers an HTML page with status 502, "badjson" answers status 200
  *   with a cut-off JSON body, "drop" closes the connection without an answer. "/__test/" requests
  *   and CORS preflights are never hit. POST /__test/faults/clear drops the queue.
- * - POST /__test/reset: empties every table and the upload folder, then seeds the demo data.
+ * - POST /__test/reset: empties every table and the upload folder, runs the endpoints' reset
+ *   callbacks, clears the failure limiters, then seeds the demo data.
  * - GET /__test/orders/:code: the stored order row with its photo rows.
  * - GET /__test/: the hooks present.
- * Other modules add their own hooks with `addTestRoutes` and `onTestReset`.
+ * Endpoints add their own routes by answering `testRoutes` from `register` (see context.ts).
  */
 
 export const FAULT_KINDS = ['slow', 'html502', 'badjson', 'drop'] as const;
@@ -31,55 +31,6 @@ export interface Fault {
   count: number;
   delayMs: number;
   path: string | null;
-}
-
-export type TestRouteHandler = (req: FastifyRequest, reply: FastifyReply) => unknown;
-
-export interface TestRoute {
-  method: 'GET' | 'POST';
-  /** Must start with "/__test/"; Fastify path syntax (":param"). */
-  path: string;
-  handler: TestRouteHandler;
-}
-
-interface HookState {
-  faults: Fault[];
-  routes: string[];
-  resets: (() => void)[];
-}
-
-const states = new WeakMap<FastifyInstance, HookState>();
-
-function stateOf(app: FastifyInstance): HookState {
-  let s = states.get(app);
-  if (!s) {
-    s = { faults: [], routes: [], resets: [] };
-    states.set(app, s);
-  }
-  return s;
-}
-
-/**
- * Adds operator routes under "/__test/", only in test mode. Returns whether they were added.
- * Call it from an endpoint's `register`.
- */
-export function addTestRoutes(app: FastifyInstance, ctx: Ctx, routes: readonly TestRoute[]): boolean {
-  if (!ctx.settings.testMode) return false;
-  const state = stateOf(app);
-  for (const route of routes) {
-    if (!route.path.startsWith('/__test/')) throw new Error(`test route outside /__test/: ${route.path}`);
-    app.route({ method: route.method, url: route.path, handler: route.handler });
-    state.routes.push(`${route.method} ${route.path}`);
-  }
-  return true;
-}
-
-/**
- * Runs `fn` on POST /__test/reset after every table is emptied and before the demo data is
- * seeded again (to forget state kept outside the database). Only in test mode.
- */
-export function onTestReset(app: FastifyInstance, ctx: Ctx, fn: () => void): void {
-  if (ctx.settings.testMode) stateOf(app).resets.push(fn);
 }
 
 /** Empties every table of the database (schemas stay). */
@@ -119,26 +70,53 @@ const HTML_502 =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head>' +
   '<body><h1>502 Bad Gateway</h1><p>nginx</p></body></html>';
 
-/** Takes the fault that applies to a request off the queue, or null. */
-function takeFault(state: HookState, path: string): Fault | null {
-  const i = state.faults.findIndex((f) => f.path === null || f.path === path);
-  if (i < 0) return null;
-  const fault = state.faults[i] as Fault;
-  fault.count -= 1;
-  if (fault.count <= 0) state.faults.splice(i, 1);
-  return fault;
-}
+/** The state of one server's hooks. */
+export class TestHooks {
+  readonly faults: Fault[] = [];
+  readonly routes: string[] = [];
+  private readonly resets: (() => void)[] = [];
 
-export const testHooks: Endpoint = {
-  register(app, ctx) {
-    if (!ctx.settings.testMode) return;
-    const state = stateOf(app);
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly ctx: Ctx,
+    /** Seeds the demo data into the emptied database. */
+    private readonly reseed: () => void,
+  ) {}
 
+  /** Adds operator routes; every path must start with "/__test/". */
+  addRoutes(routes: readonly TestRoute[]): void {
+    for (const route of routes) {
+      if (!route.path.startsWith('/__test/')) throw new Error(`test route outside /__test/: ${route.path}`);
+      this.app.route({ method: route.method, url: route.path, handler: route.handler });
+      this.routes.push(`${route.method} ${route.path}`);
+    }
+  }
+
+  /** Runs `fn` on every reset, after the tables are emptied and before the demo data returns. */
+  onReset(fn: () => void): void {
+    this.resets.push(fn);
+  }
+
+  reset(): void {
+    this.faults.length = 0;
+    wipeAllData(this.ctx.db);
+    rmSync(this.ctx.settings.uploadDir, { recursive: true, force: true });
+    this.ctx.limiters.clearAll();
+    for (const fn of this.resets) fn();
+    this.reseed();
+  }
+
+  /**
+   * Installs the fault hook (before any endpoint registers, so faults apply to all of them) and the
+   * hooks' own routes.
+   */
+  install(): void {
+    const { app, ctx } = this;
     // Runs after the CORS hook, so faulty answers still carry the CORS headers.
     app.addHook('onRequest', async (req, reply) => {
       const path = req.url.split('?')[0] ?? '';
       if (req.method === 'OPTIONS' || path.startsWith('/__test/') || path === '/__test') return;
-      const fault = takeFault(state, path);
+      const fault = this.takeFault(path);
       if (!fault) return;
       switch (fault.kind) {
         case 'slow':
@@ -158,21 +136,21 @@ export const testHooks: Endpoint = {
       }
     });
 
-    addTestRoutes(app, ctx, [
+    this.addRoutes([
       {
         method: 'POST',
         path: '/__test/fault',
         handler: (req, reply) => {
           const fault = parseFault((req.body ?? {}) as Params);
-          state.faults.push(fault);
-          return ok(reply, { queued: state.faults.length, fault });
+          this.faults.push(fault);
+          return ok(reply, { queued: this.faults.length, fault });
         },
       },
       {
         method: 'POST',
         path: '/__test/faults/clear',
         handler: (_req, reply) => {
-          state.faults.length = 0;
+          this.faults.length = 0;
           return ok(reply, { queued: 0 });
         },
       },
@@ -180,11 +158,7 @@ export const testHooks: Endpoint = {
         method: 'POST',
         path: '/__test/reset',
         handler: (_req, reply) => {
-          state.faults.length = 0;
-          wipeAllData(ctx.db);
-          rmSync(ctx.settings.uploadDir, { recursive: true, force: true });
-          for (const fn of state.resets) fn();
-          seedIfEmpty(ctx, app.endpoints);
+          this.reset();
           return ok(reply, { reset: true });
         },
       },
@@ -208,8 +182,18 @@ export const testHooks: Endpoint = {
       {
         method: 'GET',
         path: '/__test/',
-        handler: (_req, reply) => ok(reply, { routes: state.routes, faults: state.faults }),
+        handler: (_req, reply) => ok(reply, { routes: this.routes, faults: this.faults }),
       },
     ]);
-  },
-};
+  }
+
+  /** Takes the fault that applies to a request off the queue, or null. */
+  private takeFault(path: string): Fault | null {
+    const i = this.faults.findIndex((f) => f.path === null || f.path === path);
+    if (i < 0) return null;
+    const fault = this.faults[i] as Fault;
+    fault.count -= 1;
+    if (fault.count <= 0) this.faults.splice(i, 1);
+    return fault;
+  }
+}

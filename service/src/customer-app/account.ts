@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import { bearerOf, checkToken } from '../auth';
+import { bearerOf, checkToken } from '../lib/auth';
 import type { Ctx } from '../context';
-import { ApiError } from '../envelope';
+import { ApiError } from '../lib/envelope';
 
 export interface CustomerRow {
   id: number;

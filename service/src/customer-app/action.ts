@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
-import type { Data } from '../envelope';
-import type { Params } from '../input';
+import type { Data } from '../lib/envelope';
+import type { Params } from '../lib/input';
 import type { SignedIn } from './account';
 
 /** What one action sees of its request. `now` is the request's clock reading in milliseconds. */

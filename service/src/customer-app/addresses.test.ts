@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PHONE, seedIfEmpty } from '../seed';
 import { ADDRESSES_MAX } from './addresses';
-import { call, errorOf, harness, signIn, type Harness } from './test-kit';
+import { call, errorOf, harness, signIn, type Harness } from '../testing/kit';
 
 const ADDRESS = 'Jl. Sudirman No. 5, Jakarta';
 
@@ -106,7 +106,7 @@ describe('saved addresses', () => {
 describe('demo data', () => {
   it('gives the demo customer a verified account with one address and the demo orders', async () => {
     const h = await harness();
-    seedIfEmpty(h.ctx, h.endpoints);
+    seedIfEmpty(h.ctx);
     const token = await signIn(h.app, DEMO_PHONE);
     const me = await call(h.app, 'me', { token });
     expect(me.body.data?.account).toMatchObject({ phone: DEMO_PHONE, phoneVerified: true });

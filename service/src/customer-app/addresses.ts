@@ -1,9 +1,8 @@
 import type { Ctx } from '../context';
-import { nowIso } from '../db';
-import { ApiError } from '../envelope';
+import { nowIso } from '../lib/db';
+import { ApiError } from '../lib/envelope';
 import { accountAction, type ActionTable } from './action';
-import { text, type Params } from '../input';
-import { invalid, notFound, wholeNumber } from './input';
+import { invalid, notFound, text, wholeNumber, type Params } from '../lib/input';
 
 /** Saved addresses of customer accounts. */
 export const addressSchema = `

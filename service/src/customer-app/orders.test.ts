@@ -8,7 +8,7 @@ import {
   insertPartner,
   signIn,
   type Harness,
-} from './test-kit';
+} from '../testing/kit';
 
 const MY_PHONE = '6281234567891';
 const OTHER_PHONE = '6281299998888';

@@ -1,9 +1,9 @@
 import type { Ctx } from '../context';
-import { text } from '../input';
-import { cancelOrder, findOrderByCode, orderRecord, type OrderRecord, type OrderRow } from '../order-record';
+import { invalid, notFound, requireCode, text } from '../lib/input';
+import { cancelOrder, orderRecord, type OrderRecord } from '../orders/order-record';
+import { findOrderByCode, type OrderRow } from '../orders/order-row';
 import type { CustomerRow } from './account';
 import { accountAction, type ActionTable } from './action';
-import { invalid, notFound, requireCode } from './input';
 import { confirmOrder } from './status-flow';
 
 /** How many orders "orders.list" answers, newest first. */

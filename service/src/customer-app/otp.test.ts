@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_OTP_POLICY, readOtpPolicy } from './otp';
-import { localForm, maskedPhone, normalizeLoginPhone } from './phone';
-import { call, errorOf, harness, lastCode, testSettings, type Harness } from './test-kit';
+import { localForm, maskedPhone, normalizeLoginPhone } from '../lib/phone';
+import { call, errorOf, harness, lastCode, testSettings, type Harness } from '../testing/kit';
 
 const PHONE = '081234567891';
 

@@ -1,12 +1,11 @@
-import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { hashSecret } from '../auth';
+import { randomBytes, randomInt } from 'node:crypto';
+import { hashSecret, sameHash } from '../lib/hashing';
 import type { Ctx } from '../context';
-import { ApiError } from '../envelope';
-import { text } from '../input';
+import { ActionError, ApiError } from '../lib/envelope';
+import { invalid, text } from '../lib/input';
 import type { Settings } from '../settings';
 import { publicAction, type ActionTable } from './action';
-import { ActionError, invalid } from './input';
-import { localForm, maskedPhone, normalizeLoginPhone } from './phone';
+import { localForm, maskedPhone, normalizeLoginPhone } from '../lib/phone';
 
 /** Tables of the one-time-code sign-in. Codes and tickets are kept only as hashes. */
 export const otpSchema = `
@@ -229,10 +228,6 @@ export function requirePhone(raw: string): string {
 
 function locked(): ApiError {
   return new ApiError(429, 'otp_locked', 'Terlalu banyak percobaan. Minta kode baru.');
-}
-
-function sameHash(a: string, b: string): boolean {
-  return a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
 }
 
 /** How development shows a code: on the service's console, as the customer would type the number. */

@@ -1,9 +1,8 @@
 import type { Ctx } from '../context';
-import { ApiError } from '../envelope';
-import { text } from '../input';
-import type { OrderRow } from '../order-record';
+import { ApiError } from '../lib/envelope';
+import { invalid, requireCode, text, wholeNumber } from '../lib/input';
+import type { OrderRow } from '../orders/order-row';
 import { accountAction, type ActionTable } from './action';
-import { invalid, requireCode, wholeNumber } from './input';
 import { ownerRecord, ownOrder } from './orders';
 
 export const REVIEW_NOTE_MAX = 300;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { issueToken } from '../auth';
-import { call, customerId, errorOf, harness, signIn, type Harness } from './test-kit';
+import { issueToken } from '../lib/auth';
+import { call, customerId, errorOf, harness, signIn, type Harness } from '../testing/kit';
 
 const PHONE = '081234567891';
 const STORED = '6281234567891';

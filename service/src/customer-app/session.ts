@@ -1,11 +1,11 @@
-import { bearerOf, hashSecret, issueToken } from '../auth';
+import { bearerOf, issueToken } from '../lib/auth';
+import { hashSecret } from '../lib/hashing';
 import type { Ctx } from '../context';
-import { nowIso } from '../db';
-import { ApiError } from '../envelope';
-import { text } from '../input';
+import { nowIso } from '../lib/db';
+import { ApiError } from '../lib/envelope';
+import { invalid, text } from '../lib/input';
 import { accountRecord, DEFAULT_CUSTOMER_NAME, findCustomerByPhone, type CustomerRow } from './account';
 import { accountAction, publicAction, type ActionTable } from './action';
-import { invalid } from './input';
 import { requirePhone, type OtpService } from './otp';
 
 /** A display name: empty (keep the account's) or 2 to 80 characters after trimming. */

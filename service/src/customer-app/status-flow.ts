@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto';
 import type { Ctx } from '../context';
-import { ApiError } from '../envelope';
-import { ORDER_STATUSES, orderRecord, type OrderRow, type OrderStatus } from '../order-record';
+import { ApiError } from '../lib/envelope';
+import { orderRecord } from '../orders/order-record';
+import { ORDER_STATUSES, type OrderRow, type OrderStatus } from '../orders/order-row';
 
 /** Statuses in which a technician is on the job. */
 const ASSIGNED_STATUSES: readonly OrderStatus[] = ['dijadwalkan', 'dikerjakan', 'selesai'];

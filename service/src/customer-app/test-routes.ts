@@ -1,27 +1,18 @@
-import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../context';
-import { ok } from '../envelope';
-import { paramsOf, text } from '../input';
-import { findOrderByCode } from '../order-record';
-import { addTestRoutes, onTestReset } from '../test-hooks';
-import { notFound, requireCode, wholeNumber } from './input';
+import type { Ctx, TestRoute } from '../context';
+import { ok } from '../lib/envelope';
+import { notFound, paramsOf, requireCode, text, wholeNumber } from '../lib/input';
+import { findOrderByCode } from '../orders/order-row';
 import type { OtpService } from './otp';
 import { ownerRecord } from './orders';
-import { normalizeLoginPhone } from './phone';
+import { normalizeLoginPhone } from '../lib/phone';
 import { moveOrderStatus } from './status-flow';
 
 /**
  * Hooks of test mode: the last one-time code of a number, the operator's status moves, and
- * expiring a customer's sessions. Nothing is added outside test mode.
+ * expiring a customer's sessions. The server adds them in test mode only.
  */
-export function registerTestRoutes(
-  app: FastifyInstance,
-  ctx: Ctx,
-  otp: OtpService,
-  clock: () => number,
-): void {
-  onTestReset(app, ctx, () => otp.forgetCodes());
-  addTestRoutes(app, ctx, [
+export function customerTestRoutes(ctx: Ctx, otp: OtpService, clock: () => number): TestRoute[] {
+  return [
     {
       method: 'GET',
       path: '/__test/otp',
@@ -69,5 +60,5 @@ export function registerTestRoutes(
         return ok(reply, { expired });
       },
     },
-  ]);
+  ];
 }

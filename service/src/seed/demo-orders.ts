@@ -1,30 +1,6 @@
-import type { Ctx, Endpoint } from './context';
-import { DEFAULT_REGIONS_FILE, findCity, readRegionsFile, type Regions } from './regions';
-
-/** Seeds demo data when the database has none yet (no partners), every endpoint's seed in one transaction. */
-export function seedIfEmpty(ctx: Ctx, endpoints: readonly Endpoint[]): void {
-  const row = ctx.db.prepare('SELECT COUNT(*) AS n FROM partners').get() as { n: number };
-  if (row.n > 0) return;
-  ctx.db.transaction(() => {
-    for (const e of endpoints) e.seed?.(ctx);
-  })();
-}
-
-/** The demo customer's WhatsApp number; its orders cover every status. */
-export const DEMO_PHONE = '6281234567890';
-export const DEMO_NAME = 'Rina Wulandari';
-
-/** Codes of the seeded orders, by what they show. */
-export const DEMO_ORDERS = {
-  completed: 'KR-DEMO-0001',
-  inProgress: 'KR-DEMO-0002',
-  scheduled: 'KR-DEMO-0003',
-  confirmed: 'KR-DEMO-0004',
-  fresh: 'KR-DEMO-0005',
-  cancelled: 'KR-DEMO-0006',
-  openJob: 'KR-DEMO-0007',
-  openJobBandung: 'KR-DEMO-0008',
-} as const;
+import type { Ctx } from '../context';
+import { DEFAULT_REGIONS_FILE, findCity, readRegionsFile, type Regions } from '../lib/regions';
+import { DEMO_NAME, DEMO_ORDERS, DEMO_PHONE } from './demo-data';
 
 /** Demo places: official region codes, taken from the region list when it is there. */
 const PLACES = {
@@ -290,28 +266,4 @@ export function seedDemoOrders(ctx: Ctx): void {
     `INSERT INTO order_promos (order_id, kind, status, base_amount, created_at, updated_at)
      VALUES (?, 'first_order_20', 'applied', 350000, ?, ?)`,
   ).run(completed.id, ago(23), ago(20));
-}
-
-/** One catalogue override: a price text and an extra included item for "ac". */
-export function seedAppConfig(ctx: Ctx): void {
-  ctx.db
-    .prepare(
-      `INSERT INTO service_overrides (key, included_json, price_text, price_texts_json, sort, updated_at)
-       VALUES (?, ?, '', ?, 0, ?)`,
-    )
-    .run(
-      'ac',
-      JSON.stringify({
-        id: ['Cuci AC', 'Isi freon', 'Perbaikan kebocoran', 'Bongkar pasang AC', 'Pengecekan tekanan freon'],
-        en: [
-          'AC cleaning',
-          'Refrigerant refill',
-          'Leak repair',
-          'AC installation and removal',
-          'Refrigerant pressure check',
-        ],
-      }),
-      JSON.stringify({ id: 'Mulai Rp 75.000', en: 'From Rp 75.000', zh: 'Rp 75.000 起' }),
-      ago(1),
-    );
 }

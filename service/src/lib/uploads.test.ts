@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HEIC, JPEG, PNG, WEBP } from './test-support';
+import { HEIC, JPEG, PNG, WEBP } from '../testing/kit';
 import { sniffImage } from './uploads';
 
 describe('sniffImage', () => {

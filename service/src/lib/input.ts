@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { ApiError } from './envelope';
 
 /** Request parameters: the query, overlaid by the fields of a JSON or form body. */
 export type Params = Record<string, unknown>;
@@ -34,4 +35,27 @@ export function finiteNumber(v: unknown): number | null {
     return Number.isFinite(n) ? n : null;
   }
   return null;
+}
+
+/** A whole number given as a number or as text holding one, else null. */
+export function wholeNumber(params: Params, key: string): number | null {
+  const n = finiteNumber(params[key]);
+  return n !== null && Number.isInteger(n) ? n : null;
+}
+
+/** 422 "validation_failed" with one message per refused field. */
+export function invalid(fields: Record<string, string>, message = 'Periksa kembali isian Anda.'): ApiError {
+  return new ApiError(422, 'validation_failed', message, fields);
+}
+
+/** Unknown to the caller: someone else's order or address looks exactly like a missing one. */
+export function notFound(what = 'Data tidak ditemukan.'): ApiError {
+  return new ApiError(404, 'not_found', what);
+}
+
+/** The order code of a request; a missing code is a field error. */
+export function requireCode(params: Params): string {
+  const code = text(params, 'code');
+  if (!code) throw invalid({ code: 'Nomor pesanan wajib diisi.' });
+  return code;
 }

@@ -1,29 +1,20 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Ctx, Endpoint } from './context';
-import { ApiError, fail, ok } from './envelope';
-import { paramsOf, text } from './input';
-import { requireCustomer } from './customer-app/account';
-import type { ActionTable } from './customer-app/action';
-import { addressActions, addressSchema } from './customer-app/addresses';
-import { ActionError } from './customer-app/input';
-import { orderActions } from './customer-app/orders';
-import {
-  OtpService,
-  otpActions,
-  otpSchema,
-  printCode,
-  readOtpPolicy,
-  type OtpPolicy,
-} from './customer-app/otp';
-import { reviewActions } from './customer-app/reviews';
-import { seedCustomerApp } from './customer-app/seed';
-import { sessionActions } from './customer-app/session';
-import { registerTestRoutes } from './customer-app/test-routes';
+import type { Ctx, Endpoint, TestMode } from '../context';
+import { ApiError, fail, failWith, ok } from '../lib/envelope';
+import { paramsOf, text } from '../lib/input';
+import { requireCustomer } from './account';
+import type { ActionTable } from './action';
+import { addressActions, addressSchema } from './addresses';
+import { orderActions } from './orders';
+import { OtpService, otpActions, otpSchema, printCode, readOtpPolicy, type OtpPolicy } from './otp';
+import { reviewActions } from './reviews';
+import { sessionActions } from './session';
+import { customerTestRoutes } from './test-routes';
 
 export const CUSTOMER_APP_PATH = '/api/customer-app.php';
 
 export interface CustomerAppOptions {
-  /** The clock in milliseconds; tests move it to let codes and tickets expire. */
+  /** The clock in milliseconds; default the context's clock. */
   now?: () => number;
   /** Overrides of the one-time-code policy (waits, caps, lifetimes). */
   otp?: Partial<OtpPolicy>;
@@ -31,12 +22,11 @@ export interface CustomerAppOptions {
 
 /** "/api/customer-app.php": sign-in by one-time code, the account's orders, order actions, addresses. */
 export function createCustomerApp(options: CustomerAppOptions = {}): Endpoint {
-  const clock = options.now ?? Date.now;
   return {
     schema: otpSchema + addressSchema,
-    seed: seedCustomerApp,
-    register(app: FastifyInstance, ctx: Ctx) {
+    register(app: FastifyInstance, ctx: Ctx, test: TestMode) {
       const { settings } = ctx;
+      const clock = options.now ?? ctx.now;
       const otp = new OtpService(ctx, {
         policy: { ...readOtpPolicy(settings), ...options.otp },
         remember: settings.testMode,
@@ -52,7 +42,8 @@ export function createCustomerApp(options: CustomerAppOptions = {}): Endpoint {
       const handle = (req: FastifyRequest, reply: FastifyReply) => dispatch(ctx, actions, clock, req, reply);
       app.get(CUSTOMER_APP_PATH, handle);
       app.post(CUSTOMER_APP_PATH, handle);
-      registerTestRoutes(app, ctx, otp, clock);
+      test.routes(customerTestRoutes(ctx, otp, clock));
+      test.onReset(() => otp.forgetCodes());
     },
   };
 }
@@ -81,10 +72,7 @@ function dispatch(
     const data = action.account ? action.run({ ...base, me: requireCustomer(ctx, req) }) : action.run(base);
     return ok(reply, data);
   } catch (err) {
-    if (err instanceof ApiError) {
-      const data = err instanceof ActionError ? err.data : undefined;
-      return fail(reply, err.status, err.code, err.message, err.fields, data);
-    }
+    if (err instanceof ApiError) return failWith(reply, err);
     throw err;
   }
 }

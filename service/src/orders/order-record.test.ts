@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiError } from './envelope';
-import { addMonths, cancelOrder, findOrderByCode, orderRecord, type OrderRow } from './order-record';
-import { DEMO_ORDERS } from './seed';
-import { makeServer, type TestServer } from './test-support';
+import { ApiError } from '../lib/envelope';
+import { addMonths, cancelOrder, orderRecord } from './order-record';
+import { findOrderByCode, type OrderRow } from './order-row';
+import { DEMO_ORDERS } from '../seed';
+import { makeServer, type TestServer } from '../testing/kit';
 
 let server: TestServer | null = null;
 afterEach(async () => {

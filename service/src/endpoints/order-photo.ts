@@ -1,8 +1,8 @@
-import type { Endpoint } from './context';
-import { nowIso } from './db';
-import { ApiError, fail, ok } from './envelope';
-import { requireOrderForPhone } from './order-record';
-import { removeUploads, saveUpload, sniffImage } from './uploads';
+import type { Endpoint } from '../context';
+import { nowIso } from '../lib/db';
+import { ApiError, fail, ok } from '../lib/envelope';
+import { requireOrderForPhone } from '../orders/order-row';
+import { removeUploads, saveUpload, sniffImage } from '../lib/uploads';
 
 export const MAX_PHOTOS_PER_ORDER = 6;
 /** Per photo; the service's multipart limit cuts larger files off at this size. */

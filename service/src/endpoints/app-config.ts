@@ -1,7 +1,6 @@
-import type { Endpoint } from './context';
-import type { Db } from './db';
-import { ok } from './envelope';
-import { seedAppConfig } from './seed';
+import type { Endpoint } from '../context';
+import type { Db } from '../lib/db';
+import { ok } from '../lib/envelope';
 
 /** Catalogue overrides the customer app applies over its built-in service texts. */
 export const APP_CONFIG_SCHEMA = `
@@ -61,7 +60,6 @@ export function serviceOverrides(db: Db): ServiceOverride[] {
 /** "/api/app-config.php": {"services": [{key, included?, priceText?}]}. */
 export const appConfig: Endpoint = {
   schema: APP_CONFIG_SCHEMA,
-  seed: seedAppConfig,
   register(app, ctx) {
     app.get('/api/app-config.php', (_req, reply) => ok(reply, { services: serviceOverrides(ctx.db) }));
   },

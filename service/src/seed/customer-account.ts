@@ -1,12 +1,12 @@
 import type { Ctx } from '../context';
-import { nowIso } from '../db';
-import { DEMO_NAME, DEMO_PHONE } from '../seed';
+import { nowIso } from '../lib/db';
+import { DEMO_NAME, DEMO_PHONE } from './demo-data';
 
 /**
  * The demo customer's account (verified number, one saved address); the demo orders are linked to
  * it. Signing in to it still takes a one-time code.
  */
-export function seedCustomerApp(ctx: Ctx): void {
+export function seedCustomerAccount(ctx: Ctx): void {
   const at = nowIso();
   ctx.db
     .prepare('INSERT OR IGNORE INTO customers (phone, name, phone_verified, created_at) VALUES (?, ?, 1, ?)')

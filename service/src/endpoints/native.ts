@@ -1,12 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { bearerOf, checkToken, type SessionKind } from './auth';
-import type { Ctx, Endpoint } from './context';
-import { nowIso } from './db';
-import { ApiError, ok } from './envelope';
-import { finiteNumber, paramsOf, text, type Params } from './input';
-import { cancelOrder, findOrderForPhone, orderRecord, requireOrderForPhone } from './order-record';
-import { normalizePhone } from './phone';
-import { attachPromo, promoOffer } from './promo';
+import { bearerOf, checkToken, type SessionKind } from '../lib/auth';
+import type { Ctx, Endpoint } from '../context';
+import { nowIso } from '../lib/db';
+import { ApiError, ok } from '../lib/envelope';
+import { finiteNumber, paramsOf, text, type Params } from '../lib/input';
+import { cancelOrder, orderRecord } from '../orders/order-record';
+import { findOrderForPhone, requireOrderForPhone } from '../orders/order-row';
+import { normalizePhone } from '../lib/phone';
+import { attachPromo, promoOffer } from '../orders/promo';
 
 /** Device push tokens and whom they belong to. */
 export const PUSH_SCHEMA = `

@@ -2,7 +2,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MAX_PHOTO_BYTES } from './order-photo';
-import { HEIC, JPEG, makeServer, placeOrder, PNG, VALID_ORDER, WEBP, type TestServer } from './test-support';
+import { HEIC, JPEG, makeServer, placeOrder, PNG, VALID_ORDER, WEBP, type TestServer } from '../testing/kit';
 
 let server: TestServer | null = null;
 afterEach(async () => {

@@ -1,6 +1,6 @@
-import type { Db } from './db';
-import { nowIso } from './db';
-import type { OrderRow } from './order-record';
+import type { Db } from '../lib/db';
+import { nowIso } from '../lib/db';
+import type { OrderRow } from './order-row';
 
 /**
  * Customer promotions. "first_order_20": 20 % off the first order of a phone number (at most

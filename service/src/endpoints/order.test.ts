@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { issueToken } from './auth';
-import { categoryKeyForService, SERVICE_CATEGORIES } from './categories';
-import { nowIso } from './db';
-import { DEMO_ORDERS, DEMO_PHONE } from './seed';
-import { makeServer, placeOrder, VALID_ORDER, type TestServer } from './test-support';
+import { issueToken } from '../lib/auth';
+import { categoryKeyForService, SERVICE_CATEGORIES } from '../lib/categories';
+import { nowIso } from '../lib/db';
+import { DEMO_ORDERS, DEMO_PHONE } from '../seed';
+import { makeServer, placeOrder, VALID_ORDER, type TestServer } from '../testing/kit';
 
 let server: TestServer | null = null;
 afterEach(async () => {

@@ -2,8 +2,15 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { checkRegion, findCity, parseRegions, RegionSource } from './regions';
-import { TEST_REGIONS } from './test-support';
+import {
+  checkRegion,
+  DEFAULT_REGIONS_FILE,
+  findCity,
+  parseRegions,
+  readRegionsFile,
+  RegionSource,
+} from './regions';
+import { TEST_REGIONS } from '../testing/kit';
 
 describe('parseRegions', () => {
   it('takes numeric codes as text', () => {
@@ -49,6 +56,10 @@ describe('checkRegion', () => {
 });
 
 describe('RegionSource', () => {
+  it("finds the app's region asset by default", () => {
+    expect(readRegionsFile(DEFAULT_REGIONS_FILE)?.get('31')?.cities.size).toBeGreaterThan(0);
+  });
+
   let dir = '';
   afterEach(() => {
     if (dir) rmSync(dir, { recursive: true, force: true });

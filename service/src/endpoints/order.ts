@@ -1,17 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { bearerOf, checkToken } from './auth';
-import { categoryKeyForService, SERVICE_NAMES } from './categories';
-import type { Ctx, Endpoint } from './context';
-import { nowIso } from './db';
-import { ApiError, ok } from './envelope';
-import { finiteNumber, paramsOf, text, truthy, type Params } from './input';
-import { findOrderByCode, orderRecord, requireOrderForPhone, STATUS_LABELS } from './order-record';
-import { normalizePhone } from './phone';
-import { PROMO_SCHEMA, setPromoBase } from './promo';
-import { checkRegion, DEFAULT_REGIONS_FILE, RegionSource, type Regions } from './regions';
-import { seedDemoOrders, seedPartners } from './seed';
-import { addTestRoutes } from './test-hooks';
+import type { Ctx, Endpoint } from '../context';
+import { bearerOf, checkToken } from '../lib/auth';
+import { categoryKeyForService, SERVICE_NAMES } from '../lib/categories';
+import { nowIso } from '../lib/db';
+import { ApiError, ok } from '../lib/envelope';
+import { finiteNumber, paramsOf, text, truthy, type Params } from '../lib/input';
+import { normalizePhone } from '../lib/phone';
+import { checkRegion, DEFAULT_REGIONS_FILE, RegionSource, type Regions } from '../lib/regions';
+import { orderRecord } from '../orders/order-record';
+import { findOrderByCode, requireOrderForPhone, STATUS_LABELS } from '../orders/order-row';
+import { PROMO_SCHEMA, setPromoBase } from '../orders/promo';
 
 /** Orders a phone number may place per hour (KORVANI_ORDER_RATE_LIMIT overrides; 0 switches it off). */
 export const DEFAULT_ORDER_RATE_LIMIT = 5;
@@ -99,11 +98,7 @@ function customerIdOf(req: FastifyRequest, ctx: Ctx): number | null {
 export function createOrderEndpoint(options: OrderEndpointOptions = {}): Endpoint {
   return {
     schema: PROMO_SCHEMA,
-    seed(ctx) {
-      seedPartners(ctx);
-      seedDemoOrders(ctx);
-    },
-    register(app, ctx) {
+    register(app, ctx, test) {
       const regions =
         options.regions !== undefined
           ? RegionSource.fixed(options.regions)
@@ -172,8 +167,17 @@ export function createOrderEndpoint(options: OrderEndpointOptions = {}): Endpoin
         return ok(reply, { code, status: 'baru', statusLabel: STATUS_LABELS.baru, createdAt: now });
       });
 
+      app.get('/api/order.php', (req, reply) => {
+        const q = (req.query ?? {}) as Params;
+        if (!text(q, 'code') || !text(q, 'phone')) {
+          throw new ApiError(400, 'bad_request', 'Kode pesanan dan nomor WhatsApp wajib diisi.');
+        }
+        const row = requireOrderForPhone(ctx.db, text(q, 'code'), text(q, 'phone'));
+        return ok(reply, { ...orderRecord(ctx.db, row, { viewer: 'public' }) });
+      });
+
       // Test mode: the price the team agreed, so an attached promotion shows its amounts.
-      addTestRoutes(app, ctx, [
+      test.routes([
         {
           method: 'POST',
           path: '/__test/orders/:code/price',
@@ -191,15 +195,6 @@ export function createOrderEndpoint(options: OrderEndpointOptions = {}): Endpoin
           },
         },
       ]);
-
-      app.get('/api/order.php', (req, reply) => {
-        const q = (req.query ?? {}) as Params;
-        if (!text(q, 'code') || !text(q, 'phone')) {
-          throw new ApiError(400, 'bad_request', 'Kode pesanan dan nomor WhatsApp wajib diisi.');
-        }
-        const row = requireOrderForPhone(ctx.db, text(q, 'code'), text(q, 'phone'));
-        return ok(reply, { ...orderRecord(ctx.db, row, { viewer: 'public' }) });
-      });
     },
   };
 }

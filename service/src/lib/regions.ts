@@ -6,7 +6,7 @@ export type Regions = ReadonlyMap<string, { name: string; cities: ReadonlyMap<st
 
 /** The region list the apps ship with; the service checks order codes against the same file. */
 export const DEFAULT_REGIONS_FILE = fileURLToPath(
-  new URL('../../app/public/assets/data/wilayah.json', import.meta.url),
+  new URL('../../../app/public/assets/data/wilayah.json', import.meta.url),
 );
 
 /** Reads the asset format {"provinces": [{"c", "n", "r": [[cityCode, cityName], …]}]}; throws on another shape. */

@@ -1,15 +1,12 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { nowIso } from './db';
+import { hashSecret } from './hashing';
 
 export type SessionKind = 'customer' | 'mitra';
 
 const SESSION_DAYS = 30;
-
-export function hashSecret(secret: string, value: string): string {
-  return createHash('sha256').update(secret).update('\0').update(value).digest('hex');
-}
 
 /** Issues a new opaque bearer token; only its hash is stored. */
 export function issueToken(db: Db, secret: string, kind: SessionKind, subjectId: number): string {

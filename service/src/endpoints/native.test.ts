@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { issueToken } from './auth';
-import { nowIso } from './db';
-import { DEMO_ORDERS, DEMO_PHONE } from './seed';
-import { makeServer, placeOrder, VALID_ORDER, type TestServer } from './test-support';
+import { issueToken } from '../lib/auth';
+import { DEMO_ORDERS, DEMO_PHONE } from '../seed';
+import { makeServer, placeOrder, VALID_ORDER, type TestServer } from '../testing/kit';
 
 let server: TestServer | null = null;
 afterEach(async () => {
@@ -149,11 +148,9 @@ describe('push.register / push.unregister', () => {
 
   it("counts a signed-in customer's own phone as proven", async () => {
     server = await makeServer();
-    const id = Number(
-      server.ctx.db
-        .prepare('INSERT INTO customers (phone, created_at) VALUES (?, ?)')
-        .run(DEMO_PHONE, nowIso()).lastInsertRowid,
-    );
+    const { id } = server.ctx.db.prepare('SELECT id FROM customers WHERE phone = ?').get(DEMO_PHONE) as {
+      id: number;
+    };
     const session = issueToken(server.ctx.db, server.ctx.settings.hashSecret, 'customer', id);
     await call(
       server,

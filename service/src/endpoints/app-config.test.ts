@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeServer, type TestServer } from './test-support';
+import { makeServer, type TestServer } from '../testing/kit';
 
 let server: TestServer | null = null;
 afterEach(async () => {

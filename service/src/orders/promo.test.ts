@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setPromoBase } from './promo';
-import { makeServer, placeOrder, VALID_ORDER, type TestServer } from './test-support';
+import { makeServer, placeOrder, VALID_ORDER, type TestServer } from '../testing/kit';
 
 let server: TestServer | null = null;
 afterEach(async () => {
