@@ -1,7 +1,7 @@
-import type { Db } from '../db';
-import { ApiError } from '../envelope';
-import { finiteNumber, truthy, type Params } from '../input';
-import type { OrderRow } from '../order-record';
+import type { Db } from '../lib/db';
+import { ApiError } from '../lib/envelope';
+import { finiteNumber, truthy, type Params } from '../lib/input';
+import type { OrderRow } from '../orders/order-row';
 import { eventOf, insertEvent, type JobEvent } from './job-events';
 import { requireOpenJob } from './partner-job';
 

@@ -1,23 +1,22 @@
 import { timingSafeEqual } from 'node:crypto';
-import type { Db } from '../db';
-import { ApiError } from '../envelope';
-import type { Params } from '../input';
-import type { OrderRow } from '../order-record';
+import type { Db } from '../lib/db';
+import type { FailureLimiter, LimitPolicy, Limiters } from '../lib/limits';
+import { ApiError } from '../lib/envelope';
+import type { Params } from '../lib/input';
+import type { OrderRow } from '../orders/order-row';
 import { insertEvent } from './job-events';
 
-/** The failure limiter of guessable secrets, as the completion uses it. */
-export interface SecretGuardLike {
-  /** Seconds until `key` may try again; 0 when it may try now. */
-  retryIn(key: string): number;
-  /** Counts one wrong guess for `key`. */
-  fail(key: string): void;
-  /** Forgets the failures of `key` (after a right guess). */
-  clear(key: string): void;
+/** Wrong handover codes allowed per job within the window, before even the right one waits. */
+export const HANDOVER_POLICY: LimitPolicy = { limit: 5, windowMs: 15 * 60_000 };
+
+/** The shared limiter of handover codes (one per service, see lib/limits.ts). */
+export function handoverLimiter(limiters: Limiters): FailureLimiter {
+  return limiters.get('handover-code', HANDOVER_POLICY);
 }
 
 /** One limiter key per job: the code belongs to the job, whoever guesses at it. */
 export function handoverKey(orderId: number): string {
-  return `handover:${orderId}`;
+  return `job:${orderId}`;
 }
 
 function sameCode(given: string, expected: string): boolean {
@@ -32,7 +31,7 @@ function sameCode(given: string, expected: string): boolean {
  * once it closes, even the right code waits ("rate_limited" with "retryIn"). Completing a job that is
  * already finished with its right code answers success again (a repeated request after a lost answer).
  */
-export function completeJob(db: Db, guard: SecretGuardLike, order: OrderRow, params: Params, at: string) {
+export function completeJob(db: Db, limiter: FailureLimiter, order: OrderRow, params: Params, at: string) {
   const raw = params['signCode'];
   const signCode = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' ? String(raw) : '';
   if (!/^[0-9]{4,8}$/.test(signCode)) {
@@ -41,18 +40,8 @@ export function completeJob(db: Db, guard: SecretGuardLike, order: OrderRow, par
     });
   }
   if (order.status === 'dibatalkan') throw new ApiError(409, 'job_cancelled', 'Order ini sudah dibatalkan.');
-  const key = handoverKey(order.id);
-  const wait = guard.retryIn(key);
-  if (wait > 0) {
-    throw Object.assign(
-      new ApiError(
-        429,
-        'rate_limited',
-        `Terlalu banyak percobaan. Coba lagi dalam ${Math.ceil(wait / 60)} menit.`,
-      ),
-      { data: { retryIn: wait } },
-    );
-  }
+  const keys = [handoverKey(order.id)];
+  limiter.check(keys);
   if (!order.acceptance_code || !order.confirmed_at) {
     throw new ApiError(
       409,
@@ -61,12 +50,12 @@ export function completeJob(db: Db, guard: SecretGuardLike, order: OrderRow, par
     );
   }
   if (!sameCode(signCode, order.acceptance_code)) {
-    guard.fail(key);
+    limiter.recordFailure(keys);
     throw new ApiError(422, 'invalid_code', 'Kode serah terima salah. Periksa kode di aplikasi pelanggan.', {
       signCode: 'Kode serah terima salah.',
     });
   }
-  guard.clear(key);
+  limiter.reset(keys);
   if (order.status === 'selesai')
     return { code: order.code, status: order.status, completedAt: order.completed_at };
   return db.transaction(() => {

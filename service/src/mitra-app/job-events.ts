@@ -1,7 +1,7 @@
-import type { Db } from '../db';
-import { ApiError } from '../envelope';
-import type { Params } from '../input';
-import type { OrderRow } from '../order-record';
+import type { Db } from '../lib/db';
+import { ApiError } from '../lib/envelope';
+import type { Params } from '../lib/input';
+import type { OrderRow } from '../orders/order-row';
 import { requireOpenJob } from './partner-job';
 
 /** The timeline of each job: check-ins, progress and extra-work requests, completion. */

@@ -1,13 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Ctx } from '../context';
-import { openDb } from '../db';
+import { openDb } from '../lib/db';
 import { ENDPOINTS } from '../endpoints';
-import { ApiError } from '../envelope';
-import { insertOrder, insertPartner } from '../customer-app/test-kit';
-import { findOrderByCode, orderRecord, type OrderRow } from '../order-record';
-import { readSettings } from '../settings';
+import { ApiError } from '../lib/envelope';
+import { FailureLimiter } from '../lib/limits';
+import { findOrderByCode, type OrderRow } from '../orders/order-row';
+import { orderRecord } from '../orders/order-record';
+import { createCtx } from '../server';
+import { insertOrder, insertPartner, testSettings } from '../testing/kit';
 import { checkIn, CHECKIN_RADIUS_M, distanceMeters, distanceText } from './job-checkin';
-import { completeJob, handoverKey, type SecretGuardLike } from './job-complete';
+import { completeJob, handoverKey, HANDOVER_POLICY } from './job-complete';
 import { addJobEvent, eventsOf, jobEventsSchema } from './job-events';
 import { requireOpenJob, requirePartnerJob } from './partner-job';
 
@@ -39,27 +41,14 @@ function refusal(run: () => unknown): { status: number; code: string; message: s
   throw new Error('expected a refusal');
 }
 
-/** A failure limiter with a fixed cap and no clock: enough to see the calls. */
-class CountingGuard implements SecretGuardLike {
-  readonly failures = new Map<string, number>();
-  constructor(private readonly max = 5) {}
-  retryIn(key: string) {
-    return (this.failures.get(key) ?? 0) >= this.max ? 600 : 0;
-  }
-  fail(key: string) {
-    this.failures.set(key, (this.failures.get(key) ?? 0) + 1);
-  }
-  clear(key: string) {
-    this.failures.delete(key);
-  }
+let clockMs = Date.UTC(2026, 11, 21, 7, 0, 0);
+function limiter(limit = HANDOVER_POLICY.limit): FailureLimiter {
+  return new FailureLimiter({ ...HANDOVER_POLICY, limit }, () => clockMs);
 }
 
 beforeEach(() => {
   const schemas = ENDPOINTS.flatMap((e) => (e.schema ? [e.schema] : []));
-  ctx = {
-    db: openDb(':memory:', [...schemas, jobEventsSchema]),
-    settings: readSettings({ KORVANI_DB_PATH: ':memory:' }),
-  };
+  ctx = createCtx(openDb(':memory:', [...schemas, jobEventsSchema]), testSettings());
   partnerId = insertPartner(ctx, 'Budi Mitra', '6281100000901');
   otherPartner = insertPartner(ctx, 'Agus Mitra', '6281100000902');
 });
@@ -176,9 +165,9 @@ describe('completion with the handover code', () => {
   }
 
   it('the customer’s code finishes the job: "selesai" for the customer, one more job done, a completion event', () => {
-    const guard = new CountingGuard();
+    const guard = limiter();
     const row = confirmedJob();
-    guard.fail(handoverKey(row.id));
+    guard.recordFailure([handoverKey(row.id)]);
     expect(completeJob(ctx.db, guard, row, { signCode: ` ${CODE} ` }, AT)).toMatchObject({
       status: 'selesai',
     });
@@ -191,14 +180,14 @@ describe('completion with the handover code', () => {
       technician: { name: 'Budi Mitra', jobsDone: 1 },
     });
     expect(eventsOf(ctx.db, row.id).map((e) => e.type)).toEqual(['complete']);
-    expect(guard.failures.size).toBe(0);
+    expect(guard.retryIn(handoverKey(row.id))).toBe(0);
     // Sent again after a lost answer: success, nothing counted twice.
     completeJob(ctx.db, guard, after, { signCode: CODE }, AT);
     expect(eventsOf(ctx.db, row.id)).toHaveLength(1);
   });
 
   it('a wrong code is refused and counted; when the limiter closes even the right code waits', () => {
-    const guard = new CountingGuard(3);
+    const guard = limiter(3);
     const row = confirmedJob();
     for (const wrong of ['000000', '482914', '48291']) {
       expect(refusal(() => completeJob(ctx.db, guard, row, { signCode: wrong }, AT))).toMatchObject({
@@ -206,26 +195,34 @@ describe('completion with the handover code', () => {
         code: 'invalid_code',
       });
     }
-    expect(guard.failures.get(handoverKey(row.id))).toBe(3);
-    expect(refusal(() => completeJob(ctx.db, guard, row, { signCode: CODE }, AT))).toMatchObject({
-      status: 429,
-      code: 'rate_limited',
-    });
+    const blocked = (() => {
+      try {
+        completeJob(ctx.db, guard, row, { signCode: CODE }, AT);
+      } catch (err) {
+        return err as ApiError;
+      }
+      throw new Error('accepted');
+    })();
+    expect(blocked).toMatchObject({ status: 429, code: 'rate_limited', data: { retryIn: 900 } });
     expect(order(row.code).status).toBe('dikerjakan');
+    // Another job of the same partner is not held up; this one opens again after the window.
+    expect(completeJob(ctx.db, guard, confirmedJob(), { signCode: CODE }, AT).status).toBe('selesai');
+    clockMs += HANDOVER_POLICY.windowMs;
+    expect(completeJob(ctx.db, guard, row, { signCode: CODE }, AT).status).toBe('selesai');
   });
 
   it.each([['12a4'], ['123'], ['123456789'], [''], [undefined]])(
     'a malformed code %j is not a guess',
     (signCode) => {
-      const guard = new CountingGuard();
+      const guard = limiter(1);
       const row = confirmedJob();
       expect(refusal(() => completeJob(ctx.db, guard, row, { signCode }, AT)).code).toBe('validation_failed');
-      expect(guard.failures.size).toBe(0);
+      expect(guard.retryIn(handoverKey(row.id))).toBe(0);
     },
   );
 
   it('before the customer confirmed there is no code to give; a cancelled job cannot be completed', () => {
-    const guard = new CountingGuard();
+    const guard = limiter();
     expect(refusal(() => completeJob(ctx.db, guard, job(), { signCode: '123456' }, AT)).code).toBe(
       'not_confirmed',
     );

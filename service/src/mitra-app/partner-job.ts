@@ -1,6 +1,6 @@
-import type { Db } from '../db';
-import { ApiError } from '../envelope';
-import { findOrderByCode, type OrderRow } from '../order-record';
+import type { Db } from '../lib/db';
+import { ApiError } from '../lib/envelope';
+import { findOrderByCode, type OrderRow } from '../orders/order-row';
 
 /**
  * The order with this code when it is this partner's job. Another partner's job, or a code that does

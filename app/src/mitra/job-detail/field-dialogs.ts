@@ -19,7 +19,13 @@ async function present(options: {
   header: string;
   message?: string;
   buttons: Button[];
-  input?: { name: string; type: 'text' | 'textarea'; label: string; placeholder?: string; attributes: object };
+  input?: {
+    name: string;
+    type: 'text' | 'textarea';
+    label: string;
+    placeholder?: string;
+    attributes: object;
+  };
   onPresented?: (alert: HTMLIonAlertElement) => void;
 }): Promise<{ role: string | undefined; values: Record<string, string> | undefined }> {
   defineAlert();

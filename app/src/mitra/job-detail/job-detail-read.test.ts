@@ -29,12 +29,23 @@ describe('navigation', () => {
     ['coordinates', { lat: -6.2615, lng: '106.8106', address: 'Jl. Melati 5' }, '-6.2615,106.8106'],
     [
       'a map link in the description',
-      { detail: 'Rumah pagar hijau https://maps.google.com/?q=-6.30,106.90 dekat masjid', address: 'Jl. Melati 5' },
+      {
+        detail: 'Rumah pagar hijau https://maps.google.com/?q=-6.30,106.90 dekat masjid',
+        address: 'Jl. Melati 5',
+      },
       '-6.30,106.90',
     ],
-    ['the address', { address: 'Jl. Melati No. 5, Tebet', city: 'Jakarta' }, 'Jl.%20Melati%20No.%205%2C%20Tebet'],
+    [
+      'the address',
+      { address: 'Jl. Melati No. 5, Tebet', city: 'Jakarta' },
+      'Jl.%20Melati%20No.%205%2C%20Tebet',
+    ],
     ['the city when there is no address', { city: 'Depok' }, 'Depok'],
-    ['a link of another form is not used', { detail: 'https://maps.google.com/?q=abc', city: 'Bogor' }, 'Bogor'],
+    [
+      'a link of another form is not used',
+      { detail: 'https://maps.google.com/?q=abc', city: 'Bogor' },
+      'Bogor',
+    ],
     ['nothing', { lat: 'x', detail: '' }, null],
   ])('goes by %s', (_name, job, destination) => {
     expect(navigationDestination(job)).toBe(destination);
@@ -51,7 +62,11 @@ describe('photo addresses', () => {
   it.each([
     ['a path below the service', { url: '/uploads/w/1.jpg' }, `${BASE}/uploads/w/1.jpg`],
     ['an absolute address', { url: 'https://cdn.test/a.jpg', id: 3, sig: 'x' }, 'https://cdn.test/a.jpg'],
-    ['id and sig', { id: 'w3', sig: '17.5.ab/c' }, `${BASE}/api/mitra-app.php?action=photo.get&id=w3&sig=17.5.ab%2Fc`],
+    [
+      'id and sig',
+      { id: 'w3', sig: '17.5.ab/c' },
+      `${BASE}/api/mitra-app.php?action=photo.get&id=w3&sig=17.5.ab%2Fc`,
+    ],
     ['id and signature', { id: 4, signature: 's' }, `${BASE}/api/mitra-app.php?action=photo.get&id=4&sig=s`],
     ['an empty signature', { id: 4, signature: '' }, null],
     ['a signature without id', { signature: 's' }, null],

@@ -63,7 +63,11 @@ export function PhotoViewer({ url, label, closeLabel, onClose }: PhotoViewerProp
       setZoom(bounded(pinch(g.start, g.distance, spread())));
     } else if (g.start.scale > 1) {
       setZoom(
-        bounded({ ...g.start, x: g.start.x + e.clientX - g.pointer.x, y: g.start.y + e.clientY - g.pointer.y }),
+        bounded({
+          ...g.start,
+          x: g.start.x + e.clientX - g.pointer.x,
+          y: g.start.y + e.clientY - g.pointer.y,
+        }),
       );
     }
   };
@@ -97,7 +101,13 @@ export function PhotoViewer({ url, label, closeLabel, onClose }: PhotoViewerProp
           />
         )}
       </div>
-      <button ref={closeButton} type="button" className="kr-photo-viewer__close" aria-label={closeLabel} onClick={onClose}>
+      <button
+        ref={closeButton}
+        type="button"
+        className="kr-photo-viewer__close"
+        aria-label={closeLabel}
+        onClick={onClose}
+      >
         <IonIcon icon={closeOutline} aria-hidden="true" />
       </button>
     </div>,
