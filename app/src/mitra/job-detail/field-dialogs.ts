@@ -12,7 +12,7 @@ import './field-dialogs.css';
 interface Button {
   text: string;
   role: 'cancel' | 'confirm';
-  handler?: (values: Record<string, string> | undefined) => boolean | void;
+  handler?: (values: Record<string, string> | undefined) => boolean;
 }
 
 async function present(options: {
