@@ -1,0 +1,133 @@
+import type { Db } from '../../db';
+import type { OrderRow } from '../../order-record';
+import type { Regions } from '../../regions';
+import { distanceKm, type Position } from './geo';
+import { orderPhotoId, photoPath } from './job-photos';
+import { OPEN_STATUSES } from './job-schema';
+import { asksForSoonest, termsFor } from './job-terms';
+
+/** An order row with its job terms (columns of `jobs`, NULL without a row). */
+export interface JobRow extends OrderRow {
+  j_title: string | null;
+  j_area: string | null;
+  j_budget_min: number | null;
+  j_budget_max: number | null;
+  j_customer_budget: number | null;
+  j_urgent: number | null;
+  j_taken_at: string | null;
+}
+
+export const JOB_SELECT = `SELECT o.*, j.title AS j_title, j.area AS j_area, j.budget_min AS j_budget_min,
+  j.budget_max AS j_budget_max, j.customer_budget AS j_customer_budget, j.urgent AS j_urgent,
+  j.taken_at AS j_taken_at
+  FROM orders o LEFT JOIN jobs j ON j.order_id = o.id`;
+
+/** A customer photo of a job: a signed address below the service's base URL. */
+export interface JobPhoto {
+  id: string;
+  url: string;
+}
+
+/** One job as the partner app reads it. Keys without a value are left out. */
+export interface JobRecord {
+  code: string;
+  title: string;
+  service: string;
+  status: string;
+  city: string;
+  address: string;
+  detail: string;
+  preferredTime: string;
+  createdAt: string;
+  budgetMin: number;
+  budgetMax: number;
+  customerBudget: number;
+  urgent: boolean;
+  distanceKm?: number;
+  lat?: number;
+  lng?: number;
+  photos: JobPhoto[];
+  customerName?: string;
+  customerPhone?: string;
+  takenAt?: string;
+  /** The partner's own price offer on an open job. */
+  myBid?: { price: number; eta: string; note: string };
+}
+
+/** Who looks at the jobs, from where, and what signs his photo addresses. */
+export interface JobViewer {
+  partnerId: number;
+  position: Position | null;
+  secret: string;
+  now: number;
+  regions: Regions | null;
+}
+
+export function isOpenRow(row: Pick<OrderRow, 'status' | 'partner_id'>): boolean {
+  return row.partner_id === null && (OPEN_STATUSES as readonly string[]).includes(row.status);
+}
+
+/** The city's name as people say it: "Kota Administrasi Jakarta Selatan" → "Jakarta Selatan". */
+export function cityName(regions: Regions | null, provinceCode: string, cityCode: string): string {
+  const name = regions?.get(provinceCode)?.cities.get(cityCode) ?? '';
+  return name.replace(/^Kota Administrasi\s+/i, '').replace(/^Kota\s+/i, '');
+}
+
+/**
+ * Open jobs show the place to about 100 m only: the exact spot and the customer's name and number
+ * are for the partner who took the job.
+ */
+function roughly(v: number): number {
+  return Math.round(v * 1000) / 1000;
+}
+
+export function jobRecord(db: Db, row: JobRow, viewer: JobViewer): JobRecord {
+  const terms = termsFor(row.category, row.service);
+  const open = isOpenRow(row);
+  const mine = row.partner_id === viewer.partnerId;
+  const record: JobRecord = {
+    code: row.code,
+    title: row.j_title || terms.title,
+    service: row.service,
+    status: row.status,
+    city: row.j_area || cityName(viewer.regions, row.province_code, row.city_code),
+    address: row.address,
+    detail: row.detail,
+    preferredTime: row.preferred_time,
+    createdAt: row.created_at,
+    budgetMin: row.j_budget_min ?? terms.budgetMin,
+    budgetMax: row.j_budget_max ?? terms.budgetMax,
+    customerBudget: row.j_customer_budget ?? 0,
+    urgent: row.j_urgent === 1 || asksForSoonest(row.preferred_time),
+    photos: [],
+  };
+  if (row.lat !== null && row.lng !== null) {
+    if (viewer.position) {
+      const km = distanceKm(viewer.position, { lat: row.lat, lng: row.lng });
+      record.distanceKm = Math.round(km * 100) / 100;
+    }
+    record.lat = mine ? row.lat : roughly(row.lat);
+    record.lng = mine ? row.lng : roughly(row.lng);
+  }
+  if (open || mine) {
+    const photos = db.prepare('SELECT id FROM order_photos WHERE order_id = ? ORDER BY id').all(row.id) as {
+      id: number;
+    }[];
+    record.photos = photos.map((p) => {
+      const id = orderPhotoId(p.id);
+      return { id, url: photoPath(viewer.secret, id, viewer.partnerId, viewer.now) };
+    });
+  }
+  if (mine) {
+    record.customerName = row.name;
+    record.customerPhone = row.phone;
+    if (row.j_taken_at) record.takenAt = row.j_taken_at;
+  }
+  if (open) {
+    const bid = db
+      .prepare('SELECT price, eta, note FROM job_bids WHERE order_id = ? AND partner_id = ?')
+      .get(row.id, viewer.partnerId) as { price: number; eta: string; note: string } | undefined;
+    if (bid) record.myBid = bid;
+  }
+  return record;
+}
