@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDb, type Db } from '../../db';
+import { openDb, type Db } from '../../lib/db';
 import { JOB_SCHEMA } from './job-schema';
 
 const CONTENDERS = 6;

@@ -1,7 +1,7 @@
-import type { Db } from '../../db';
-import { ApiError } from '../../envelope';
-import type { Params } from '../../input';
-import { findOrderByCode } from '../../order-record';
+import type { Db } from '../../lib/db';
+import { ApiError } from '../../lib/envelope';
+import type { Params } from '../../lib/input';
+import { findOrderByCode } from '../../orders/order-row';
 import { isOpenRow } from './job-record';
 
 export const BID_LIMITS = { minPrice: 1000, maxPrice: 1_000_000_000, eta: 60, note: 500 } as const;

@@ -1,6 +1,6 @@
-import type { Db } from '../../db';
-import { ApiError } from '../../envelope';
-import { findOrderByCode, type OrderRow } from '../../order-record';
+import type { Db } from '../../lib/db';
+import { ApiError } from '../../lib/envelope';
+import { findOrderByCode, type OrderRow } from '../../orders/order-row';
 import { newAcceptanceCode } from '../../customer-app/status-flow';
 import { OPEN_STATUSES, TAKEN_STATUS } from './job-schema';
 

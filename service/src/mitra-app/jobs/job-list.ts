@@ -1,4 +1,4 @@
-import type { Db } from '../../db';
+import type { Db } from '../../lib/db';
 import { distanceKm } from './geo';
 import { JOB_SELECT, jobRecord, type JobRecord, type JobRow, type JobViewer } from './job-record';
 

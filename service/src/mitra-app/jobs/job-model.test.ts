@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { orderRecord, findOrderByCode } from '../../order-record';
-import type { TestServer } from '../../test-support';
-import { offset } from './job-seed';
+import { orderRecord } from '../../orders/order-record';
+import { findOrderByCode } from '../../orders/order-row';
+import type { TestServer } from '../../testing/kit';
+import { offset } from '../../seed/open-jobs';
 import { closeOtherJobs, HOME, jobServer, NOW, orderAt, partnerIds, viewer } from './job-test-kit';
 import { createBid } from './job-bids';
 import { grabJob } from './job-grab';

@@ -1,6 +1,6 @@
-import type { Db } from '../../db';
-import type { OrderRow } from '../../order-record';
-import type { Regions } from '../../regions';
+import type { Db } from '../../lib/db';
+import type { OrderRow } from '../../orders/order-row';
+import type { Regions } from '../../lib/regions';
 import { distanceKm, type Position } from './geo';
 import { orderPhotoId, photoPath } from './job-photos';
 import { OPEN_STATUSES } from './job-schema';

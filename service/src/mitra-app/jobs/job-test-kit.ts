@@ -1,5 +1,5 @@
-import type { Db } from '../../db';
-import { makeServer, placeOrder, TEST_REGIONS, type TestServer } from '../../test-support';
+import type { Db } from '../../lib/db';
+import { makeServer, placeOrder, TEST_REGIONS, type TestServer } from '../../testing/kit';
 import type { Position } from './geo';
 import type { JobViewer } from './job-record';
 import { JOB_SCHEMA } from './job-schema';

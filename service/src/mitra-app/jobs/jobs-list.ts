@@ -1,6 +1,6 @@
-import type { Db } from '../../db';
-import type { Params } from '../../input';
-import type { Regions } from '../../regions';
+import type { Db } from '../../lib/db';
+import type { Params } from '../../lib/input';
+import type { Regions } from '../../lib/regions';
 import { positionOf, type Position } from './geo';
 import { myJobs, openJobs } from './job-list';
 import type { JobRecord } from './job-record';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { TestServer } from '../../test-support';
-import { distanceKm, positionOf } from './geo';
-import { openJobs } from './job-list';
-import { offset, seedOpenJobs } from './job-seed';
-import { jobServer, viewer } from './job-test-kit';
+import type { TestServer } from '../testing/kit';
+import { distanceKm, positionOf } from '../mitra-app/jobs/geo';
+import { openJobs } from '../mitra-app/jobs/job-list';
+import { offset, seedOpenJobs } from './open-jobs';
+import { jobServer, viewer } from '../mitra-app/jobs/job-test-kit';
 
 let server: TestServer;
 beforeEach(async () => {

@@ -1,5 +1,5 @@
-import type { Db } from '../../db';
-import type { Position } from './geo';
+import type { Db } from '../lib/db';
+import type { Position } from '../mitra-app/jobs/geo';
 
 /**
  * Demo pool: open jobs around every seeded partner's position, across the pool's service
