@@ -1,9 +1,10 @@
 import type { Db } from '../lib/db';
-import { photoId, photoPath, signPhoto } from './photo-links';
+import { signPhoto } from './jobs/job-photos';
+import { workPhotoId, type PhotoRef } from './photo-links';
 
 /**
- * The photos of a job as the partner app reads them, each with an address signed for one partner:
- * the customer's order photos (in the job record's "photos") and the work photos (in "job.events").
+ * The work photos of a job as "job.events" answers them, each signed for one partner, and the
+ * stored file behind a photo id (customer order photos and work photos alike).
  */
 
 export interface WorkPhoto {
@@ -11,11 +12,6 @@ export interface WorkPhoto {
   sig: string;
   kind: string;
   createdAt: string;
-}
-
-export interface CustomerPhoto {
-  id: string;
-  url: string;
 }
 
 interface WorkPhotoRow {
@@ -35,25 +31,8 @@ export function workPhotosOf(
     .prepare('SELECT id, kind, created_at FROM job_photos WHERE order_id = ? ORDER BY created_at, id')
     .all(orderId) as WorkPhotoRow[];
   return rows.map((row) => {
-    const id = photoId({ kind: 'work', id: row.id });
+    const id = workPhotoId(row.id);
     return { id, sig: signPhoto(secret, id, partnerId, nowMs), kind: row.kind, createdAt: row.created_at };
-  });
-}
-
-/** The customer's photos of an order, for the job's partner: "url" is the signed "photo.get" path. */
-export function customerPhotosOf(
-  db: Db,
-  secret: string,
-  orderId: number,
-  partnerId: number,
-  nowMs: number,
-): CustomerPhoto[] {
-  const rows = db.prepare('SELECT id FROM order_photos WHERE order_id = ? ORDER BY id').all(orderId) as {
-    id: number;
-  }[];
-  return rows.map((row) => {
-    const id = photoId({ kind: 'customer', id: row.id });
-    return { id, url: photoPath(id, signPhoto(secret, id, partnerId, nowMs)) };
   });
 }
 
@@ -66,8 +45,8 @@ export interface StoredPhoto {
 }
 
 /** The stored file of a photo id, with the job's current partner. */
-export function storedPhoto(db: Db, ref: { kind: 'customer' | 'work'; id: number }): StoredPhoto | undefined {
-  const table = ref.kind === 'customer' ? 'order_photos' : 'job_photos';
+export function storedPhoto(db: Db, ref: PhotoRef): StoredPhoto | undefined {
+  const table = ref.kind === 'order' ? 'order_photos' : 'job_photos';
   const row = db
     .prepare(
       `SELECT p.file_name AS fileName, p.mime AS mime, o.partner_id AS partnerId, o.status AS status
