@@ -3,10 +3,10 @@ import type { Params } from '../../core/i18n';
 import type { LocationAdapter, PhotosAdapter } from '../../core/platform';
 import type { FieldEventType, LatLng, PhotoKind } from './job-detail-api';
 import type { JobDetailModel } from './job-detail-model';
-import type { JobDetailKey } from './job-detail-texts';
+import type { JobsKey } from '../jobs/jobs-texts';
 
 /** A notice of the field actions: a text key (of the page or the app-wide "common.offline") or the service's own text. */
-export type FieldNotice = { key: JobDetailKey | 'common.offline'; params?: Params } | { text: string };
+export type FieldNotice = { key: JobsKey | 'common.offline'; params?: Params } | { text: string };
 
 /** How long a position fix may take: check-in waits with the buttons disabled, a photo before it is sent. */
 export const CHECKIN_FIX_MS = 15_000;

@@ -1,18 +1,7 @@
-import { readNumber, readText, type JsonObject, type JsonValue } from '../../core/api';
+import type { JsonObject } from '../../core/api';
 import type { Lang } from '../../core/i18n';
+import { _firstNonEmpty, _locationLink, _num, _s } from '../jobs/job-read';
 import { photoGetUrl } from './job-detail-api';
-
-// Lenient readers of the job map (the same rules as the job list's).
-function s(value: JsonValue | undefined): string {
-  return readText(value).trim();
-}
-
-function firstNonEmpty(...values: string[]): string {
-  return values.find((v) => v.trim() !== '') ?? '';
-}
-
-/** The partner's map link in a description: "https://maps.google.com/?q=<lat>,<lng>". */
-const LOCATION_LINK = /https?:\/\/maps\.google\.com\/\?q=(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)/;
 
 /** The distance for "j.distance": "~2,3 km" ("," in Indonesian), "< 0,5 km" when not above 0, in 公里 for Chinese. */
 export function distanceValue(km: number, lang: Lang): string {
@@ -25,7 +14,7 @@ export function distanceValue(km: number, lang: Lang): string {
 
 /** The job's address as the detail shows it: the street address first, else the city. */
 export function jobAddress(job: JsonObject): string {
-  return firstNonEmpty(s(job['address']), s(job['city']));
+  return _firstNonEmpty([_s(job['address']), _s(job['city'])]);
 }
 
 /**
@@ -33,11 +22,11 @@ export function jobAddress(job: JsonObject): string {
  * its description, else its address (percent-encoded); null when there is nothing to go by.
  */
 export function navigationDestination(job: JsonObject): string | null {
-  const lat = readNumber(job['lat']);
-  const lng = readNumber(job['lng']);
+  const lat = _num(job['lat']);
+  const lng = _num(job['lng']);
   if (lat !== null && lng !== null) return `${lat},${lng}`;
-  const link = LOCATION_LINK.exec(s(job['detail']));
-  if (link) return `${link[1]},${link[2]}`;
+  const link = _locationLink(_s(job['detail']));
+  if (link) return `${link.lat},${link.lng}`;
   const address = jobAddress(job);
   return address === '' ? null : encodeURIComponent(address);
 }
@@ -58,23 +47,23 @@ function absolute(url: string, baseUrl: string): string {
 
 /** A work photo's address: its "url", else the signed "photo.get" address, else null (a placeholder). */
 export function workPhotoUrl(photo: JsonObject, baseUrl: string): string | null {
-  const url = s(photo['url']);
+  const url = _s(photo['url']);
   if (url !== '') return absolute(url, baseUrl);
-  const id = s(photo['id']);
-  const sig = photo['sig'] !== undefined ? s(photo['sig']) : s(photo['signature']);
+  const id = _s(photo['id']);
+  const sig = photo['sig'] !== undefined ? _s(photo['sig']) : _s(photo['signature']);
   if (photo['id'] === undefined || photo['id'] === null || sig === '') return null;
   return photoGetUrl(id, sig, baseUrl);
 }
 
 /** A customer photo's address (its "url"), or null for a placeholder. */
 export function customerPhotoUrl(photo: JsonObject, baseUrl: string): string | null {
-  const url = s(photo['url']);
+  const url = _s(photo['url']);
   return url === '' ? null : absolute(url, baseUrl);
 }
 
 /** The caption under a work photo: a text key for "before" and "after", the kind itself otherwise. */
 export function photoCaption(photo: JsonObject): { key: 'j.fotoBefore' | 'j.fotoAfter' } | { text: string } {
-  const kind = s(photo['kind']);
+  const kind = _s(photo['kind']);
   if (kind === 'before') return { key: 'j.fotoBefore' };
   if (kind === 'after') return { key: 'j.fotoAfter' };
   return { text: kind };
