@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  customerLinks,
   customerPhotoUrl,
+  isDetailDone,
+  jobInfo,
   demoDestination,
   distanceValue,
   navigationDestination,
@@ -88,5 +91,85 @@ describe('photo addresses', () => {
     expect(photoCaption({ kind: ' after ' })).toEqual({ key: 'j.fotoAfter' });
     expect(photoCaption({ kind: 'progress' })).toEqual({ text: 'progress' });
     expect(photoCaption({})).toEqual({ text: '' });
+  });
+});
+
+const DEMO = {
+  code: 'SV2607-3290',
+  area: 'Cimanggis, Depok',
+  budget: 1_200_000,
+  service: 'Listrik',
+  kind: (lang: string) => (lang === 'en' ? 'Electrical wiring' : 'Instalasi listrik'),
+  when: (lang: string) => (lang === 'en' ? 'Yesterday' : 'Kemarin'),
+};
+
+describe('jobInfo', () => {
+  it('reads a live job: address before city, budget only from numbers, created time', () => {
+    const info = jobInfo(
+      {
+        code: 'KRV-1',
+        service: 'Servis AC',
+        city: 'Jakarta Selatan',
+        address: 'Jl. Melati 5',
+        distanceKm: '2.345',
+        budgetMin: 300000,
+        budgetMax: '500000',
+        createdAt: 'kemarin',
+        detail: ' AC bocor ',
+        status: 'dikerjakan',
+      },
+      'id',
+      false,
+    );
+    expect(info).toEqual({
+      title: 'Servis AC',
+      code: 'KRV-1',
+      service: 'Servis AC',
+      address: 'Jl. Melati 5',
+      distanceKm: 2.345,
+      budget: 'Rp 300.000',
+      timeLabel: 'j.created',
+      time: 'kemarin',
+      description: 'AC bocor',
+      status: 'dikerjakan',
+    });
+    expect(jobInfo({ code: 'KRV-2' }, 'id', false)).toMatchObject({
+      title: 'KRV-2',
+      distanceKm: null,
+      budget: '',
+    });
+  });
+
+  it('reads a demo job in the language, done or not', () => {
+    expect(jobInfo(DEMO, 'en', true)).toMatchObject({
+      title: 'Electrical wiring',
+      service: 'Listrik',
+      address: 'Cimanggis, Depok',
+      budget: 'Rp 1.200.000',
+      timeLabel: 'j.schedule',
+      time: 'Yesterday',
+      status: 'selesai',
+      distanceKm: null,
+    });
+    expect(jobInfo(DEMO, 'id', false).status).toBe('dikerjakan');
+  });
+
+  it('tells a done job by its status, a demo job as told', () => {
+    expect(isDetailDone({ status: ' Selesai ' }, false)).toBe(true);
+    expect(isDetailDone({ status: 'completed' }, false)).toBe(true);
+    expect(isDetailDone({ status: 'dibatalkan' }, true)).toBe(false);
+    expect(isDetailDone(DEMO, true)).toBe(true);
+  });
+});
+
+describe('customerLinks', () => {
+  it('calls and chats on the international number; no digit gives no links', () => {
+    expect(customerLinks('0812 3456 7890')).toEqual({
+      call: 'tel:6281234567890',
+      wa: 'https://wa.me/6281234567890',
+    });
+    expect(customerLinks('+62 812-11')).toEqual({ call: 'tel:6281211', wa: 'https://wa.me/6281211' });
+    expect(customerLinks('tidak ada')).toBeNull();
+    expect(customerLinks(null)).toBeNull();
   });
 });
