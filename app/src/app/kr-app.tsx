@@ -1,9 +1,9 @@
 import { IonApp } from '@ionic/react';
 import { Suspense, useEffect } from 'react';
 import type { AppFlavor } from '../core/config';
-import { LangScope, useLang, type LangController } from '../core/i18n';
+import { applyDocumentLang, LangScope, useLang, type LangController } from '../core/i18n';
 import { FlavorFrame } from './frames';
-import { applyDocumentLang } from './locale';
+
 import { ensureFontFor } from './theme/cjk-font';
 
 export interface KrAppProps {

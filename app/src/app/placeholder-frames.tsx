@@ -1,6 +1,7 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useLang } from '../core/i18n';
+import { useTexts } from '../core/i18n';
 import { LangSwitcher } from '../core/i18n/lang-switcher';
+import { partnerTexts } from '../mitra/texts/partner-texts';
 import './placeholder-frames.css';
 
 /** Brand-blue app bar with the title and the language switcher. */
@@ -19,7 +20,7 @@ function FrameBar({ title }: { title: string }) {
 
 /** The partner app's first screen until its shell takes over. */
 export function MitraPlaceholder() {
-  const { t } = useLang();
+  const { t } = useTexts(partnerTexts);
   return (
     <IonPage>
       <FrameBar title="Korvani Mitra" />

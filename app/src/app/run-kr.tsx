@@ -1,23 +1,22 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import type { AppFlavor } from '../core/config';
-import { LangController } from '../core/i18n';
+import { applyDocumentLang, LangController } from '../core/i18n';
 import { platform } from '../core/platform';
-import { CustomerSession } from '../customer/auth/customer-session';
 import { loadFrame } from './frames';
 import { KrApp } from './kr-app';
-import { applyDocumentLang } from './locale';
+
 import { SESSION_INIT_BOUND_MS, waitAtMost } from './start-up';
 import { ensureFontFor } from './theme/cjk-font';
 import { colors } from './theme/tokens';
 import './theme/global-styles';
 
 /**
- * The run routine of both apps: status bar, the customer session restored within 4 seconds, the
+ * The run routine of both apps: status bar, the flavour's session restored within 4 seconds, the
  * saved language, then the root `KrApp`. The first screen is drawn only once the language is known;
  * the flavour's frame is fetched meanwhile.
  */
-export async function runKr(flavor: AppFlavor): Promise<void> {
+export async function runKr(flavor: AppFlavor, restoreSession?: () => Promise<unknown>): Promise<void> {
   setupIonicReact({ mode: 'md' });
   // The frame's chunk travels while the session and the language are being restored.
   const frame = loadFrame(flavor);
@@ -28,7 +27,7 @@ export async function runKr(flavor: AppFlavor): Promise<void> {
     // No status bar to style (web build) or the platform refused: nothing to show.
   }
 
-  await waitAtMost(() => CustomerSession.instance.init(), SESSION_INIT_BOUND_MS);
+  if (restoreSession) await waitAtMost(restoreSession, SESSION_INIT_BOUND_MS);
 
   const controller = new LangController('id');
   await controller.load();

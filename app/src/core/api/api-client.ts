@@ -1,4 +1,5 @@
 import { config, USER_AGENT } from '../config';
+import { PATHS } from './endpoints';
 import { platform } from '../platform';
 import { ApiResult, type JsonObject, type JsonValue } from './api-result';
 import {
@@ -185,7 +186,7 @@ export class ApiClient {
       contentType: TEXT_PART_CONTENT_TYPE,
     }));
     return this._run(
-      (signal) => this._sendMultipart(this.uri('/api/apply.php'), headers, textParts, files, signal),
+      (signal) => this._sendMultipart(this.uri(PATHS.apply), headers, textParts, files, signal),
       this._limits.multipartMs,
     );
   }

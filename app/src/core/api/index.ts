@@ -2,6 +2,7 @@ import { ApiClient } from './api-client';
 
 export { ApiResult, type JsonObject, type JsonValue } from './api-result';
 export * from './read';
+export * from './endpoints';
 export {
   ApiClient,
   DEFAULT_LIMITS,

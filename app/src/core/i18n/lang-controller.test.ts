@@ -47,7 +47,7 @@ describe('LangController.set', () => {
     expect(controller.lang).toBe('en');
     expect(seen).toEqual([undefined]);
     expect(d.preferences.raw(LANG_PREF_KEY)).toBe('en');
-    expect(controller.t('e.name')).toBe('Name must be at least 3 characters.');
+    expect(controller.t('common.retry')).toBe('Try again');
   });
 
   it.each([

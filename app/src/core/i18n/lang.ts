@@ -26,23 +26,32 @@ export type LangFirstTable<K extends string> = { id: Record<K, string> } & Parti
 /** Key-first table: key → language → text. */
 export type KeyFirstTable<K extends string> = Record<K, { id: string } & Partial<Record<Lang, string>>>;
 
+/** A table ready for lookup: the current language, else "id", else the key itself; placeholders filled. */
+export interface TextTable<K extends string> {
+  (lang: Lang, key: K, params?: Params): string;
+  /** Whether the table holds `key` (every key exists in "id"). */
+  has(key: string): key is K;
+}
+
 /**
- * A screen's own table with the fallback rule of every table: the current language, else "id",
- * else the key itself. Keys are typed, so a missing key is a compile error.
+ * A table with the fallback rule of every table: the current language, else "id", else the key
+ * itself. Keys are typed, so a missing key is a compile error.
  */
-export function langFirst<K extends string>(table: LangFirstTable<K>) {
-  return (lang: Lang, key: K, params?: Params): string => {
+export function langFirst<K extends string>(table: LangFirstTable<K>): TextTable<K> {
+  const lookup = (lang: Lang, key: K, params?: Params): string => {
     const text = (table[lang] as Partial<Record<K, string>> | undefined)?.[key] ?? table.id[key] ?? key;
     return fillPlaceholders(text, params);
   };
+  return Object.assign(lookup, { has: (key: string): key is K => Object.hasOwn(table.id, key) });
 }
 
-export function keyFirst<K extends string>(table: KeyFirstTable<K>) {
-  return (lang: Lang, key: K, params?: Params): string => {
+export function keyFirst<K extends string>(table: KeyFirstTable<K>): TextTable<K> {
+  const lookup = (lang: Lang, key: K, params?: Params): string => {
     const entry = table[key] as ({ id: string } & Partial<Record<Lang, string>>) | undefined;
     const text = entry?.[lang] ?? entry?.id ?? key;
     return fillPlaceholders(text, params);
   };
+  return Object.assign(lookup, { has: (key: string): key is K => Object.hasOwn(table, key) });
 }
 
 /** Three inline texts: "en" gives English, "zh" Chinese, anything else Indonesian. */

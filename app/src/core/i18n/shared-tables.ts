@@ -1,29 +1,22 @@
 import type { Lang, Params } from './lang';
 import { fillPlaceholders } from './lang';
 import { commonTable } from './tables/common';
-import { customerTable } from './tables/customer';
-import { partnerTable } from './tables/partner';
 
 type Table = Readonly<Record<Lang, Readonly<Record<string, string>>>>;
 
-/** Searched in this order: a text in an earlier table shadows the same key in a later one. */
-const SHARED: readonly Table[] = [commonTable, customerTable, partnerTable];
+/** The texts both apps share. Each app's own table lives in its flavour (`useTexts`). */
+const SHARED: Table = commonTable;
 
-export type SharedKey =
-  keyof (typeof commonTable)['id'] | keyof (typeof customerTable)['id'] | keyof (typeof partnerTable)['id'];
+export type SharedKey = keyof (typeof commonTable)['id'];
 
-function find(lang: Lang, key: string): string | undefined {
-  for (const table of SHARED) {
-    const text = table[lang][key];
-    if (text !== undefined) return text;
-  }
-  return undefined;
+export function hasSharedText(key: string): key is SharedKey {
+  return Object.hasOwn(SHARED.id, key);
 }
 
 /**
  * Shared-table lookup: current language, then "id", then the key itself; placeholders filled.
- * Takes any text as key because some keys are built ("cat." + service key).
+ * Takes any text as key because some keys are built.
  */
 export function sharedText(lang: Lang, key: SharedKey | (string & {}), params?: Params): string {
-  return fillPlaceholders(find(lang, key) ?? find('id', key) ?? key, params);
+  return fillPlaceholders(SHARED[lang][key] ?? SHARED.id[key] ?? key, params);
 }

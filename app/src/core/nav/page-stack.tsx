@@ -1,56 +1,86 @@
 import { IonNav } from '@ionic/react';
 import { createContext, useCallback, useContext, useMemo, useRef, type ReactElement } from 'react';
+import type { RouteParams, RouteTable } from './routes';
 
-/** Stack navigation of one tab (or of the whole partner app): screens push the next page directly. */
-export interface PageNav {
-  /** Pushes a page. Always pass a closure, never a component with props (hooks would break). */
-  push(render: () => ReactElement): Promise<void>;
+/** Stack navigation of one tab (or of the whole partner app). */
+export interface PageNav<M extends RouteParams = RouteParams> {
+  /**
+   * Pushes the screen of route `name` with its parameters: its code is fetched first (a failed
+   * fetch pushes nothing and resolves false).
+   */
+  push<K extends keyof M & string>(name: K, params: M[K]): Promise<boolean>;
+  /** Pushes a page built here (a closure, never a component with props: hooks would break). */
+  pushPage(render: () => ReactElement): Promise<void>;
   pop(): Promise<void>;
   canGoBack(): Promise<boolean>;
 }
 
 const NavContext = createContext<PageNav | null>(null);
 
-/** The nav of the stack this screen sits in. */
-export function usePageNav(): PageNav {
+/**
+ * The nav of the stack this screen sits in. Each flavour wraps it with its route map
+ * (`useCustomerNav`), so that route names and parameters are checked.
+ */
+export function usePageNav<M extends RouteParams = RouteParams>(): PageNav<M> {
   const nav = useContext(NavContext);
   if (!nav) throw new Error('usePageNav needs a PageStack above it');
-  return nav;
+  return nav as unknown as PageNav<M>;
 }
 
 /**
- * A page stack on IonNav. `navRef` lets the owner (a shell) drive the back button.
- * Pages are IonPage-rooted components; pushed closures render inside the same React tree,
- * so every context (language, sessions) reaches them.
+ * A page stack on IonNav. `routes` is the flavour's route table; `navRef` lets the owner (a shell)
+ * drive the back button. Pages are IonPage-rooted components; pushed pages render inside the same
+ * React tree, so every context (language, sessions) reaches them.
  */
-export function PageStack({
+export function PageStack<M extends RouteParams>({
   root,
+  routes,
   navRef,
 }: {
   root: () => ReactElement;
-  navRef?: (nav: PageNav | null) => void;
+  routes: RouteTable<M>;
+  navRef?: (nav: PageNav<M> | null) => void;
 }) {
   const el = useRef<HTMLIonNavElement | null>(null);
-  const nav = useMemo<PageNav>(
-    () => ({
-      push: async (render) => {
-        await el.current?.push(() => <NavContext.Provider value={nav}>{render()}</NavContext.Provider>);
+  const table = useRef(routes);
+  const nav = useMemo<PageNav<M>>(() => {
+    const pushPage = async (render: () => ReactElement) => {
+      await el.current?.push(() => (
+        <NavContext.Provider value={value as unknown as PageNav}>{render()}</NavContext.Provider>
+      ));
+    };
+    const value: PageNav<M> = {
+      push: async (name, params) => {
+        const screen = table.current[name];
+        let Screen = screen.loaded;
+        if (!Screen) {
+          try {
+            Screen = await screen.load();
+          } catch {
+            return false;
+          }
+        }
+        const Loaded = Screen;
+        const props = params as M[typeof name] & object;
+        await pushPage(() => <Loaded {...props} />);
+        return true;
       },
+      pushPage,
       pop: async () => {
         await el.current?.pop();
       },
       canGoBack: async () => (el.current ? el.current.canGoBack() : false),
-    }),
-    [],
-  );
+    };
+    return value;
+  }, []);
   // IonNav re-roots the stack whenever `root` changes identity: keep one for the stack's life.
   const rootRef = useRef(root);
   const rootPage = useCallback(
-    () => <NavContext.Provider value={nav}>{rootRef.current()}</NavContext.Provider>,
+    () => <NavContext.Provider value={nav as unknown as PageNav}>{rootRef.current()}</NavContext.Provider>,
     [nav],
   );
   return (
-    <NavContext.Provider value={nav}>
+    <NavContext.Provider value={nav as unknown as PageNav}>
       <IonNav
         ref={(node) => {
           el.current = node;

@@ -1,5 +1,17 @@
 import { platform, type PushAdapter } from '../platform';
-import { FirebasePushTokenSource, registerPushIfEnabled, setPushTokenSource } from './push-registration';
+import {
+  FirebasePushTokenSource,
+  registerPushIfEnabled,
+  setLatestOrderPhoneSource,
+  setPushTokenSource,
+  type LatestOrderPhone,
+} from './push-registration';
+
+/** What the app hands in at start-up. */
+export interface PushStartOptions {
+  /** The customer's newest order phone (customer app only). */
+  latestOrderPhone?: LatestOrderPhone;
+}
 
 /** Start-up waits at most this long for the push service to initialise. */
 export const PUSH_INIT_LIMIT_MS = 8_000;
@@ -50,7 +62,8 @@ async function startPush(): Promise<void> {
 /** Starts push messaging at launch. Never fails: without push the app simply runs on. */
 export const PushBootstrap = {
   /** Completes when push is started or given up. A second call waits for the first. */
-  start(): Promise<void> {
+  start(options: PushStartOptions = {}): Promise<void> {
+    if (options.latestOrderPhone) setLatestOrderPhoneSource(options.latestOrderPhone);
     starting ??= startPush();
     return starting;
   },
@@ -68,5 +81,6 @@ export const PushBootstrap = {
   _resetForTests(): void {
     starting = null;
     setPushTokenSource(null);
+    setLatestOrderPhoneSource(null);
   },
 };

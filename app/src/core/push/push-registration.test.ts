@@ -5,6 +5,7 @@ import {
   FirebasePushTokenSource,
   PushRegistration,
   registerPushIfEnabled,
+  setLatestOrderPhoneSource,
   setPushTokenSource,
 } from './push-registration';
 import { recordPosts } from './push-test-kit';
@@ -21,6 +22,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setPushTokenSource(null);
+  setLatestOrderPhoneSource(null);
   api.token = null;
   vi.restoreAllMocks();
   restorePlatform();
@@ -105,12 +107,8 @@ describe('registration', () => {
     ]);
   });
 
-  it('uses the saved phone before the phone of the newest stored order', async () => {
-    const orders = JSON.stringify([
-      { code: 'KR-2', phone: '6281999' },
-      { code: 'KR-1', phone: '6281888' },
-    ]);
-    d.preferences.preload({ krc_orders: orders });
+  it('uses the saved phone before the phone of the newest order', async () => {
+    setLatestOrderPhoneSource(() => Promise.resolve('6281999'));
     await registerPushIfEnabled('customer');
     d.preferences.preload({ kr_push_customer_phone: '6281777' });
     await registerPushIfEnabled('customer');
@@ -118,11 +116,11 @@ describe('registration', () => {
   });
 
   it.each([
-    ['not JSON', '{'],
-    ['not a list', '{"phone":"0811"}'],
-    ['newest without phone', '[{"code":"KR-1","phone":""},{"code":"KR-0","phone":"0811"}]'],
-  ])('stored orders %s give no phone', async (_name, stored) => {
-    d.preferences.preload({ krc_orders: stored });
+    ['none', () => Promise.resolve(null)],
+    ['an empty one', () => Promise.resolve('  ')],
+    ['a failing source', () => Promise.reject(new Error('unreadable'))],
+  ])('the newest order giving %s sends no phone', async (_name, source: () => Promise<string | null>) => {
+    setLatestOrderPhoneSource(source);
     await registerPushIfEnabled('customer');
     expect(posts.calls).toHaveLength(1);
     expect(posts.calls[0]?.body).not.toHaveProperty('phone');

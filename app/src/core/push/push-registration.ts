@@ -1,13 +1,12 @@
-import { api, type JsonValue } from '../api';
+import { api, nativeQuery, PATHS, type JsonValue } from '../api';
 import { config } from '../config';
 import { platform } from '../platform';
-import { OrderStore } from '../../customer/order-store/order-store';
 
 /** Who a device registration is for. */
 export type PushKind = 'customer' | 'mitra';
 export type PushLang = 'id' | 'en' | 'zh';
 
-export const PUSH_PATH = '/api/native.php';
+export const PUSH_PATH = PATHS.native;
 /** The normalised phone of the customer's latest order. */
 export const PUSH_CUSTOMER_PHONE_KEY = 'kr_push_customer_phone';
 const LANG_KEYS = ['kr_lang', 'kr_language', 'kr_locale', 'lang', 'locale', 'bahasa'] as const;
@@ -23,6 +22,18 @@ export class FirebasePushTokenSource {
       return null;
     }
   }
+}
+
+/** The phone of the customer's newest order on this device; null when there is none. */
+export type LatestOrderPhone = () => Promise<string | null>;
+
+const noPhone: LatestOrderPhone = () => Promise.resolve(null);
+
+/** Handed in by the customer app at start-up (the partner app has no orders). */
+let latestOrderPhone: LatestOrderPhone = noPhone;
+
+export function setLatestOrderPhoneSource(source: LatestOrderPhone | null): void {
+  latestOrderPhone = source ?? noPhone;
 }
 
 /** Set once the push service has started; while it is null, (un)registration does nothing. */
@@ -64,7 +75,7 @@ export const PushRegistration = {
       if (!source) return;
       const token = await source.currentToken();
       if (!token) return;
-      await api.postJson(PUSH_PATH, { token }, { query: { action: 'push.unregister' } });
+      await api.postJson(PUSH_PATH, { token }, { query: nativeQuery('push.unregister') });
     } catch {
       // Best effort.
     }
@@ -86,7 +97,7 @@ export const PushRegistration = {
       const normalized = phone === null ? '' : PushRegistration._normalizePhone(phone);
       if (normalized !== '') record['phone'] = normalized;
       if (code !== undefined && code !== '') record['code'] = code;
-      await api.postJson(PUSH_PATH, record, { query: { action: 'push.register' } });
+      await api.postJson(PUSH_PATH, record, { query: nativeQuery('push.register') });
     } catch {
       // Best effort.
     }
@@ -97,8 +108,7 @@ export const PushRegistration = {
     try {
       const saved = await platform.preferences.getString(PUSH_CUSTOMER_PHONE_KEY);
       if (saved !== null && saved.trim() !== '') return saved;
-      const [newest] = await OrderStore.load();
-      const phone = newest?.phone ?? '';
+      const phone = (await latestOrderPhone()) ?? '';
       return phone.trim() === '' ? null : phone;
     } catch {
       return null;

@@ -1,7 +1,8 @@
 import { readText, type JsonObject } from '../../core/api';
 import type { Lang } from '../../core/i18n';
-import type { PillKind } from '../../core/widgets';
-import { formatTime } from '../order-detail/order-dates';
+import type { PillKind } from '../../core/widgets/status-pill';
+import { pillKindOf } from '../../core/widgets/status-pill-kind';
+import { formatTime } from '../../core/i18n/dates';
 
 /** Reading and formatting for the account screen. */
 
@@ -19,16 +20,7 @@ export function maskPhone(phone: string): string {
 
 /** An account order's pill from its status key (any case, spaces around): waiting yellow, active blue, rest grey. */
 export function kindFor(status: string): PillKind {
-  switch (status.trim().toLowerCase()) {
-    case 'baru':
-    case 'dijadwalkan':
-      return 'yellow';
-    case 'dikonfirmasi':
-    case 'dikerjakan':
-      return 'blue';
-    default:
-      return 'grey';
-  }
+  return pillKindOf(status.trim().toLowerCase(), 'grey');
 }
 
 /** The pill's text: the service's label, else the status, else "-". */

@@ -1,3 +1,4 @@
+import { useCustomerPages } from '../routes';
 import {
   IonButton,
   IonButtons,
@@ -18,14 +19,12 @@ import {
   shieldCheckmark,
   timeOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense, type ReactNode } from 'react';
 import { LangSwitcher, useLang } from '../../core/i18n';
 import { openSitePage } from '../../core/links';
-import { usePageNav } from '../../core/nav/page-stack';
 import { useObservable } from '../../core/use-observable';
-import { LoadingView, StatusPill } from '../../core/widgets';
-import { ask } from '../order-detail/dialogs';
-import { readAccountOrder, type AccountOrder } from '../orders/orders-format';
+import { StatusPill } from '../../core/widgets';
+import { ask } from '../../core/widgets/dialogs';
+import { readAccountOrder, type AccountOrder } from './account-order';
 import {
   accountName,
   accountPhone,
@@ -40,30 +39,26 @@ import { accountText } from './account-texts';
 import { CustomerSession } from './customer-session';
 import './auth.css';
 import './account.css';
-
-const AuthScreen = lazy(() => import('./auth-screen'));
-const AddressesScreen = lazy(() => import('./addresses-screen'));
-const OrderDetailScreen = lazy(() => import('../order-detail/order-detail-screen'));
+import { customerTexts } from '../texts/customer-texts';
+import { useTexts } from '../../core/i18n';
 
 type AccountKey = Parameters<typeof accountText>[1];
 
 /** The account tab: sign-in when signed out; profile, addresses and the account's orders when signed in. */
 export function AccountScreen() {
-  const lang = useLang();
+  const lang = useTexts(customerTexts);
   const tx = (key: AccountKey) => accountText(lang.lang, key);
-  const nav = usePageNav();
+  const nav = useCustomerPages();
   const session = useObservable(CustomerSession.instance);
 
-  const _page = (page: ReactNode) =>
-    void nav.push(() => <Suspense fallback={<LoadingView />}>{page}</Suspense>);
+  const _openAuth = () =>
+    void nav.push('signIn', { onSignedIn: () => void CustomerSession.instance.loadOrders() });
 
-  const _openAuth = () => _page(<AuthScreen onSignedIn={() => void CustomerSession.instance.loadOrders()} />);
-
-  const _openAddresses = () => _page(<AddressesScreen />);
+  const _openAddresses = () => void nav.push('addresses', {});
 
   const _openOrderDetail = (code: string) => {
     if (code === '') return;
-    _page(<OrderDetailScreen code={code} onClosed={() => void CustomerSession.instance.loadOrders()} />);
+    void nav.push('orderDetail', { code, onClosed: () => void CustomerSession.instance.loadOrders() });
   };
 
   const _confirmLogout = async () => {

@@ -1,3 +1,4 @@
+import { type CustomerRoutes } from '../routes';
 import {
   IonButton,
   IonButtons,
@@ -30,7 +31,7 @@ import { LangSwitcher, useLang } from '../../core/i18n';
 import { usePageNav } from '../../core/nav/page-stack';
 import { platform } from '../../core/platform';
 import { showSnack } from '../../core/widgets';
-import { ask } from '../order-detail/dialogs';
+import { ask } from '../../core/widgets/dialogs';
 import { useMounted } from '../../core/use-mounted';
 import { addressText, type AddressKey } from './addresses-texts';
 import { CustomerSession } from './customer-session';
@@ -53,14 +54,12 @@ import {
 } from './saved-address';
 import './auth.css';
 import './addresses.css';
+import { customerTexts } from '../texts/customer-texts';
+import { useTexts } from '../../core/i18n';
 
 export type { SavedAddress } from './saved-address';
 
-export interface AddressesScreenProps {
-  /** Pick mode (from the order form): tapping an address hands it back and closes the page. */
-  pick?: boolean;
-  onPicked?(address: SavedAddress): void;
-}
+export type AddressesScreenProps = CustomerRoutes['addresses'];
 
 function useAddressText() {
   const { lang } = useLang();
@@ -69,7 +68,7 @@ function useAddressText() {
 
 /** The signed-in customer's saved addresses: list, add (in a sheet) and delete. */
 export function AddressesScreen({ pick = false, onPicked }: AddressesScreenProps) {
-  const lang = useLang();
+  const lang = useTexts(customerTexts);
   const tx = useAddressText();
   const nav = usePageNav();
   const mounted = useMounted();

@@ -1,3 +1,4 @@
+import { type CustomerRoutes } from '../routes';
 import {
   IonButton,
   IonButtons,
@@ -12,7 +13,7 @@ import {
 import { IonInput } from '../../core/widgets/lazy-ionic';
 import { alertCircleOutline, arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { LangSwitcher, useLang } from '../../core/i18n';
+import { LangSwitcher } from '../../core/i18n';
 import { usePageNav } from '../../core/nav/page-stack';
 import { useObservable } from '../../core/use-observable';
 import { showSnack } from '../../core/widgets';
@@ -20,15 +21,14 @@ import { authText, type AuthKey } from './auth-texts';
 import { CustomerSession } from './customer-session';
 import { SignInFlow } from './sign-in-flow';
 import './auth.css';
+import { customerTexts } from '../texts/customer-texts';
+import { useTexts } from '../../core/i18n';
 
-export interface AuthScreenProps {
-  /** Runs once the customer is signed in, as the page closes. */
-  onSignedIn?: () => void;
-}
+export type AuthScreenProps = CustomerRoutes['signIn'];
 
 /** Sign-in with a one-time code sent to the customer's WhatsApp: the number, then the code. */
 export function AuthScreen({ onSignedIn }: AuthScreenProps) {
-  const lang = useLang();
+  const lang = useTexts(customerTexts);
   const tx = (key: AuthKey, params?: Record<string, string | number>) => authText(lang.lang, key, params);
   const nav = usePageNav();
   const [flow] = useState(() => new SignInFlow(CustomerSession.instance));

@@ -1,4 +1,14 @@
-import { api, ApiClient, ApiResult, isObject, readObjectList, type JsonObject } from '../../core/api';
+import {
+  api,
+  ApiClient,
+  ApiResult,
+  customerAppQuery,
+  isObject,
+  PATHS,
+  readObjectList,
+  type CustomerAppAction,
+  type JsonObject,
+} from '../../core/api';
 import { Observable } from '../../core/observable';
 import { platform } from '../../core/platform';
 
@@ -7,13 +17,13 @@ export const CUSTOMER_TOKEN_KEY = 'kr_token_customer';
 /** The account record as JSON text, in preferences. */
 export const CUSTOMER_ACCOUNT_KEY = 'kr_account_customer';
 
-const PATH = '/api/customer-app.php';
+const PATH = PATHS.customerApp;
 
 /** What the session needs of the client: the bearer token and the two request kinds. */
 export type SessionClient = Pick<ApiClient, 'token' | 'get' | 'postJson'>;
 
-function action(name: string): { action: string } {
-  return { action: name };
+function action(name: CustomerAppAction): Record<string, string> {
+  return customerAppQuery(name);
 }
 
 /** A stored text, or null when there is none or the store cannot be read. */

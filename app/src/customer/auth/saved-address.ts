@@ -1,5 +1,7 @@
 import {
   api,
+  customerAppQuery,
+  PATHS,
   readObjectList,
   readText,
   type ApiResult,
@@ -20,7 +22,7 @@ export interface SavedAddress {
   readonly address: string;
 }
 
-const PATH = '/api/customer-app.php';
+const PATH = PATHS.customerApp;
 
 export const LABEL_MAX = 40;
 export const ADDRESS_MIN = 10;
@@ -50,15 +52,19 @@ export function isUnauthorized(result: ApiResult): boolean {
 }
 
 export function listAddresses(): Promise<ApiResult> {
-  return api.get(PATH, { action: 'address.list' });
+  return api.get(PATH, customerAppQuery('address.list'));
 }
 
 export function addAddress(label: string, address: string): Promise<ApiResult> {
-  return api.postJson(`${PATH}?action=address.add`, { label: label.trim(), address: address.trim() });
+  return api.postJson(
+    PATH,
+    { label: label.trim(), address: address.trim() },
+    { query: customerAppQuery('address.add') },
+  );
 }
 
 export function removeAddress(address: SavedAddress): Promise<ApiResult> {
-  return api.postJson(`${PATH}?action=address.remove`, { id: address.id ?? null });
+  return api.postJson(PATH, { id: address.id ?? null }, { query: customerAppQuery('address.remove') });
 }
 
 /**

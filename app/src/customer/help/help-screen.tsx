@@ -25,10 +25,13 @@ import { openWhatsApp } from '../../core/whatsapp';
 import { SectionCard, WhatsAppButton } from '../../core/widgets';
 import { FAQ_NUMBERS, LANGUAGE_ROWS, langShortName } from './help-format';
 import './help.css';
+import { customerTexts } from '../texts/customer-texts';
+import { useTexts } from '../../core/i18n';
 
 /** The help tab: questions and answers, support chat, legal pages, language and version. */
 export function HelpScreen() {
-  const lang = useLang();
+  const controller = useLang();
+  const lang = useTexts(customerTexts);
   const { t } = lang;
   const [picking, setPicking] = useState(false);
   const picker = useRef<HTMLIonModalElement>(null);
@@ -51,7 +54,7 @@ export function HelpScreen() {
   };
 
   const _choose = (code: Lang) => {
-    void lang.set(code);
+    void controller.set(code);
     void picker.current?.dismiss();
   };
 

@@ -1,7 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { cashOutline, construct, peopleOutline, shieldCheckmarkOutline, shieldOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useLang } from '../../core/i18n';
 import { LangSwitcher } from '../../core/i18n/lang-switcher';
 import { openWhatsApp } from '../../core/whatsapp';
 import { WhatsAppButton } from '../../core/widgets';
@@ -15,6 +14,8 @@ import { ServiceGrid } from './service-grid';
 import { ServiceSheet, type SheetAnswer } from './service-sheet';
 import { useMounted } from '../../core/use-mounted';
 import './home.css';
+import { customerTexts } from '../texts/customer-texts';
+import { useTexts } from '../../core/i18n';
 
 const LOGO_URL = `${import.meta.env.BASE_URL}assets/logo.svg`;
 
@@ -34,7 +35,7 @@ export interface HomeScreenProps {
 
 /** The customer app's first tab. */
 export function HomeScreen({ onOrder }: HomeScreenProps) {
-  const lang = useLang();
+  const lang = useTexts(customerTexts);
   const { t } = lang;
   const mounted = useMounted();
   const asked = useRef(false);

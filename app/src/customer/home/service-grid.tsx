@@ -1,7 +1,8 @@
-import { useLang } from '../../core/i18n';
 import { categoryLabelKey, KR_CATEGORIES, type KrCategory } from '../categories';
 import { KrIcon } from '../../core/widgets/kr-icon';
 import './home.css';
+import { customerTexts } from '../texts/customer-texts';
+import { useTexts } from '../../core/i18n';
 
 export interface ServiceGridProps {
   onPick: (category: KrCategory) => void;
@@ -9,7 +10,7 @@ export interface ServiceGridProps {
 
 /** The sixteen services in four columns; a tap opens the service's sheet. */
 export function ServiceGrid({ onPick }: ServiceGridProps) {
-  const { t } = useLang();
+  const { tr } = useTexts(customerTexts);
   return (
     <ul className="kr-service-grid">
       {KR_CATEGORIES.map((category) => (
@@ -18,7 +19,7 @@ export function ServiceGrid({ onPick }: ServiceGridProps) {
             <span className="kr-service-tile__circle" aria-hidden="true">
               <KrIcon icon={category.icon} />
             </span>
-            <span className="kr-service-tile__label">{t(categoryLabelKey(category.key))}</span>
+            <span className="kr-service-tile__label">{tr(categoryLabelKey(category.key))}</span>
           </button>
         </li>
       ))}

@@ -1,7 +1,6 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { useLang } from '../../core/i18n';
 import { platform } from '../../core/platform';
 import { WhatsAppButton } from '../../core/widgets';
 import { categoryLabelKey, type KrCategory } from '../categories';
@@ -9,6 +8,8 @@ import { WarrantyBadge } from '../promo/warranty-badge';
 import { priceLabel, ServiceConfig } from '../service-info/service-config';
 import { homeText } from './home-format';
 import './home.css';
+import { customerTexts } from '../texts/customer-texts';
+import { useTexts } from '../../core/i18n';
 
 /** How the sheet closed: its booking button, its WhatsApp button, or anything else (dismissed). */
 export type SheetAnswer = 'order' | 'whatsapp' | null;
@@ -22,7 +23,7 @@ export interface ServiceSheetProps {
 
 /** The bottom sheet of one service: what it includes, its price, the warranty and the two actions. */
 export function ServiceSheet({ category, isOpen, onClosed }: ServiceSheetProps) {
-  const lang = useLang();
+  const lang = useTexts(customerTexts);
   const modal = useRef<HTMLIonModalElement>(null);
 
   // While open, the back button closes the sheet (asked before the shell's own handler).
@@ -38,7 +39,7 @@ export function ServiceSheet({ category, isOpen, onClosed }: ServiceSheetProps) 
     void modal.current?.dismiss(undefined, answer);
   };
 
-  const name = category ? lang.t(categoryLabelKey(category.key)) : '';
+  const name = category ? lang.tr(categoryLabelKey(category.key)) : '';
   const info = category ? ServiceConfig.of(category.key) : null;
 
   return (

@@ -8,17 +8,18 @@ import {
   checkmarkDone,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { useLang } from '../../core/i18n';
 import { openWhatsApp } from '../../core/whatsapp';
 import { showSnack, WhatsAppButton } from '../../core/widgets';
 import { WarrantyBadge } from '../promo';
 import { acceptanceCodeOf, failureNotice, offeredActions, type Notice } from './order-actions';
-import { formatDay } from './order-dates';
+import { formatDay } from '../../core/i18n/dates';
 import { addReview, cancelOrder, confirmOrder } from './order-detail-api';
 import type { OrderDetailModel } from './order-detail-model';
 import { Section, Stars, useDetailText } from './order-detail-parts';
 import { warrantyEnd, type CustomerOrder } from './order-record';
-import { ask, showSelectable } from './dialogs';
+import { ask, showSelectable } from '../../core/widgets/dialogs';
+import { customerTexts } from '../texts/customer-texts';
+import { useTexts } from '../../core/i18n';
 
 function useNotice() {
   const tx = useDetailText();
@@ -35,7 +36,7 @@ export interface OrderActionsProps {
 
 /** The column of actions under an order: warranty and re-order, WhatsApp, cancel, confirm. */
 export function OrderActions({ model, order, signedIn, onReorder }: OrderActionsProps) {
-  const lang = useLang();
+  const lang = useTexts(customerTexts);
   const tx = useDetailText();
   const notify = useNotice();
   const [busy, setBusy] = useState(false);

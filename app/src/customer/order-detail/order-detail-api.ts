@@ -1,11 +1,11 @@
-import { api, type ApiResult, type JsonObject } from '../../core/api';
+import { api, customerAppQuery, nativeQuery, PATHS, type ApiResult, type JsonObject } from '../../core/api';
 import { recObject } from './order-record';
 
 /** The calls of the order detail page and its actions. */
 
-export const CUSTOMER_APP = '/api/customer-app.php';
-export const ORDER_LOOKUP = '/api/order.php';
-export const NATIVE = '/api/native.php';
+const CUSTOMER_APP = PATHS.customerApp;
+const ORDER_LOOKUP = PATHS.order;
+const NATIVE = PATHS.native;
 
 /**
  * The outcome of one fetch: the record, or an error. `error` is the service's message (maybe empty),
@@ -26,7 +26,7 @@ function failure(result: ApiResult): LoadResult {
 export async function fetchOrder(code: string, phone: string | null, signedIn: boolean): Promise<LoadResult> {
   const hasPhone = phone !== null && phone !== '';
   if (signedIn) {
-    const result = await api.get(CUSTOMER_APP, { action: 'order.detail', code });
+    const result = await api.get(CUSTOMER_APP, customerAppQuery('order.detail', { code }));
     if (result.ok) {
       const order = recObject(result.data['order']);
       return order ? { record: order } : { record: null, error: 'empty', network: false };
@@ -52,16 +52,25 @@ function isRecord(data: JsonObject): boolean {
 
 /** Cancels on the service: by the account when signed in, else by code and the order's phone. */
 export function cancelOrder(code: string, phone: string | null, signedIn: boolean): Promise<ApiResult> {
-  if (signedIn) return api.postJson(CUSTOMER_APP, { code }, { query: { action: 'order.cancel' } });
-  return api.postJson(NATIVE, { code, phone: phone ?? '' }, { query: { action: 'order.cancel' } });
+  if (signedIn) return api.postJson(CUSTOMER_APP, { code }, { query: customerAppQuery('order.cancel') });
+  return api.postJson(NATIVE, { code, phone: phone ?? '' }, { query: nativeQuery('order.cancel') });
 }
 
 /** The customer confirms that the work is finished; the answer's "order" carries the acceptance code. */
 export function confirmOrder(code: string): Promise<ApiResult> {
-  return api.postJson(CUSTOMER_APP, { code }, { query: { action: 'order.confirm' } });
+  return api.postJson(CUSTOMER_APP, { code }, { query: customerAppQuery('order.confirm') });
 }
 
 /** The customer's rating, 1-5 stars and a note (trimmed, may be empty). */
 export function addReview(code: string, rating: number, note: string): Promise<ApiResult> {
-  return api.postJson(CUSTOMER_APP, { code, rating, note: note.trim() }, { query: { action: 'review.add' } });
+  return api.postJson(
+    CUSTOMER_APP,
+    { code, rating, note: note.trim() },
+    { query: customerAppQuery('review.add') },
+  );
+}
+
+/** The address of a picture the service serves (a technician's photo). */
+export function servicePictureUrl(path: string): string {
+  return api.baseUrl + path;
 }

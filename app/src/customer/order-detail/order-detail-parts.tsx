@@ -11,11 +11,11 @@ import {
   starOutline,
 } from 'ionicons/icons';
 import { useRef, useState, type ReactNode } from 'react';
-import { api } from '../../core/api';
+import { servicePictureUrl } from './order-detail-api';
 import { useLang } from '../../core/i18n';
 import { StatusPill } from '../../core/widgets';
 import type { KrCategory } from '../categories';
-import { formatTime } from './order-dates';
+import { formatTime } from '../../core/i18n/dates';
 import {
   avatarInitial,
   detailPillKind,
@@ -27,6 +27,8 @@ import {
   type CustomerOrder,
 } from './order-record';
 import { detailText, type DetailKey } from './order-detail-texts';
+import { customerTexts } from '../texts/customer-texts';
+import { useTexts } from '../../core/i18n';
 
 /** The detail page's own text lookup in the current language. */
 export function useDetailText(): (key: DetailKey, params?: Record<string, string | number>) => string {
@@ -71,10 +73,10 @@ export function HeaderCard(props: {
   onCopy: () => void;
 }) {
   const { order, code, category, categoryName, onCopy } = props;
-  const { t } = useLang();
+  const { tr } = useTexts(customerTexts);
   const tx = useDetailText();
   const press = useLongPress(onCopy);
-  const label = order.statusLabel ?? t(statusKey(order.status));
+  const label = order.statusLabel ?? tr(statusKey(order.status));
   return (
     <section className="kr-od-section kr-od-header">
       <div className="kr-od-header__top">
@@ -109,7 +111,12 @@ function Avatar({ photoUrl, name }: { photoUrl: string | null; name: string | nu
   const [failed, setFailed] = useState(false);
   if (photoUrl && !failed) {
     return (
-      <img className="kr-od-avatar" src={api.baseUrl + photoUrl} alt="" onError={() => setFailed(true)} />
+      <img
+        className="kr-od-avatar"
+        src={servicePictureUrl(photoUrl)}
+        alt=""
+        onError={() => setFailed(true)}
+      />
     );
   }
   return (
@@ -191,7 +198,7 @@ export function TechnicianCard({ order }: { order: CustomerOrder }) {
 }
 
 export function ProgressCard({ order }: { order: CustomerOrder }) {
-  const { t } = useLang();
+  const { tr } = useTexts(customerTexts);
   const tx = useDetailText();
   const progress = progressOf(order.status);
   return (
@@ -219,7 +226,7 @@ export function ProgressCard({ order }: { order: CustomerOrder }) {
                 }
                 aria-hidden="true"
               />
-              <span>{t(statusKey(step.status))}</span>
+              <span>{tr(statusKey(step.status))}</span>
             </li>
           ))}
         </ol>

@@ -1,3 +1,4 @@
+import { useCustomerPages, type CustomerRoutes } from '../routes';
 import {
   IonButton,
   IonButtons,
@@ -10,9 +11,8 @@ import {
 } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../core/widgets/lazy-ionic';
 import { alertCircleOutline, arrowBack, cloudOfflineOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState } from 'react';
-import { LangSwitcher, useLang } from '../../core/i18n';
-import { usePageNav } from '../../core/nav/page-stack';
+import { useEffect, useState } from 'react';
+import { LangSwitcher } from '../../core/i18n';
 import { platform } from '../../core/platform';
 import { useObservable } from '../../core/use-observable';
 import { LoadingView, showSnack } from '../../core/widgets';
@@ -34,26 +34,17 @@ import {
 import { hasTechnician, matchCategory, technicianText } from './order-record';
 import { useOnClosed } from '../../core/use-mounted';
 import './order-detail.css';
+import { customerTexts } from '../texts/customer-texts';
+import { useTexts } from '../../core/i18n';
 
-const OrderScreen = lazy(() => import('../order/order-screen'));
-
-export interface OrderDetailScreenProps {
-  /** The order code. */
-  code: string;
-  /** The phone the order was placed with; enables the lookup without signing in. */
-  phone?: string | null;
-  /** The service key the order was placed with (icon and name). */
-  cat?: string | null;
-  /** Runs when the page has left the screen (the list below reloads). */
-  onClosed?: () => void;
-}
+export type OrderDetailScreenProps = CustomerRoutes['orderDetail'];
 
 /** One customer order, kept current while it is on screen, with its actions and rating. */
 export function OrderDetailScreen({ code, phone, cat, onClosed }: OrderDetailScreenProps) {
-  const lang = useLang();
+  const lang = useTexts(customerTexts);
   const { t } = lang;
   const tx = useDetailText();
-  const nav = usePageNav();
+  const nav = useCustomerPages();
   const session = useObservable(CustomerSession.instance);
   const [model] = useState(
     () => new OrderDetailModel({ code, phone, cat }, () => CustomerSession.instance.loggedIn),
@@ -80,16 +71,12 @@ export function OrderDetailScreen({ code, phone, cat, onClosed }: OrderDetailScr
     if (!order) return;
     const detail = reorderDetail(order, code, sameTechnician);
     const service = category?.key ?? null;
-    void nav.push(() => (
-      <Suspense fallback={<LoadingView />}>
-        <OrderScreen
-          title={tx('reorderTitle')}
-          initialService={service}
-          initialDetail={detail}
-          onViewOrders={() => void nav.pop()}
-        />
-      </Suspense>
-    ));
+    void nav.push('reorder', {
+      title: tx('reorderTitle'),
+      initialService: service,
+      initialDetail: detail,
+      onViewOrders: () => void nav.pop(),
+    });
   };
 
   const promo = PromoInfo.fromJson(model.raw?.['promo']);

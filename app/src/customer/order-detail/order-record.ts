@@ -1,7 +1,8 @@
 import type { JsonObject, JsonValue } from '../../core/api';
-import type { PillKind } from '../../core/widgets';
+import type { PillKind } from '../../core/widgets/status-pill';
+import { pillKindOf } from '../../core/widgets/status-pill-kind';
 import { categoryOf, categoryOfService, type KrCategory } from '../categories';
-import { addMonths, parseIsoTime } from './order-dates';
+import { addMonths, parseIsoTime } from '../../core/i18n/dates';
 
 /**
  * The customer order record as the service sends it (order detail, public lookup). Every field may
@@ -152,16 +153,7 @@ export function readOrderRecord(json: JsonObject): CustomerOrder {
 
 /** The header pill of the detail: waiting states yellow, active blue, finished and unknown grey. */
 export function detailPillKind(status: string): PillKind {
-  switch (status) {
-    case 'baru':
-    case 'dijadwalkan':
-      return 'yellow';
-    case 'dikonfirmasi':
-    case 'dikerjakan':
-      return 'blue';
-    default:
-      return 'grey';
-  }
+  return pillKindOf(status, 'grey');
 }
 
 /** The shared-table key of a status's label. */

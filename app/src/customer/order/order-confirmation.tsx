@@ -1,6 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle, copyOutline } from 'ionicons/icons';
-import { useLang } from '../../core/i18n';
 import { platform } from '../../core/platform';
 import { openWhatsApp } from '../../core/whatsapp';
 import { SectionCard, showSnack, WhatsAppButton } from '../../core/widgets';
@@ -10,6 +9,8 @@ import { PromoSummaryLine } from '../promo/promo-summary-line';
 import { WarrantyBadge } from '../promo/warranty-badge';
 import { orderText } from './order-texts';
 import { useMounted } from '../../core/use-mounted';
+import { customerTexts } from '../texts/customer-texts';
+import { useTexts } from '../../core/i18n';
 
 export interface OrderConfirmationProps {
   order: LocalOrder;
@@ -27,7 +28,7 @@ export function OrderConfirmation({
   attach,
   onViewOrders,
 }: OrderConfirmationProps) {
-  const lang = useLang();
+  const lang = useTexts(customerTexts);
   const { t } = lang;
   const ot = (key: Parameters<typeof orderText>[1]) => orderText(lang.lang, key);
   const mounted = useMounted();

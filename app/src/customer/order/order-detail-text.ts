@@ -1,4 +1,4 @@
-import { customerTable } from '../../core/i18n/tables/customer';
+import { customerTable } from '../texts/customer-table';
 import type { KrCategory } from '../categories';
 
 /** The service keeps at most this many characters (UTF-16 code units) of an order's detail. */

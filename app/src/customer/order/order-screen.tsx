@@ -1,3 +1,4 @@
+import { useCustomerPages } from '../routes';
 import {
   IonButton,
   IonButtons,
@@ -12,15 +13,11 @@ import {
 import { IonFooter, IonInput, IonTextarea } from '../../core/widgets/lazy-ionic';
 import { alertCircle, arrowBack, bookmarkOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { api } from '../../core/api';
 import { siteUrl } from '../../core/config';
-import { useLang } from '../../core/i18n';
 import { LangSwitcher } from '../../core/i18n/lang-switcher';
 import { openExternal } from '../../core/links';
-import { usePageNav } from '../../core/nav/page-stack';
 import { platform } from '../../core/platform';
 import type { PickedPhoto } from '../../core/platform/types';
-import { PushRegistration } from '../../core/push';
 import { RegionData, type City, type Province } from '../../core/region/region-data';
 import { useObservable } from '../../core/use-observable';
 import { pickPhotoSource, SectionCard, showSnack } from '../../core/widgets';
@@ -28,7 +25,6 @@ import { CustomerSession } from '../auth/customer-session';
 import { fetchSavedAddresses, type SavedAddress } from '../auth/saved-address';
 import { categoryOf, isCategoryKey, type CategoryKey } from '../categories';
 import type { LocalOrder } from '../order-store/local-order';
-import { OrderStore } from '../order-store/order-store';
 import { PromoApi } from '../promo/promo-api';
 import type { PromoAttachResult, PromoOffer } from '../promo/promo-info';
 import { PromoBanner } from '../promo/promo-banner';
@@ -41,7 +37,8 @@ import type { AttachedPosition } from './order-detail-text';
 import { locateDevice } from './order-location';
 import { addPhotosFrom, MAX_ORDER_PHOTOS } from './order-photos';
 import { StepIndicator } from './order-steps';
-import { submitOrder, type SubmitDeps } from './order-submit';
+import { appSubmitDeps } from './order-api';
+import { submitOrder } from './order-submit';
 import { orderText, type OrderTextKey } from './order-texts';
 import { pickerLocale, SLOT_KEYS, type IsoDate, type SlotKey } from './order-time';
 import {
@@ -63,6 +60,8 @@ import { SavedAddressSheet } from './saved-address-sheet';
 import { SearchPicker } from './search-picker';
 import { useMounted } from '../../core/use-mounted';
 import './order.css';
+import { customerTexts } from '../texts/customer-texts';
+import { useTexts } from '../../core/i18n';
 
 /** How long the phone must stay unchanged before the promotion preview is asked. */
 const PROMO_DEBOUNCE_MS = 500;
@@ -88,11 +87,11 @@ type ScrollRequest = { seq: number; target: 'field' | 'general' };
 
 /** The customer's order form: service, then photos and problem, then address, time and contact. */
 export function OrderScreen({ initialService, initialDetail, onViewOrders, title }: OrderScreenProps) {
-  const lang = useLang();
+  const lang = useTexts(customerTexts);
   const { t } = lang;
   const ot = (key: OrderTextKey) => orderText(lang.lang, key);
   const session = useObservable(CustomerSession.instance);
-  const nav = usePageNav();
+  const nav = useCustomerPages();
   const mounted = useMounted();
 
   const [step, setStep] = useState<OrderStep>(() => (isCategoryKey(initialService) ? 1 : 0));
@@ -298,23 +297,14 @@ export function OrderScreen({ initialService, initialDetail, onViewOrders, title
 
   // "Manage addresses": the addresses page on top of the form; an address picked there fills the field.
   const _manageAddresses = async () => {
-    let page: typeof import('../auth/addresses-screen');
-    try {
-      page = await import('../auth/addresses-screen');
-    } catch {
-      showSnack(ot('loadAddressFailed'));
-      return;
-    }
     if (!mounted.current) return;
-    const { AddressesScreen } = page;
-    void nav.push(() => (
-      <AddressesScreen
-        pick
-        onPicked={(saved) => {
-          if (mounted.current) _pickSavedAddress(saved);
-        }}
-      />
-    ));
+    const pushed = await nav.push('addresses', {
+      pick: true,
+      onPicked: (saved) => {
+        if (mounted.current) _pickSavedAddress(saved);
+      },
+    });
+    if (!pushed && mounted.current) showSnack(ot('loadAddressFailed'));
   };
 
   const _useMyLocation = async () => {
@@ -375,17 +365,10 @@ export function OrderScreen({ initialService, initialDetail, onViewOrders, title
     setErrors({});
     setGeneralError(null);
 
-    const deps: SubmitDeps = {
-      client: api,
-      addLocalOrder: (order) => OrderStore.add(order),
-      attachPromo: (code, phoneNumber) => PromoApi.attach(code, phoneNumber),
-      syncPushPhone: (phoneNumber, code) => PushRegistration.syncCustomerPhone(phoneNumber, code),
-      loggedIn: () => CustomerSession.instance.loggedIn,
-      loadAccountOrders: () => CustomerSession.instance.loadOrders(),
-      now: () => new Date(),
+    const deps = appSubmitDeps({
       stillShown: () => mounted.current,
       failureTexts: (key) => (key === 'generic' ? orderText(lang.lang, 'generic') : lang.t(key)),
-    };
+    });
     let outcome: Awaited<ReturnType<typeof submitOrder>>;
     try {
       outcome = await submitOrder(
@@ -430,8 +413,7 @@ export function OrderScreen({ initialService, initialDetail, onViewOrders, title
 
   const slotOptions = SLOT_KEYS.map((key) => ({ key, text: t(`slot.${key}`) }));
   const problemHintKey = `ph.${serviceKey ?? 'general'}`;
-  const problemHint =
-    serviceKey && t(problemHintKey) !== problemHintKey ? t(problemHintKey) : t('ph.general');
+  const problemHint = (serviceKey ? lang.find(problemHintKey) : null) ?? t('ph.general');
 
   return (
     <IonPage className="kr-order">
@@ -478,7 +460,7 @@ export function OrderScreen({ initialService, initialDetail, onViewOrders, title
                   {offer ? <PromoBanner offer={offer} compact /> : null}
                   <p className="kr-order__hint">{ot('step1Hint')}</p>
                   <div data-error-control="service">
-                    <CategoryGrid selected={serviceKey} label={t} onSelect={_selectService} />
+                    <CategoryGrid selected={serviceKey} label={lang.tr} onSelect={_selectService} />
                     <FieldError message={errorOf(errors, 'service')} />
                   </div>
                 </SectionCard>

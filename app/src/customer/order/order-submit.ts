@@ -1,4 +1,4 @@
-import type { ApiClient, ApiResult, JsonObject } from '../../core/api';
+import { nativeQuery, PATHS, type ApiClient, type ApiResult, type JsonObject } from '../../core/api';
 import { readInt, readText } from '../../core/api/read';
 import type { City, Province } from '../../core/region/region-data';
 import type { KrCategory } from '../categories';
@@ -8,9 +8,9 @@ import { buildDetailText, detailLabel, type AttachedPosition } from './order-det
 import { preferredTimeText, type IsoDate, type SlotKey } from './order-time';
 import { hasVisibleError, type FieldErrors } from './order-validate';
 
-export const ORDER_PATH = '/api/order.php';
-export const ORDER_PHOTO_PATH = '/api/order-photo.php';
-export const NATIVE_PATH = '/api/native.php';
+export const ORDER_PATH = PATHS.order;
+export const ORDER_PHOTO_PATH = PATHS.orderPhoto;
+export const NATIVE_PATH = PATHS.native;
 
 /** Everything a checked form hands to the submission. */
 export interface OrderDraft {
@@ -156,7 +156,7 @@ export async function submitOrder(draft: OrderDraft, deps: SubmitDeps): Promise<
 
   if (draft.position && code !== '') {
     await deps.client.postJson(NATIVE_PATH, buildPositionRequest(code, phone, draft.position), {
-      query: { action: 'order.location' },
+      query: nativeQuery('order.location'),
     });
     if (!deps.stillShown()) return abandoned;
   }

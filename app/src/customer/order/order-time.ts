@@ -1,4 +1,4 @@
-import { customerTable } from '../../core/i18n/tables/customer';
+import { customerTable } from '../texts/customer-table';
 import type { Lang } from '../../core/i18n';
 
 /** Time slots of an order, in the order the form shows them. */

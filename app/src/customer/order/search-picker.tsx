@@ -2,10 +2,11 @@ import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { IonInput } from '../../core/widgets/lazy-ionic';
 import { chevronForward, close, search as searchIcon } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useLang } from '../../core/i18n';
 import { orderText } from './order-texts';
 import { filterByLabel } from './search-filter';
 import { useSheetBack } from './use-sheet-back';
+import { customerTexts } from '../texts/customer-texts';
+import { useTexts } from '../../core/i18n';
 
 export interface SearchPickerProps<T> {
   isOpen: boolean;
@@ -28,7 +29,7 @@ export function SearchPicker<T>({
   onPick,
   onClosed,
 }: SearchPickerProps<T>) {
-  const lang = useLang();
+  const lang = useTexts(customerTexts);
   const modal = useRef<HTMLIonModalElement>(null);
   const search = useRef<HTMLIonInputElement>(null);
   const [query, setQuery] = useState('');

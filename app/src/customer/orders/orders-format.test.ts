@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../core/api';
 import type { LocalOrder } from '../order-store';
 import {
   accountCategoryKey,
@@ -9,7 +8,6 @@ import {
   mergeOrders,
   phoneForCode,
   pillKindForLabel,
-  readAccountOrder,
   withStatusAnswer,
   type Lookup,
 } from './orders-format';
@@ -69,19 +67,6 @@ describe('mergeOrders', () => {
     const merged = mergeOrders([local('C'), local('A'), local('B')], [{ code: 'Z' }, { code: 'Y' }]);
     expect(merged.device.map((o) => o.code)).toEqual(['C', 'A', 'B']);
     expect(merged.account?.map((o) => o.code)).toEqual(['Z', 'Y']);
-  });
-});
-
-describe('readAccountOrder', () => {
-  it('takes every field in its text form, absent as empty', () => {
-    expect(readAccountOrder({ code: 17, service: null, statusLabel: 'Selesai' } as JsonObject)).toEqual({
-      code: '17',
-      service: '',
-      status: '',
-      statusLabel: 'Selesai',
-      createdAt: '',
-      address: '',
-    });
   });
 });
 

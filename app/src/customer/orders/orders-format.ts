@@ -1,30 +1,13 @@
 import { readText, type JsonObject, type JsonValue } from '../../core/api';
-import type { PillKind } from '../../core/widgets';
+import type { PillKind } from '../../core/widgets/status-pill';
+import { pillKindOf } from '../../core/widgets/status-pill-kind';
 import { categoryOfService } from '../categories';
+import { readAccountOrder, type AccountOrder } from '../auth/account-order';
+
+export type { AccountOrder };
 import type { LocalOrder } from '../order-store';
 
 /** Reading, merging and labelling the two kinds of orders the orders list shows. */
-
-/** The fields of an account order ("orders.list") the lists use, each in text form ("" when absent). */
-export interface AccountOrder {
-  code: string;
-  service: string;
-  status: string;
-  statusLabel: string;
-  createdAt: string;
-  address: string;
-}
-
-export function readAccountOrder(json: JsonObject): AccountOrder {
-  return {
-    code: readText(json['code']),
-    service: readText(json['service']),
-    status: readText(json['status']),
-    statusLabel: readText(json['statusLabel']),
-    createdAt: readText(json['createdAt']),
-    address: readText(json['address']),
-  };
-}
 
 export interface MergedOrders {
   /** The account's orders in the session's order; null when nobody is signed in. */
@@ -59,32 +42,27 @@ export function deviceStatusText(
 
 /** A device order's pill: waiting yellow, active blue, over grey; unknown statuses blue. */
 export function devicePillKind(status: string): PillKind {
-  switch (status) {
-    case 'baru':
-    case 'dijadwalkan':
-      return 'yellow';
-    case 'selesai':
-    case 'dibatalkan':
-      return 'grey';
-    default:
-      return 'blue';
-  }
+  return pillKindOf(status, 'blue');
 }
 
-/** The service's Indonesian status labels and the status key each stands for. */
-const LABEL_KEYS: Readonly<Record<string, string>> = {
-  'Menunggu konfirmasi': 'st.baru',
-  Dikonfirmasi: 'st.dikonfirmasi',
-  Dijadwalkan: 'st.dijadwalkan',
-  'Sedang dikerjakan': 'st.dikerjakan',
-  Selesai: 'st.selesai',
-  Dibatalkan: 'st.dibatalkan',
+/** The service's Indonesian status labels and the status each stands for. */
+const LABEL_STATUS: Readonly<Record<string, string>> = {
+  'Menunggu konfirmasi': 'baru',
+  Dikonfirmasi: 'dikonfirmasi',
+  Dijadwalkan: 'dijadwalkan',
+  'Sedang dikerjakan': 'dikerjakan',
+  Selesai: 'selesai',
+  Dibatalkan: 'dibatalkan',
 };
+
+function statusOfLabel(label: string): string | null {
+  return Object.hasOwn(LABEL_STATUS, label) ? (LABEL_STATUS[label] ?? null) : null;
+}
 
 /** An account order's status from its label: translated when known, else the label, else "new". */
 export function accountStatusText(label: string, lookup: Lookup): string {
-  const key = LABEL_KEYS[label];
-  const translated = key ? lookup(key) : null;
+  const status = statusOfLabel(label);
+  const translated = status ? lookup(`st.${status}`) : null;
   if (translated !== null) return translated;
   if (label !== '') return label;
   return lookup('st.baru') ?? 'st.baru';
@@ -92,17 +70,7 @@ export function accountStatusText(label: string, lookup: Lookup): string {
 
 /** An account order's pill from its label; an empty label counts as waiting. */
 export function pillKindForLabel(label: string): PillKind {
-  switch (label) {
-    case 'Menunggu konfirmasi':
-    case 'Dijadwalkan':
-    case '':
-      return 'yellow';
-    case 'Selesai':
-    case 'Dibatalkan':
-      return 'grey';
-    default:
-      return 'blue';
-  }
+  return pillKindOf(label === '' ? 'baru' : (statusOfLabel(label) ?? ''), 'blue');
 }
 
 /** The phone for an account order's detail: the device order's, else the account's, else "". */

@@ -1,4 +1,4 @@
-import { api, type ApiResult } from '../../core/api';
+import { api, PATHS, type ApiResult } from '../../core/api';
 import { OrderStore, type LocalOrder } from '../order-store';
 import { withStatusAnswer } from './orders-format';
 
@@ -13,7 +13,7 @@ export type StatusFetcher = (order: LocalOrder) => Promise<ApiResult>;
 
 /** GET "/api/order.php" with the order's code and the phone it was placed with. */
 export const fetchOrderStatus: StatusFetcher = (order) =>
-  api.get('/api/order.php', { code: order.code, phone: order.phone });
+  api.get(PATHS.order, { code: order.code, phone: order.phone });
 
 async function writeBack(store: DeviceOrderStore, order: LocalOrder): Promise<void> {
   try {

@@ -1,3 +1,4 @@
+import { useCustomerPages } from '../routes';
 import {
   IonButton,
   IonButtons,
@@ -18,16 +19,15 @@ import {
   refreshOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { LangSwitcher, useLang } from '../../core/i18n';
-import { usePageNav } from '../../core/nav/page-stack';
+import { useEffect, useRef, useState } from 'react';
+import { LangSwitcher } from '../../core/i18n';
 import { useObservable } from '../../core/use-observable';
 import { openWhatsApp } from '../../core/whatsapp';
 import { LoadingView, showSnack, StatusPill, WhatsAppButton } from '../../core/widgets';
 import { CustomerSession } from '../auth/customer-session';
 import { categoryOf, categoryOfService } from '../categories';
 import { OrderStore, type LocalOrder } from '../order-store';
-import { formatTime } from '../order-detail/order-dates';
+import { formatTime } from '../../core/i18n/dates';
 import { useMounted } from '../../core/use-mounted';
 import {
   accountCategoryKey,
@@ -43,8 +43,8 @@ import {
 import { refreshAllDeviceOrders, refreshDeviceOrder, replaceByCode } from './orders-refresh';
 import { ordersText } from './orders-texts';
 import './orders.css';
-
-const OrderDetailScreen = lazy(() => import('../order-detail/order-detail-screen'));
+import { customerTexts } from '../texts/customer-texts';
+import { useTexts } from '../../core/i18n';
 
 export interface OrdersScreenProps {
   /** The empty view's button: a fresh order form. */
@@ -53,9 +53,9 @@ export interface OrdersScreenProps {
 
 /** The orders tab: the account's orders and the orders placed from this device, in one list. */
 export function OrdersScreen({ onOrder }: OrdersScreenProps) {
-  const lang = useLang();
+  const lang = useTexts(customerTexts);
   const { t } = lang;
-  const nav = usePageNav();
+  const nav = useCustomerPages();
   const mounted = useMounted();
   const session = useObservable(CustomerSession.instance);
   const [deviceOrders, setDeviceOrders] = useState<LocalOrder[]>([]);
@@ -65,10 +65,7 @@ export function OrdersScreen({ onOrder }: OrdersScreenProps) {
   // Codes refreshing right now, read synchronously so that a quick second tap sends nothing.
   const inFlight = useRef(new Set<string>()).current;
 
-  const lookup: Lookup = (key) => {
-    const text = t(key);
-    return text === key ? null : text;
-  };
+  const lookup: Lookup = (key) => lang.find(key);
 
   const _reloadAccountOrders = async (): Promise<boolean> => {
     try {
@@ -133,11 +130,7 @@ export function OrdersScreen({ onOrder }: OrdersScreenProps) {
   };
 
   const _openDetail = (code: string, phone: string, cat: string) => {
-    void nav.push(() => (
-      <Suspense fallback={<LoadingView />}>
-        <OrderDetailScreen code={code} phone={phone} cat={cat} onClosed={() => void _reloadAfterDetail()} />
-      </Suspense>
-    ));
+    void nav.push('orderDetail', { code, phone, cat, onClosed: () => void _reloadAfterDetail() });
   };
 
   const _chat = (code: string) => {
@@ -160,7 +153,7 @@ export function OrdersScreen({ onOrder }: OrdersScreenProps) {
             <IonIcon icon={category?.icon ?? buildOutline} />
           </span>
           <span className="kr-orders-card__names">
-            <strong>{t(`cat.${order.cat}`)}</strong>
+            <strong>{lang.tr(`cat.${order.cat}`)}</strong>
             <span className="kr-orders-card__code">{order.code}</span>
           </span>
           <StatusPill label={deviceStatusText(order, lookup)} kind={devicePillKind(order.status)} />

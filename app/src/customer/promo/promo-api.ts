@@ -1,7 +1,7 @@
-import { api, type ApiClient } from '../../core/api';
+import { api, nativeQuery, PATHS, type ApiClient } from '../../core/api';
 import { PromoInfo, readPromoOffer, type PromoAttachResult, type PromoOffer } from './promo-info';
 
-const PATH = '/api/native.php';
+const PATH = PATHS.native;
 
 /** What the promotion calls need of the client. */
 export type PromoClient = Pick<ApiClient, 'get' | 'postJson'>;
@@ -18,7 +18,7 @@ export function createPromoApi(client: PromoClient): PromoApiCalls {
     async preview(phone) {
       try {
         const trimmed = phone.trim();
-        const query: Record<string, string> = { action: 'promo.preview' };
+        const query = nativeQuery('promo.preview');
         if (trimmed !== '') query.phone = trimmed;
         const r = await client.get(PATH, query);
         return r.ok ? readPromoOffer(r.data) : null;
@@ -29,7 +29,7 @@ export function createPromoApi(client: PromoClient): PromoApiCalls {
 
     async attach(code, phone) {
       try {
-        const r = await client.postJson(PATH, { code, phone }, { query: { action: 'promo.attach' } });
+        const r = await client.postJson(PATH, { code, phone }, { query: nativeQuery('promo.attach') });
         return r.ok ? { promo: PromoInfo.fromJson(r.data.promo) } : null;
       } catch {
         return null;

@@ -22,8 +22,8 @@ import {
   receiptOutline,
 } from 'ionicons/icons';
 import { Suspense, useCallback, useEffect, useMemo, useReducer, useRef, type ReactElement } from 'react';
-import { useLang } from '../../core/i18n';
 import type { PageNav } from '../../core/nav/page-stack';
+import type { CustomerRoutes } from '../routes';
 import { platform } from '../../core/platform';
 import { useObservable } from '../../core/use-observable';
 import { openWhatsApp } from '../../core/whatsapp';
@@ -45,6 +45,8 @@ import { accountTabLabel, shellText, whatsAppGreeting } from './shell-texts';
 import { TabLoading } from './tab-loading';
 import { TabStack } from './tab-stack';
 import './shell.css';
+import { customerTexts } from '../texts/customer-texts';
+import { useTexts } from '../../core/i18n';
 
 const ICONS: Readonly<Record<TabId, { normal: string; selected: string }>> = {
   home: { normal: homeOutline, selected: home },
@@ -59,7 +61,7 @@ function isTabId(value: unknown): value is TabId {
 }
 
 interface StackEntry {
-  nav: PageNav | null;
+  nav: PageNav<CustomerRoutes> | null;
   canPop: boolean;
 }
 
@@ -69,7 +71,7 @@ interface StackEntry {
  * the floating WhatsApp button; and the system back button.
  */
 export function CustomerShell() {
-  const lang = useLang();
+  const lang = useTexts(customerTexts);
   const { t } = lang;
   const session = useObservable(CustomerSession.instance);
   const showAccount = showsAccountTab(session);
@@ -133,7 +135,7 @@ export function CustomerShell() {
 
   const _stackHooks = useCallback(
     (tab: TabId) => ({
-      onNav: (value: PageNav | null) => {
+      onNav: (value: PageNav<CustomerRoutes> | null) => {
         const entry = stacks.current.get(tab);
         if (value)
           stacks.current.set(tab, { nav: value, canPop: entry?.nav === value ? entry.canPop : false });

@@ -1,11 +1,13 @@
 import { memo, useEffect, useRef, type ReactElement } from 'react';
 import { PageStack, type PageNav } from '../../core/nav/page-stack';
+import { customerRouteTable } from '../route-table';
+import type { CustomerRoutes } from '../routes';
 import './shell.css';
 
 export interface TabStackProps {
   root: () => ReactElement;
   /** The stack's nav when it is built, null when it goes. */
-  onNav: (nav: PageNav | null) => void;
+  onNav: (nav: PageNav<CustomerRoutes> | null) => void;
   /** Whether the stack has a page above its root, after every page change. */
   onDepth: (canPop: boolean) => void;
 }
@@ -21,7 +23,7 @@ export const TabStack = memo(TabStackOnce, () => true);
 
 function TabStackOnce({ root, onNav, onDepth }: TabStackProps) {
   const box = useRef<HTMLDivElement>(null);
-  const nav = useRef<PageNav | null>(null);
+  const nav = useRef<PageNav<CustomerRoutes> | null>(null);
   const hooks = useRef({ onNav, onDepth });
 
   useEffect(() => {
@@ -43,6 +45,7 @@ function TabStackOnce({ root, onNav, onDepth }: TabStackProps) {
     <div ref={box} className="kr-tab-stack">
       <PageStack
         root={root}
+        routes={customerRouteTable}
         navRef={(value) => {
           nav.current = value;
           hooks.current.onNav(value);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addMonths, formatDay, formatTime, parseIsoTime, type IsoTime } from './order-dates';
+import { addMonths, formatDay, formatTime, parseIsoTime, type IsoTime } from './dates';
 
 /** A time the test knows to be valid. */
 function iso(text: string): IsoTime {

@@ -1,10 +1,10 @@
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { platform } from '../../core/platform';
+import { platform } from '../platform';
 import './dialogs.css';
 
 /**
- * Small modal dialogs of the customer pages. While one is open, the system back button closes it
+ * Small modal dialogs of the app's pages. While one is open, the system back button closes it
  * (answering no). Texts are shown as plain text; line breaks in `body` are kept.
  */
 

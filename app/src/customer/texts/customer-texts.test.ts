@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { LANGS } from './lang';
-import { sharedText } from './shared-tables';
+import { bindTexts, LANGS, type Lang, type Params } from '../../core/i18n';
+import { customerTexts } from './customer-texts';
 
-describe('sharedText', () => {
+const sharedText = (lang: Lang, key: string, params?: Params) =>
+  bindTexts(lang, customerTexts).tr(key, params);
+
+describe('the customer texts', () => {
   it.each([
     ['id', 'Nama minimal 3 karakter.'],
     ['en', 'Name must be at least 3 characters.'],

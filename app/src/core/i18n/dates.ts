@@ -1,7 +1,7 @@
-import type { Lang } from '../../core/i18n';
+import type { Lang } from './lang';
 
 /**
- * Times of the order screens. The service sends ISO 8601 texts; they are shown in local time as
+ * Times shown on screens. The service sends ISO 8601 texts; they are shown in local time as
  * "dd MMM yyyy HH:mm" (order times) or "dd MMM yyyy" (warranty end), with the month name of the
  * interface language.
  */
@@ -14,8 +14,6 @@ export interface IsoTime {
 
 const ISO_RE =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-const LOCALES: Record<Lang, string> = { id: 'id-ID', en: 'en-US', zh: 'zh-CN' };
 
 /**
  * Reads an ISO 8601 date or date-time: a date alone, or with hours and minutes, optional seconds and
@@ -87,16 +85,16 @@ export function addMonths(t: IsoTime, months: number): IsoTime {
   return { date: out, utc: false };
 }
 
-const monthFormats = new Map<Lang, Intl.DateTimeFormat>();
+/** Short month names by language, January first (the platform's own short names, fixed here). */
+const MONTHS: Readonly<Record<Lang, readonly string[]>> = {
+  id: ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'],
+  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  zh: ['1月', '2月', '3月', '4月', '5月', '6月', '7月', '8月', '9月', '10月', '11月', '12月'],
+};
 
 /** The short month name of the language: "Agu" (id), "Aug" (en), "8月" (zh). */
 function monthName(date: Date, lang: Lang): string {
-  let format = monthFormats.get(lang);
-  if (!format) {
-    format = new Intl.DateTimeFormat(LOCALES[lang], { month: 'short' });
-    monthFormats.set(lang, format);
-  }
-  return format.format(date);
+  return MONTHS[lang][date.getMonth()] ?? '';
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
