@@ -5,8 +5,9 @@ import { NOTE_MAX, readNote, readSignCode, SIGN_CODE_MAX } from './handover-code
 import './field-dialogs.css';
 
 /**
- * The dialogs of the job field actions. While one is open the system back button closes it
- * (answering "no"). Texts are plain text. None of them throws.
+ * The dialogs of the job field actions that take text: the extra-work note and the handover code
+ * (yes/no questions are the app's shared `ask`). While one is open the system back button closes
+ * it (answering "no"). Texts are plain text. None of them throws.
  */
 
 interface Button {
@@ -32,11 +33,11 @@ async function present(options: {
   const alert = await alertController.create({
     header: options.header,
     ...(options.message ? { message: options.message } : {}),
-    cssClass: 'kr-field-dialog',
+    cssClass: 'kr-dialog kr-field-dialog',
     buttons: options.buttons.map((b) => ({
       text: b.text,
       role: b.role,
-      cssClass: b.role === 'confirm' ? 'kr-field-dialog__yes' : 'kr-field-dialog__no',
+      cssClass: b.role === 'confirm' ? 'kr-dialog__yes' : 'kr-dialog__no',
       ...(b.handler ? { handler: b.handler } : {}),
     })),
     inputs: options.input
@@ -66,29 +67,7 @@ async function present(options: {
   }
 }
 
-export interface AskTexts {
-  title: string;
-  body: string;
-  no: string;
-  yes: string;
-}
-
-/** A yes/no question; true only for yes. */
-export async function askYesNo({ title, body, no, yes }: AskTexts): Promise<boolean> {
-  try {
-    const { role } = await present({
-      header: title,
-      message: body,
-      buttons: [
-        { text: no, role: 'cancel' },
-        { text: yes, role: 'confirm' },
-      ],
-    });
-    return role === 'confirm';
-  } catch {
-    return false;
-  }
-}
+export { ask as askYesNo } from '../../core/widgets/dialogs';
 
 export interface NoteTexts {
   title: string;

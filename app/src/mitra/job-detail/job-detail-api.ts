@@ -1,8 +1,8 @@
-import { api, type ApiResult, type JsonBody } from '../../core/api';
+import { api, mitraAppQuery, PATHS, type ApiResult, type JsonBody } from '../../core/api';
 
 /** The calls of the job detail page and its field actions. */
 
-export const MITRA_APP = '/api/mitra-app.php';
+const MITRA_APP = PATHS.mitraApp;
 
 export type PhotoKind = 'before' | 'after';
 
@@ -16,7 +16,7 @@ export interface LatLng {
 
 /** The job's timeline and work photos. */
 export function fetchJobEvents(code: string): Promise<ApiResult> {
-  return api.get(MITRA_APP, { action: 'job.events', code });
+  return api.get(MITRA_APP, mitraAppQuery('job.events', { code }));
 }
 
 /** Check-in at the phone's position; the service judges whether it is close enough to the job. */
@@ -24,14 +24,14 @@ export function checkIn(code: string, at: LatLng): Promise<ApiResult> {
   return api.postJson(
     MITRA_APP,
     { code, lat: at.lat, lng: at.lng, simulated: false },
-    { query: { action: 'jobs.checkin' } },
+    { query: mitraAppQuery('jobs.checkin') },
   );
 }
 
 /** One timeline event; the note only when it is not empty. */
 export function addEvent(code: string, type: FieldEventType, note = ''): Promise<ApiResult> {
   const body: JsonBody = note === '' ? { code, type } : { code, type, note };
-  return api.postJson(MITRA_APP, body, { query: { action: 'event.add' } });
+  return api.postJson(MITRA_APP, body, { query: mitraAppQuery('event.add') });
 }
 
 /** A work photo; "lat" and "lng" only when the position is known. */
@@ -46,16 +46,16 @@ export function uploadWorkPhoto(
     fields['lat'] = String(at.lat);
     fields['lng'] = String(at.lng);
   }
-  return api.postMultipart(MITRA_APP, fields, { photo: [path] }, { query: { action: 'photo.upload' } });
+  return api.postMultipart(MITRA_APP, fields, { photo: [path] }, { query: mitraAppQuery('photo.upload') });
 }
 
 /** Completion with the handover code the customer gives. */
 export function completeJob(code: string, signCode: string): Promise<ApiResult> {
-  return api.postJson(MITRA_APP, { code, signCode }, { query: { action: 'jobs.complete' } });
+  return api.postJson(MITRA_APP, { code, signCode }, { query: mitraAppQuery('jobs.complete') });
 }
 
 /** The address of a signed photo: base URL + the endpoint with "action", "id", "sig" in this order. */
-export function photoGetUrl(id: string, sig: string, baseUrl: string = api.baseUrl): string {
+export function photoGetUrl(id: string, sig: string, baseUrl: string = serviceBaseUrl()): string {
   const query = [
     ['action', 'photo.get'],
     ['id', id],
@@ -64,4 +64,9 @@ export function photoGetUrl(id: string, sig: string, baseUrl: string = api.baseU
     .map(([k, v]) => `${encodeURIComponent(k ?? '')}=${encodeURIComponent(v ?? '')}`)
     .join('&');
   return `${baseUrl}${MITRA_APP}?${query}`;
+}
+
+/** The service's base URL, which photo paths of the answers are relative to. */
+export function serviceBaseUrl(): string {
+  return api.baseUrl;
 }
