@@ -4,6 +4,7 @@ import { appConfig } from './endpoints/app-config';
 import { native } from './endpoints/native';
 import { order } from './endpoints/order';
 import { orderPhoto } from './endpoints/order-photo';
+import { mitraApp } from './mitra-app/endpoint';
 
 /**
  * Every endpoint of the service, one line each. Where each lives:
@@ -19,4 +20,4 @@ import { orderPhoto } from './endpoints/order-photo';
  * Endpoint modules import neither the seeder nor the test hooks: test-mode routes are answered
  * from `register` (see context.ts) and the server adds them.
  */
-export const ENDPOINTS: readonly Endpoint[] = [customerApp, order, orderPhoto, native, appConfig];
+export const ENDPOINTS: readonly Endpoint[] = [customerApp, order, orderPhoto, native, appConfig, mitraApp];

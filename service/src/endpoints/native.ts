@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { bearerOf, checkToken, type SessionKind } from '../lib/auth';
+import { checkToken, type SessionKind } from '../lib/auth';
 import type { Ctx, Endpoint } from '../context';
 import { nowIso } from '../lib/db';
 import { ApiError, ok } from '../lib/envelope';
@@ -8,6 +8,7 @@ import { cancelOrder, orderRecord } from '../orders/order-record';
 import { findOrderForPhone, requireOrderForPhone } from '../orders/order-row';
 import { normalizePhone } from '../lib/phone';
 import { attachPromo, promoOffer } from '../orders/promo';
+import { pushPosition } from './push-position';
 
 /** Device push tokens and whom they belong to. */
 export const PUSH_SCHEMA = `
@@ -224,21 +225,7 @@ export const NATIVE_ACTIONS = new Map<string, NativeAction>([
       },
     },
   ],
-  [
-    'push.position',
-    {
-      methods: WRITE,
-      handler: (req, reply, params, ctx) => {
-        const session = checkToken(ctx.db, ctx.settings.hashSecret, 'mitra', bearerOf(req));
-        if (session.state === 'expired')
-          throw new ApiError(401, 'token_expired', 'Sesi berakhir. Silakan masuk lagi.');
-        if (session.state !== 'ok') throw new ApiError(401, 'unauthorized', 'Silakan masuk sebagai mitra.');
-        const { lat, lng } = readPosition(params);
-        ctx.db.prepare('UPDATE partners SET lat = ?, lng = ? WHERE id = ?').run(lat, lng, session.subjectId);
-        return ok(reply, { saved: true });
-      },
-    },
-  ],
+  ['push.position', pushPosition],
 ]);
 
 /** Adds (or replaces) an action of "/api/native.php". */

@@ -2,6 +2,8 @@ import type { Ctx } from '../context';
 import { seedAppConfig } from './app-config';
 import { seedCustomerAccount } from './customer-account';
 import { seedDemoOrders, seedPartners } from './demo-orders';
+import { seedPartnerAccounts } from './partner-accounts';
+import { seedOpenJobs } from './open-jobs';
 
 export { DEMO_NAME, DEMO_ORDERS, DEMO_PHONE } from './demo-data';
 
@@ -12,7 +14,14 @@ export type Seeder = (ctx: Ctx) => void;
  * Every seeder, in the order they run (accounts before the orders that link to them). Add one
  * line per feature; each feature's seeder lives in its own file in this folder.
  */
-export const SEEDERS: readonly Seeder[] = [seedCustomerAccount, seedPartners, seedDemoOrders, seedAppConfig];
+export const SEEDERS: readonly Seeder[] = [
+  seedCustomerAccount,
+  seedPartners,
+  seedPartnerAccounts,
+  seedDemoOrders,
+  seedOpenJobs,
+  seedAppConfig,
+];
 
 /** Seeds demo data when the database has none yet (no partners), every seeder in one transaction. */
 export function seedIfEmpty(ctx: Ctx, seeders: readonly Seeder[] = SEEDERS): void {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TestServer } from '../testing/kit';
 import { distanceKm, positionOf } from '../mitra-app/jobs/geo';
 import { openJobs } from '../mitra-app/jobs/job-list';
-import { offset, seedOpenJobs } from './open-jobs';
+import { offset } from './open-jobs';
 import { jobServer, viewer } from '../mitra-app/jobs/job-test-kit';
 
 let server: TestServer;
@@ -16,7 +16,8 @@ afterEach(async () => {
 describe('the seeded pool', () => {
   it('gives every seeded partner a varied pool within his radius', () => {
     const db = server.ctx.db;
-    expect(seedOpenJobs(db)).toBeGreaterThan(50);
+    const seeded = db.prepare("SELECT COUNT(*) AS n FROM orders WHERE code LIKE 'KR-POOL-%'").pluck().get();
+    expect(seeded).toBeGreaterThan(50);
     const partners = db.prepare('SELECT id, lat, lng FROM partners').all() as {
       id: number;
       lat: number | null;

@@ -1,3 +1,4 @@
+import type { Ctx } from '../context';
 import type { Db } from '../lib/db';
 import type { Position } from '../mitra-app/jobs/geo';
 
@@ -298,9 +299,14 @@ export function poolCode(n: number): string {
 
 /**
  * Seeds the demo pool around every partner whose position (or city centre) is known; a partner
- * without a stored position is placed at his city's centre. Answers the number of jobs seeded.
+ * without a stored position is placed at his city's centre.
  */
-export function seedOpenJobs(db: Db, now = Date.now()): number {
+export function seedOpenJobs(ctx: Ctx): void {
+  seedPoolAround(ctx.db, ctx.now());
+}
+
+/** The pool of `seedOpenJobs` on a database; answers the number of jobs seeded. */
+export function seedPoolAround(db: Db, now: number): number {
   const partners = db
     .prepare('SELECT id, lat, lng, city_code FROM partners ORDER BY id')
     .all() as PartnerPlace[];

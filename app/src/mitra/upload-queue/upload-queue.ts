@@ -1,0 +1,209 @@
+import type { JsonValue } from '../../core/api';
+import { Observable } from '../../core/observable';
+import { platform } from '../../core/platform';
+import { PendingUpload } from './pending-upload';
+import { uploadApi, type UploadApi } from './upload-api';
+import { extensionOf, uploadsDir } from './upload-folder';
+
+export const UPLOAD_QUEUE_KEY = 'krm_upload_queue';
+export const RETRY_EVERY_MS = 60_000;
+
+export interface UploadQueueDeps {
+  api: UploadApi;
+  /** Microseconds since the epoch. */
+  nowMicros(): number;
+  setInterval(run: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+const appDeps: UploadQueueDeps = {
+  api: uploadApi,
+  nowMicros: () => Math.floor((performance.timeOrigin + performance.now()) * 1000),
+  setInterval: (run, ms) => setInterval(run, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+async function fileExists(path: string): Promise<boolean> {
+  try {
+    return await platform.files.exists(path);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Work photos waiting to be sent, oldest first, kept across restarts (the list in preferences,
+ * copies of the images in the app's own folder). An entry leaves the queue only when the service
+ * accepted its photo or its file is gone. One pass at a time; a network failure ends a pass, a
+ * refusal counts a try and the pass goes on.
+ */
+export class UploadQueue extends Observable {
+  private static _instance: UploadQueue | null = null;
+
+  static get instance(): UploadQueue {
+    return (UploadQueue._instance ??= new UploadQueue());
+  }
+
+  private _queue: readonly PendingUpload[] = [];
+  private _loaded = false;
+  private _loading: Promise<void> | null = null;
+  private _flushing = false;
+  private _retryTimer: unknown = null;
+  private _idCounter = 0;
+
+  /** Use `instance`; tests hand in their own requests, clock and timers. */
+  constructor(private readonly _deps: UploadQueueDeps = appDeps) {
+    super();
+  }
+
+  get queue(): readonly PendingUpload[] {
+    return this._queue;
+  }
+  get loaded(): boolean {
+    return this._loaded;
+  }
+  get flushing(): boolean {
+    return this._flushing;
+  }
+  get autoRetrying(): boolean {
+    return this._retryTimer !== null;
+  }
+
+  /** Photos of that job still waiting (from memory: 0 before the stored queue was read). */
+  pendingFor(code: string): number {
+    return this._queue.filter((entry) => entry.code === code).length;
+  }
+
+  /** Queues a copy of the image at `path`; nothing when the image is already gone. */
+  async enqueue(
+    code: string,
+    kind: string,
+    lat: number | null,
+    lng: number | null,
+    path: string,
+  ): Promise<void> {
+    await this._ensureLoaded();
+    const stored = await this._persistImage(path);
+    if (stored === null) return;
+    const entry = new PendingUpload(this._newId(), code, kind, stored, lat, lng, 0, new Date());
+    this._queue = [...this._queue, entry];
+    await this._save();
+    this.notify();
+  }
+
+  /** Sends what it can, in queue order; answers how many photos were sent. */
+  async flush(): Promise<number> {
+    await this._ensureLoaded();
+    if (this._flushing || this._queue.length === 0) return 0;
+    this._flushing = true;
+    let sent = 0;
+    try {
+      for (const entry of [...this._queue]) {
+        if (!(await fileExists(entry.path))) {
+          await this._remove(entry.id);
+          continue;
+        }
+        let result;
+        try {
+          result = await this._deps.api.photoUpload(entry);
+        } catch {
+          break;
+        }
+        if (result.ok) {
+          await this._remove(entry.id);
+          sent += 1;
+          continue;
+        }
+        if (result.isNetworkError) break;
+        // Refused: counted, kept, tried again in every later pass.
+        const at = this._queue.findIndex((e) => e.id === entry.id);
+        if (at >= 0) {
+          const current = this._queue[at] as PendingUpload;
+          this._queue = this._queue.map((e, i) => (i === at ? current.withTries(current.tries + 1) : e));
+          await this._save();
+          this.notify();
+        }
+      }
+    } finally {
+      this._flushing = false;
+    }
+    return sent;
+  }
+
+  /** A pass now and then once a minute (while the queue holds photos and no pass is running). */
+  startAutoRetry(): void {
+    this.stopAutoRetry();
+    this._retryTimer = this._deps.setInterval(() => {
+      if (this._queue.length > 0 && !this._flushing) void this.flush();
+    }, RETRY_EVERY_MS);
+    void this.flush();
+  }
+
+  stopAutoRetry(): void {
+    if (this._retryTimer !== null) this._deps.clearInterval(this._retryTimer);
+    this._retryTimer = null;
+  }
+
+  /** Reads the stored queue once per run, keeping only readable entries whose file still exists. */
+  _ensureLoaded(): Promise<void> {
+    return (this._loading ??= this._load());
+  }
+
+  private async _load(): Promise<void> {
+    this._loaded = true;
+    try {
+      const text = await platform.preferences.getString(UPLOAD_QUEUE_KEY);
+      if (!text) return;
+      const value = JSON.parse(text) as JsonValue;
+      if (!Array.isArray(value)) return;
+      const now = new Date();
+      const kept: PendingUpload[] = [];
+      for (const element of value) {
+        const entry = PendingUpload.fromJson(element, now);
+        if (entry && (await fileExists(entry.path))) kept.push(entry);
+      }
+      // Entries queued while the stored list was being read stay behind the stored ones.
+      const stored = new Set(kept.map((e) => e.id));
+      this._queue = [...kept, ...this._queue.filter((e) => !stored.has(e.id))];
+      this.notify();
+    } catch {
+      // Unreadable: the queue stays as it is.
+    }
+  }
+
+  async _save(): Promise<void> {
+    try {
+      await platform.preferences.setString(
+        UPLOAD_QUEUE_KEY,
+        JSON.stringify(this._queue.map((e) => e.toJson())),
+      );
+    } catch {
+      // Written again with the next change.
+    }
+  }
+
+  _newId(): string {
+    const id = `${this._deps.nowMicros()}_${this._idCounter}`;
+    this._idCounter += 1;
+    return id;
+  }
+
+  /** A copy of the image in the queue's folder; the original path when copying fails; null when it is gone. */
+  async _persistImage(path: string): Promise<string | null> {
+    if (!(await fileExists(path))) return null;
+    try {
+      const folder = uploadsDir(path);
+      if (folder === null) return path;
+      await platform.files.mkdir(folder);
+      return await platform.files.copyInto(path, folder, `kr_${this._deps.nowMicros()}${extensionOf(path)}`);
+    } catch {
+      return path;
+    }
+  }
+
+  private async _remove(id: string): Promise<void> {
+    this._queue = this._queue.filter((e) => e.id !== id);
+    await this._save();
+    this.notify();
+  }
+}

@@ -1,0 +1,147 @@
+import type { Ctx } from '../context';
+import { ApiError } from '../lib/envelope';
+import { finiteNumber } from '../lib/input';
+import { removeUploads, saveUpload, sniffImage } from '../lib/uploads';
+import { partnerUpload, type MitraActionTable } from './action';
+import { findPartnerJob, type PartnerJob } from './partner-jobs';
+
+/** Work photos of a job, "before" and "after" the work; `client_id` makes a repeated upload a no-op. */
+export const jobPhotoSchema = `
+CREATE TABLE IF NOT EXISTS job_photos (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id),
+  partner_id INTEGER NOT NULL REFERENCES partners(id),
+  kind TEXT NOT NULL CHECK (kind IN ('before', 'after')),
+  file_name TEXT NOT NULL,                -- generated name inside the upload folder
+  mime TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  lat REAL,
+  lng REAL,
+  client_id TEXT,                         -- the app's queue entry id, when sent
+  created_at TEXT NOT NULL,
+  UNIQUE (partner_id, client_id)
+);
+CREATE INDEX IF NOT EXISTS job_photos_order ON job_photos(order_id);
+`;
+
+export const MAX_WORK_PHOTO_BYTES = 8 * 1024 * 1024;
+const CLIENT_ID = /^[A-Za-z0-9_.:-]{1,64}$/;
+
+interface PhotoRow {
+  id: number;
+  kind: string;
+  client_id: string | null;
+  created_at: string;
+}
+
+function photoRecord(code: string, row: PhotoRow): Record<string, unknown> {
+  return { id: row.id, code, kind: row.kind, clientId: row.client_id, createdAt: row.created_at };
+}
+
+function invalid(field: string, message: string): never {
+  throw new ApiError(422, 'validation_failed', message, { [field]: message });
+}
+
+function findByClientId(ctx: Ctx, partnerId: number, clientId: string): PhotoRow | undefined {
+  return ctx.db
+    .prepare('SELECT id, kind, client_id, created_at FROM job_photos WHERE partner_id = ? AND client_id = ?')
+    .get(partnerId, clientId) as PhotoRow | undefined;
+}
+
+interface Checked {
+  job: PartnerJob;
+  kind: 'before' | 'after';
+  lat: number | null;
+  lng: number | null;
+  clientId: string | null;
+}
+
+/** The text fields, checked before any file byte is read. */
+function checkFields(ctx: Ctx, partnerId: number, fields: Record<string, string>): Checked {
+  const kind = (fields.kind ?? '').trim();
+  if (kind !== 'before' && kind !== 'after') invalid('kind', 'Jenis foto harus "before" atau "after".');
+  const lat = fields.lat === undefined || fields.lat.trim() === '' ? null : finiteNumber(fields.lat);
+  const lng = fields.lng === undefined || fields.lng.trim() === '' ? null : finiteNumber(fields.lng);
+  if (fields.lat !== undefined && fields.lat.trim() !== '' && (lat === null || Math.abs(lat) > 90))
+    invalid('lat', 'Garis lintang harus angka antara -90 dan 90.');
+  if (fields.lng !== undefined && fields.lng.trim() !== '' && (lng === null || Math.abs(lng) > 180))
+    invalid('lng', 'Garis bujur harus angka antara -180 dan 180.');
+  const rawClientId = (fields.clientId ?? '').trim();
+  if (rawClientId !== '' && !CLIENT_ID.test(rawClientId)) invalid('clientId', 'clientId tidak valid.');
+  const job = findPartnerJob(ctx, partnerId, fields.code);
+  if (!job) throw new ApiError(404, 'job_not_found', 'Order tidak ditemukan atau bukan milik Anda.');
+  return { job, kind, lat, lng, clientId: rawClientId === '' ? null : rawClientId };
+}
+
+/**
+ * "photo.upload" (multipart): text fields "code", "kind", optional "lat", "lng" and "clientId",
+ * then one image file "photo". The job must be the partner's; the file must be an image (by its
+ * content) of at most 8 MB. A repeat of a "clientId" already stored answers the stored photo with
+ * "duplicate": true and stores nothing.
+ */
+export function photoActions(): MitraActionTable {
+  return {
+    'photo.upload': partnerUpload(async ({ ctx, req, me }) => {
+      if (!req.isMultipart())
+        throw new ApiError(400, 'bad_request', 'Kirim foto sebagai multipart/form-data.');
+      const fields: Record<string, string> = {};
+      let checked: Checked | null = null;
+      let data: Buffer | null = null;
+      let truncated = false;
+      let duplicate: PhotoRow | undefined;
+      const options = { throwFileSizeLimit: false, limits: { fileSize: MAX_WORK_PHOTO_BYTES, files: 1 } };
+      for await (const part of req.parts(options as Parameters<typeof req.parts>[0])) {
+        if (part.type === 'field') {
+          if (typeof part.value === 'string') fields[part.fieldname] = part.value;
+          continue;
+        }
+        if (part.fieldname !== 'photo' || data !== null || duplicate) {
+          part.file.resume();
+          continue;
+        }
+        // The fields come before the file: refuse a wrong job or a repeat without reading the photo.
+        checked = checkFields(ctx, me.partner.id, fields);
+        duplicate = checked.clientId ? findByClientId(ctx, me.partner.id, checked.clientId) : undefined;
+        if (duplicate) {
+          part.file.resume();
+          continue;
+        }
+        data = await part.toBuffer();
+        truncated = part.file.truncated;
+      }
+      checked ??= checkFields(ctx, me.partner.id, fields);
+      if (duplicate) return { photo: photoRecord(checked.job.code, duplicate), duplicate: true };
+      if (data === null) throw new ApiError(422, 'no_photo', 'Pilih foto.', { photo: 'Pilih foto.' });
+      if (truncated) throw new ApiError(413, 'file_too_large', 'Foto terlalu besar (maksimal 8 MB).');
+      const type = sniffImage(data);
+      if (!type)
+        throw new ApiError(422, 'invalid_image', 'File bukan foto. Kirim foto JPEG, PNG, WebP atau HEIC.');
+
+      const name = saveUpload(ctx.settings.uploadDir, 'work', type.ext, data);
+      const { job, kind, lat, lng, clientId } = checked;
+      try {
+        const stored = ctx.db.transaction(() => {
+          // Two uploads of one entry racing: the first stored wins, the second answers it.
+          const again = clientId ? findByClientId(ctx, me.partner.id, clientId) : undefined;
+          if (again) return { row: again, duplicate: true };
+          const at = new Date().toISOString();
+          const id = Number(
+            ctx.db
+              .prepare(
+                `INSERT INTO job_photos (order_id, partner_id, kind, file_name, mime, size, lat, lng, client_id, created_at)
+                 VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+              )
+              .run(job.id, me.partner.id, kind, name, type.mime, data.length, lat, lng, clientId, at)
+              .lastInsertRowid,
+          );
+          return { row: { id, kind, client_id: clientId, created_at: at }, duplicate: false };
+        })();
+        if (stored.duplicate) removeUploads(ctx.settings.uploadDir, [name]);
+        return { photo: photoRecord(job.code, stored.row), duplicate: stored.duplicate };
+      } catch (err) {
+        removeUploads(ctx.settings.uploadDir, [name]);
+        throw err;
+      }
+    }),
+  };
+}

@@ -1,0 +1,57 @@
+import { issueToken, revokeToken } from '../lib/auth';
+import { ApiError } from '../lib/envelope';
+import { normalizePhone } from '../lib/phone';
+import { partnerAction, publicAction, type MitraActionTable } from './action';
+import type { MitraDeps } from './deps';
+import { accountRecord, findPartnerByPhone } from './partners';
+import { hashPassword, verifyPassword } from './password';
+
+const BAD_CREDENTIALS = 'Nomor atau password salah.';
+
+// Compared against when the phone has no account, so that both cases take as long.
+let decoyHash: Promise<string> | null = null;
+
+/** "login", "me", "logout". */
+export function sessionActions(deps: MitraDeps): MitraActionTable {
+  const { phone: byPhone, address: byAddress } = deps.loginFailures;
+  return {
+    login: publicAction('POST', async ({ ctx, req, params }) => {
+      const rawPhone = typeof params.phone === 'string' ? params.phone.trim() : '';
+      const password = typeof params.password === 'string' ? params.password : '';
+      const fields: Record<string, string> = {};
+      if (rawPhone === '') fields.phone = 'Nomor WhatsApp wajib diisi.';
+      if (password === '') fields.password = 'Password wajib diisi.';
+      if (Object.keys(fields).length > 0) {
+        throw new ApiError(422, 'validation_failed', 'Nomor WhatsApp dan password wajib diisi.', fields);
+      }
+      const phone = normalizePhone(rawPhone);
+      const phoneKeys = [`phone:${phone ?? rawPhone}`];
+      const addressKeys = [`ip:${req.ip}`];
+      byPhone.check(phoneKeys);
+      byAddress.check(addressKeys);
+
+      const partner = phone ? findPartnerByPhone(ctx, phone) : undefined;
+      let matches = false;
+      if (partner) matches = await verifyPassword(password, partner.password_hash);
+      else await verifyPassword(password, await (decoyHash ??= hashPassword('decoy')));
+      if (!partner || !matches) {
+        byPhone.recordFailure(phoneKeys);
+        byAddress.recordFailure(addressKeys);
+        throw new ApiError(401, 'bad_credentials', BAD_CREDENTIALS);
+      }
+      byPhone.reset(phoneKeys);
+      if (partner.status !== 'active') {
+        throw new ApiError(403, 'account_locked', 'Akun mitra dikunci. Hubungi bantuan mitra.');
+      }
+      const token = issueToken(ctx.db, ctx.settings.hashSecret, 'mitra', partner.id);
+      return { token, account: accountRecord(partner) };
+    }),
+
+    me: partnerAction('GET', ({ me }) => ({ account: accountRecord(me.partner) })),
+
+    logout: partnerAction('POST', ({ ctx, me }) => {
+      revokeToken(ctx.db, me.tokenHash);
+      return { loggedOut: true };
+    }),
+  };
+}
