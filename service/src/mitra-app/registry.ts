@@ -7,6 +7,8 @@ import { presenceActions, presenceSchema } from './presence';
 import { sessionActions } from './session';
 import { jobsActions } from './jobs/jobs-actions';
 import { JOB_SCHEMA } from './jobs/job-schema';
+import { jobEventsSchema } from './job-events';
+import { jobWorkActions } from './job-work-actions';
 
 /**
  * Every action of "/api/mitra-app.php", one line per feature module: a feature adds its module
@@ -19,6 +21,7 @@ export function mitraActions(deps: MitraDeps): MitraActionTable {
     ...presenceActions(), // presence.set
     ...photoActions(), // photo.upload
     ...jobsActions(), // jobs.list, jobs.grab, bids.create
+    ...jobWorkActions(), // job.events, jobs.checkin, event.add, jobs.complete, photo.get
   };
 }
 
@@ -28,4 +31,5 @@ export const MITRA_SCHEMAS: readonly string[] = [
   presenceSchema, // online flag and radius
   jobPhotoSchema, // work photos
   JOB_SCHEMA, // job terms of orders and price offers
+  jobEventsSchema, // timeline events of jobs
 ];
