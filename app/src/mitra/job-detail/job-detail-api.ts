@@ -1,4 +1,5 @@
-import { api, mitraAppQuery, PATHS, type ApiResult, type JsonBody } from '../../core/api';
+import { api, PATHS, type ApiResult, type JsonBody } from '../../core/api';
+import { mitraGet, mitraPost, mitraUpload } from '../mitra-api';
 
 /** The calls of the job detail page and its field actions. */
 
@@ -16,22 +17,18 @@ export interface LatLng {
 
 /** The job's timeline and work photos. */
 export function fetchJobEvents(code: string): Promise<ApiResult> {
-  return api.get(MITRA_APP, mitraAppQuery('job.events', { code }));
+  return mitraGet('job.events', { code });
 }
 
 /** Check-in at the phone's position; the service judges whether it is close enough to the job. */
 export function checkIn(code: string, at: LatLng): Promise<ApiResult> {
-  return api.postJson(
-    MITRA_APP,
-    { code, lat: at.lat, lng: at.lng, simulated: false },
-    { query: mitraAppQuery('jobs.checkin') },
-  );
+  return mitraPost('jobs.checkin', { code, lat: at.lat, lng: at.lng, simulated: false });
 }
 
 /** One timeline event; the note only when it is not empty. */
 export function addEvent(code: string, type: FieldEventType, note = ''): Promise<ApiResult> {
   const body: JsonBody = note === '' ? { code, type } : { code, type, note };
-  return api.postJson(MITRA_APP, body, { query: mitraAppQuery('event.add') });
+  return mitraPost('event.add', body);
 }
 
 /** A work photo; "lat" and "lng" only when the position is known. */
@@ -46,12 +43,12 @@ export function uploadWorkPhoto(
     fields['lat'] = String(at.lat);
     fields['lng'] = String(at.lng);
   }
-  return api.postMultipart(MITRA_APP, fields, { photo: [path] }, { query: mitraAppQuery('photo.upload') });
+  return mitraUpload('photo.upload', fields, { photo: [path] });
 }
 
 /** Completion with the handover code the customer gives. */
 export function completeJob(code: string, signCode: string): Promise<ApiResult> {
-  return api.postJson(MITRA_APP, { code, signCode }, { query: mitraAppQuery('jobs.complete') });
+  return mitraPost('jobs.complete', { code, signCode });
 }
 
 /** The address of a signed photo: base URL + the endpoint with "action", "id", "sig" in this order. */
