@@ -9,6 +9,7 @@ import { startStack } from '../scripts/stack.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { firstScreenAssets, launch, lighthouse, median, type Loaded } from './measure';
 import { measureOrderJourney, type OrderJourney } from './order-journey';
+import { measurePool300, poolReport, type PoolBench } from './pool-300';
 
 const RUNS = 3;
 // BENCH_PORT_BASE moves the four ports, so several checkouts can run the benchmark side by side.
@@ -71,7 +72,10 @@ async function main() {
     } catch (err) {
       order = { error: String(err instanceof Error ? err.message : err) };
     }
-    writeReport(targets, order);
+    const pool = await measurePool300(browser, stack.mitraUrl, stack.apiBaseUrl).catch((err: unknown) => ({
+      error: String(err instanceof Error ? err.message : err),
+    }));
+    writeReport(targets, order, pool);
   } finally {
     await browser.close();
     floorServer.close();
@@ -86,7 +90,11 @@ function sum(files: Loaded[]): number {
 const kb = (bytes: number) => (bytes / 1000).toFixed(1);
 const ratio = (a: number, b: number) => (b ? (a / b).toFixed(2) : 'n/a');
 
-function writeReport(targets: Target[], order: OrderJourney | { error: string }) {
+function writeReport(
+  targets: Target[],
+  order: OrderJourney | { error: string },
+  pool: PoolBench | { error: string },
+) {
   const [customer, , floor] = targets;
   if (!customer || !floor) throw new Error('nothing was measured');
   const lines: string[] = [];
@@ -130,6 +138,7 @@ function writeReport(targets: Target[], order: OrderJourney | { error: string })
         `${median(order.sendMs).toFixed(0)} ms (runs: ${order.sendMs.map((n) => n.toFixed(0)).join(', ')})`,
     );
   }
+  lines.push(...poolReport(pool));
   lines.push('', '## Files loaded by each first screen', '');
   for (const t of targets) {
     lines.push(
@@ -140,8 +149,11 @@ function writeReport(targets: Target[], order: OrderJourney | { error: string })
   writeFileSync('bench/results/latest.md', lines.join('\n') + '\n');
   writeFileSync(
     'bench/results/latest.json',
-    JSON.stringify({ date: new Date().toISOString(), runs: RUNS, budget: BUDGET, targets, order }, null, 2) +
-      '\n',
+    JSON.stringify(
+      { date: new Date().toISOString(), runs: RUNS, budget: BUDGET, targets, order, pool },
+      null,
+      2,
+    ) + '\n',
   );
   console.log(lines.join('\n'));
 }

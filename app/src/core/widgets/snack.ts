@@ -49,3 +49,29 @@ async function present(message: string): Promise<void> {
 export function showSnack(message: string): void {
   queue = queue.then(() => present(message)).catch(() => undefined);
 }
+
+async function presentWithAction(message: string, actionLabel: string, onAction: () => void): Promise<void> {
+  const toastController = await loadToast();
+  const previous = current;
+  current = null;
+  if (previous) await previous.dismiss().catch(() => false);
+  const anchor = document.getElementById(SNACK_ANCHOR_ID);
+  const toast = await toastController.create({
+    message,
+    duration: SNACK_DURATION_MS,
+    position: 'bottom',
+    cssClass: 'kr-snack',
+    buttons: [{ text: actionLabel, role: 'cancel', handler: onAction }],
+    ...(anchor ? { positionAnchor: anchor } : {}),
+  });
+  current = toast;
+  void toast.onDidDismiss().then(() => {
+    if (current === toast) current = null;
+  });
+  await toast.present();
+}
+
+/** A short notice with one action button ("undo"), for 4 seconds; the action runs on its tap. */
+export function showActionSnack(message: string, actionLabel: string, onAction: () => void): void {
+  queue = queue.then(() => presentWithAction(message, actionLabel, onAction)).catch(() => undefined);
+}

@@ -1,4 +1,4 @@
-import { fillPlaceholders, type Lang, type Params } from '../../core/i18n/lang';
+import { fillPlaceholders, langFirst, type Lang, type Params } from '../../core/i18n/lang';
 
 /**
  * The jobs table: texts of the job list, the job detail and its field actions, the job status labels
@@ -274,3 +274,6 @@ export function _tVar(lang: string, key: JobsKey | string, values: Params): stri
 export function _tOrNull(lang: string, key: string): string | null {
   return lookup(lang, key) ?? null;
 }
+
+/** The jobs table for `useTexts`. */
+export const jobsTexts = langFirst(jobsTable);

@@ -139,3 +139,4 @@ export const poolText = langFirst({
     preferredTime: '客户时间',
   },
 });
+export type PoolKey = Parameters<typeof poolText>[1];

@@ -1,0 +1,263 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import {
+  cloudOfflineOutline,
+  eyeOutline,
+  fileTrayOutline,
+  locationOutline,
+  pauseCircleOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useTexts } from '../../core/i18n';
+import { useObservable } from '../../core/use-observable';
+import { BottomSheet, type BottomSheetHandle } from '../../core/widgets/bottom-sheet';
+import { ask } from '../../core/widgets/dialogs';
+import { KrIcon } from '../../core/widgets/kr-icon';
+import { IonRefresher, IonRefresherContent } from '../../core/widgets/lazy-ionic';
+import { LoadingView, showSnack } from '../../core/widgets';
+import { showActionSnack } from '../../core/widgets/snack';
+import { Availability, RADIUS_CHOICES } from '../availability/availability';
+import { useMitraSession } from '../session/use-mitra-session';
+import { DEMO_POOL_JOBS } from '../shell/demo-data';
+import { ScreenHeader } from '../../core/widgets/screen-header';
+import { partnerTexts } from '../texts/partner-texts';
+import { DemoBar } from './demo-bar';
+import { loadDeclined, saveDeclined } from './declined-store';
+import { PoolModel } from './pool-model';
+import { MitraSession } from '../session/mitra-session';
+import { poolApi } from './pool-api';
+import { PoolCard, type PoolCardTexts } from './pool-card';
+import type { PoolJob } from './pool-job';
+import { POOL_CATEGORIES, poolJobsFor, visiblePoolJobs } from './pool-list';
+import { DECLINE_RESULT } from './pool-sheet';
+import { PoolSheetView } from './pool-sheet-view';
+import { poolText } from './pool-texts';
+import './pool.css';
+
+export interface PoolScreenProps {
+  /** Pushed as a page of its own (from the dashboard): a back arrow in the bar. */
+  onBack?: () => void;
+}
+
+/** The job pool: the partner's availability, then the open jobs near him. */
+export function PoolScreen({ onBack }: PoolScreenProps) {
+  const texts = useTexts(poolText);
+  const { t, lang } = texts;
+  const session = useMitraSession();
+  const availability = useObservable(Availability.instance);
+  const live = session.isLive;
+
+  const [model] = useState(
+    () =>
+      new PoolModel({
+        session: MitraSession.instance,
+        availability: Availability.instance,
+        loadPool: poolApi.load,
+        loadDeclined,
+        saveDeclined,
+      }),
+  );
+  useObservable(model);
+  const [sheetJob, setSheetJob] = useState<PoolJob | null>(null);
+  const sheet = useRef<BottomSheetHandle>(null);
+  const sheetResult = useRef<string | null>(null);
+
+  // Shown: follow the session and ready the availability; the first load after the first frame.
+  useEffect(() => {
+    void model.start();
+    const frame = requestAnimationFrame(() => void model.load());
+    return () => {
+      cancelAnimationFrame(frame);
+      model.stop();
+    };
+  }, [model]);
+
+  const _load = () => model.load();
+
+  const _decline = async (job: PoolJob) => {
+    if (!MitraSession.instance.isLive || job.code === '') return;
+    const yes = await ask({
+      title: t('declineTitle'),
+      body: t('declineBody'),
+      no: t('cancel'),
+      yes: t('decline'),
+    });
+    if (!yes || !model.shown) return;
+    const code = job.code;
+    model.decline(code);
+    showActionSnack(t('declinedHidden'), t('undo'), () => model.undoDecline(code));
+  };
+
+  const _showDeclined = () => {
+    if (model.showDeclined()) showSnack(t('declinedCleared'));
+  };
+
+  const _openDetail = (job: PoolJob) => {
+    if (!MitraSession.instance.isLive) return;
+    sheetResult.current = null;
+    setSheetJob(job);
+  };
+
+  const _sheetResult = (result: string) => {
+    sheetResult.current = result;
+    void sheet.current?.close('result');
+  };
+
+  const _sheetClosed = () => {
+    const job = sheetJob;
+    const result = sheetResult.current;
+    sheetResult.current = null;
+    setSheetJob(null);
+    if (!model.shown || !job || result === null) return;
+    if (result === DECLINE_RESULT) {
+      void _decline(job);
+      return;
+    }
+    showSnack(result);
+    void _load();
+  };
+
+  const _setOnline = (value: boolean) => {
+    availability.setOnline(value);
+    if (value) void availability.refreshPosition();
+  };
+
+  const _chooseChip = (label: string | null) => model.choose(label);
+
+  const { filter, loading, loaded, failed, offline, jobs, declined } = model;
+  const position = availability.position;
+  const visible = visiblePoolJobs(
+    poolJobsFor({ live, lang, filter, jobs, demo: DEMO_POOL_JOBS, declined, position }),
+    availability.radiusKm,
+  );
+
+  const cardTexts: PoolCardTexts = {
+    urgent: t('urgent'),
+    decline: t('decline'),
+    preferredTime: t('preferredTime'),
+    take: (amount) => t('take', { x: amount }),
+  };
+
+  const body = () => {
+    if (live && loading && !loaded) return <LoadingView />;
+    if (live && failed) {
+      return (
+        <div className="kr-pool-error" role="alert">
+          <KrIcon icon={cloudOfflineOutline} className="kr-pool-error__icon" />
+          <p>{offline ? t('common.offline') : t('loadFail')}</p>
+          <IonButton onClick={() => void _load()}>{t('common.retry')}</IonButton>
+        </div>
+      );
+    }
+    if (visible.length === 0) {
+      return (
+        <div className="kr-pool-empty">
+          <KrIcon icon={fileTrayOutline} className="kr-pool-empty__icon" />
+          <p>{t('empty')}</p>
+        </div>
+      );
+    }
+    return (
+      <div className="kr-pool-list">
+        {visible.map((job, i) => (
+          <PoolCard
+            key={`${job.code}-${i}`}
+            job={job}
+            texts={cardTexts}
+            onOpen={_openDetail}
+            onDecline={(j) => void _decline(j)}
+          />
+        ))}
+      </div>
+    );
+  };
+
+  return (
+    <IonPage className="kr-pool">
+      <ScreenHeader title={partnerTexts(lang, 'tab.jobPool')} {...(onBack ? { onBack } : {})} />
+      <IonContent className="kr-pool__content">
+        {live ? (
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(e) => {
+              void _load().finally(() => (e.target as HTMLIonRefresherElement).complete());
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        ) : null}
+        {!live ? <DemoBar /> : null}
+        <section className="kr-pool-status">
+          <label className="kr-pool-status__online">
+            <input
+              type="checkbox"
+              role="switch"
+              className="kr-switch"
+              checked={availability.online}
+              onChange={(e) => _setOnline(e.target.checked)}
+            />
+            <span className={availability.online ? 'kr-pool-status__on' : 'kr-pool-status__off'}>
+              {availability.online ? t('online') : t('offline')}
+            </span>
+          </label>
+          <hr />
+          <label className="kr-pool-status__radius">
+            <KrIcon icon={locationOutline} />
+            <span>{t('radius')}</span>
+            <select
+              value={availability.radiusKm}
+              onChange={(e) => availability.setRadius(Number(e.target.value))}
+            >
+              {RADIUS_CHOICES.map((km) => (
+                <option key={km} value={km}>
+                  {km === 0 ? t('all') : `${km} km`}
+                </option>
+              ))}
+            </select>
+          </label>
+        </section>
+        {!availability.online ? (
+          <div className="kr-pool-offline">
+            <KrIcon icon={pauseCircleOutline} className="kr-pool-offline__icon" />
+            <p>{t('offlineNotice')}</p>
+          </div>
+        ) : (
+          <>
+            <div className="kr-pool-chips" role="group" aria-label={t('service')}>
+              <button type="button" aria-pressed={filter === null} onClick={() => _chooseChip(null)}>
+                {t('all')}
+              </button>
+              {POOL_CATEGORIES.map((label) => (
+                <button
+                  key={label}
+                  type="button"
+                  aria-pressed={filter === label}
+                  onClick={() => _chooseChip(label)}
+                >
+                  {label}
+                </button>
+              ))}
+            </div>
+            {body()}
+            {live && declined.length > 0 ? (
+              <IonButton fill="outline" className="kr-pool-declined" onClick={_showDeclined}>
+                <KrIcon icon={eyeOutline} />
+                <span>{t('showDeclined', { n: declined.length })}</span>
+              </IonButton>
+            ) : null}
+          </>
+        )}
+      </IonContent>
+      <BottomSheet
+        ref={sheet}
+        isOpen={sheetJob !== null}
+        label={sheetJob?.title ?? ''}
+        className="kr-pool-sheet-modal"
+        onClosed={_sheetClosed}
+      >
+        {sheetJob ? <PoolSheetView job={sheetJob} live={live} texts={texts} onResult={_sheetResult} /> : null}
+      </BottomSheet>
+    </IonPage>
+  );
+}
+
+export default PoolScreen;

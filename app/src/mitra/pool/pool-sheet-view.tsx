@@ -1,0 +1,187 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { config } from '../../core/config';
+import type { BoundTexts } from '../../core/i18n';
+import { IonInput, IonTextarea } from '../../core/widgets/lazy-ionic';
+import { StatusPill } from '../../core/widgets';
+import { KrIcon } from '../../core/widgets/kr-icon';
+import { useMounted } from '../../core/use-mounted';
+import { _rp } from '../jobs/job-format';
+import { _iconForService } from '../jobs/job-icons';
+import { budgetText, takeOf, type PoolJob } from './pool-job';
+import { poolApi } from './pool-api';
+import { bidError, DECLINE_RESULT, grabError, readBid, type SheetErrorKey } from './pool-sheet';
+import type { PoolKey } from './pool-texts';
+
+export interface PoolSheetProps {
+  job: PoolJob;
+  live: boolean;
+  texts: BoundTexts<PoolKey>;
+  /** Closes the sheet with its result: a text to show, or the decline request. */
+  onResult: (result: string) => void;
+}
+
+/** A photo address of the service: absolute addresses as they are, paths below its base URL. */
+function photoSrc(url: string): string {
+  return url.startsWith('http') ? url : config.apiBaseUrl + url;
+}
+
+function Thumb({ url, label, onOpen }: { url: string; label: string; onOpen: (url: string) => void }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <button type="button" className="kr-pool-thumb" aria-label={label} onClick={() => onOpen(url)}>
+      {failed ? (
+        <IonIcon icon={imageOutline} aria-hidden="true" />
+      ) : (
+        <img src={photoSrc(url)} alt="" loading="lazy" onError={() => setFailed(true)} />
+      )}
+    </button>
+  );
+}
+
+function Row({ label, value }: { label: string; value: string }) {
+  if (value.trim() === '') return null;
+  return (
+    <div className="kr-pool-sheet__row">
+      <span className="kr-pool-sheet__label">{label}</span>
+      <span className="kr-pool-sheet__value">{value}</span>
+    </div>
+  );
+}
+
+/** The sheet of one open job: its details, take it, or send a price offer. */
+export function PoolSheetView({ job, live, texts, onResult }: PoolSheetProps) {
+  const { t } = texts;
+  const mounted = useMounted();
+  const [price, setPrice] = useState('');
+  const [eta, setEta] = useState('');
+  const [note, setNote] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<SheetErrorKey | null>(null);
+  const [zoom, setZoom] = useState<string | null>(null);
+
+  const _grab = async () => {
+    if (!live || busy) return;
+    setBusy(true);
+    setError(null);
+    const result = await poolApi.grab(job.code);
+    if (!mounted.current) return;
+    if (result.ok) {
+      onResult(t('grabOk'));
+      return;
+    }
+    setBusy(false);
+    setError(grabError(result));
+  };
+
+  const _bid = async () => {
+    if (!live || busy) return;
+    const read = readBid(job.code, price, eta, note);
+    if ('error' in read) {
+      setError(read.error);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    const result = await poolApi.bid(read.body);
+    if (!mounted.current) return;
+    if (result.ok) {
+      onResult(t('bidOk'));
+      return;
+    }
+    setBusy(false);
+    setError(bidError(result));
+  };
+
+  return (
+    <IonContent className="kr-pool-sheet">
+      <div className="kr-pool-sheet__body">
+        <div className="kr-pool-sheet__head">
+          <span className="kr-pool-badge kr-pool-badge--large">
+            <KrIcon icon={_iconForService(job.service)} />
+          </span>
+          <span className="kr-pool-card__names">
+            <h2 className="kr-pool-sheet__title">{job.title}</h2>
+            <span className="kr-pool-card__service">{job.service}</span>
+          </span>
+          {job.urgent ? <StatusPill label={t('urgent')} kind="yellow" /> : null}
+        </div>
+        <Row label={t('code')} value={job.code} />
+        <Row label={t('qty')} value={job.qty} />
+        <Row label={t('desc')} value={job.desc} />
+        <Row label={t('address')} value={job.address} />
+        {job.area !== job.address ? <Row label={t('area')} value={job.area} /> : null}
+        <Row label={t('budget')} value={budgetText(job)} />
+        <p className="kr-pool-card__take">{t('take', { x: _rp(takeOf(job)) })}</p>
+        <Row label={t('preferredTime')} value={job.preferredTime ?? ''} />
+        <Row label={t('detail')} value={job.time} />
+        {job.photos.length > 0 ? (
+          <div className="kr-pool-sheet__photos">
+            {job.photos.map((url, i) => (
+              <Thumb key={`${url}-${i}`} url={url} label={`Foto ${i + 1}`} onOpen={setZoom} />
+            ))}
+          </div>
+        ) : null}
+        <IonButton
+          expand="block"
+          className="kr-pool-sheet__grab"
+          disabled={busy}
+          onClick={() => void _grab()}
+        >
+          {t('grab')}
+        </IonButton>
+        <IonButton expand="block" fill="outline" disabled={busy} onClick={() => onResult(DECLINE_RESULT)}>
+          {t('decline')}
+        </IonButton>
+        <hr className="kr-pool-sheet__divider" />
+        <h3 className="kr-pool-sheet__bid">{t('bid')}</h3>
+        <IonInput
+          className="kr-pool-sheet__field"
+          label={t('price')}
+          labelPlacement="stacked"
+          fill="outline"
+          placeholder={t('priceHint')}
+          inputmode="numeric"
+          value={price}
+          onIonInput={(e) => setPrice(String((e.target as HTMLIonInputElement).value ?? ''))}
+        >
+          <span slot="start">Rp</span>
+        </IonInput>
+        <IonInput
+          className="kr-pool-sheet__field"
+          label={t('eta')}
+          labelPlacement="stacked"
+          fill="outline"
+          placeholder={t('etaHint')}
+          value={eta}
+          onIonInput={(e) => setEta(String((e.target as HTMLIonInputElement).value ?? ''))}
+        />
+        <IonTextarea
+          className="kr-pool-sheet__field"
+          label={t('note')}
+          labelPlacement="stacked"
+          fill="outline"
+          placeholder={t('noteHint')}
+          rows={1}
+          autoGrow
+          value={note}
+          onIonInput={(e) => setNote(String((e.target as HTMLIonTextareaElement).value ?? ''))}
+        />
+        {error ? (
+          <p className="kr-pool-sheet__error" role="alert">
+            {t(error)}
+          </p>
+        ) : null}
+        <IonButton expand="block" fill="outline" disabled={busy} onClick={() => void _bid()}>
+          {t('send')}
+        </IonButton>
+      </div>
+      {zoom ? (
+        <button type="button" className="kr-pool-zoom" aria-label={t('cancel')} onClick={() => setZoom(null)}>
+          <img src={photoSrc(zoom)} alt="" />
+        </button>
+      ) : null}
+    </IonContent>
+  );
+}
