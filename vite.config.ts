@@ -95,6 +95,8 @@ export default defineConfig(({ mode }) => {
       __KR_SUPPORT_WA__: JSON.stringify(process.env.KORVANI_SUPPORT_WA ?? DEFAULT_SUPPORT_WA),
       __KR_APP_VERSION__: JSON.stringify('1.2.3'),
       __KR_FIREBASE_CONFIG__: JSON.stringify(process.env.KORVANI_FIREBASE_CONFIG ?? ''),
+      // Browser-test builds only: drive app internals from the journeys (see app/src/mitra/testing).
+      __KR_TEST_HOOKS__: JSON.stringify(process.env.KORVANI_TEST_HOOKS === '1'),
     },
     build: {
       outDir: resolve(import.meta.dirname, outDir),

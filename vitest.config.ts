@@ -8,6 +8,7 @@ export default defineConfig({
     __KR_SUPPORT_WA__: JSON.stringify('6281100000000'),
     __KR_APP_VERSION__: JSON.stringify('1.2.3'),
     __KR_FIREBASE_CONFIG__: JSON.stringify(''),
+    __KR_TEST_HOOKS__: JSON.stringify(false),
   },
   test: {
     environment: 'node',

@@ -35,7 +35,7 @@ test('switching language redraws the frame and the toolkit texts', async ({ page
 test('the partner entry shows the partner frame', async ({ page }) => {
   await page.goto(MITRA_URL);
   await expect(page).toHaveTitle(/Mitra/);
-  await expect(page.getByText('Korvani Mitra').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Masuk', exact: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Beranda' })).toHaveCount(0);
 });
 

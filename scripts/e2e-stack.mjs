@@ -3,6 +3,8 @@
 import { startStack, stopOnSignals } from './stack.mjs';
 import { E2E } from '../e2e/ports.mjs';
 
+// The journeys drive a few app internals (the partner upload queue) through test-build hooks.
+process.env.KORVANI_TEST_HOOKS = '1';
 const stack = await startStack({
   servicePort: E2E.servicePort,
   customerPort: E2E.customerPort,

@@ -1,6 +1,6 @@
-import { MitraPlaceholder } from './placeholder-frames';
+import { MitraShell } from '../mitra/shell/mitra-shell';
 
-/** The partner app's frame: its shell once that exists. */
+/** The partner app's frame: its shell. */
 export function MitraFrame() {
-  return <MitraPlaceholder />;
+  return <MitraShell />;
 }

@@ -3,7 +3,7 @@ import { Observable } from '../../core/observable';
 import { platform } from '../../core/platform';
 import { PendingUpload } from './pending-upload';
 import { uploadApi, type UploadApi } from './upload-api';
-import { extensionOf, uploadsDir } from './upload-folder';
+import { extensionOf, UPLOADS_FOLDER, uploadsDir } from './upload-folder';
 
 export const UPLOAD_QUEUE_KEY = 'krm_upload_queue';
 export const RETRY_EVERY_MS = 60_000;
@@ -151,6 +151,9 @@ export class UploadQueue extends Observable {
 
   private async _load(): Promise<void> {
     this._loaded = true;
+    // Readies the file code now (on the web build it is fetched on first use), so that photos can
+    // still be queued after the connection is gone.
+    await fileExists(UPLOADS_FOLDER);
     try {
       const text = await platform.preferences.getString(UPLOAD_QUEUE_KEY);
       if (!text) return;

@@ -1,0 +1,51 @@
+import { useEffect } from 'react';
+import { useLang } from '../../core/i18n';
+import { useObservable } from '../../core/use-observable';
+import { shellText } from '../shell/shell-texts';
+import { Availability, RADIUS_CHOICES } from './availability';
+import './availability.css';
+
+/**
+ * The online switch and the work radius choice (the pool's top bar). They change the device's
+ * settings in the demo too; signed in, each change reaches the service.
+ */
+export function AvailabilityControls() {
+  const { lang } = useLang();
+  const availability = useObservable(Availability.instance);
+  useEffect(() => {
+    void availability.load();
+  }, [availability]);
+  const label = (km: number) =>
+    km === 0 ? shellText(lang, 'radiusAll') : shellText(lang, 'radiusKm', { km });
+  return (
+    <section className="kr-availability">
+      <label className="kr-availability__online">
+        <span>{shellText(lang, 'online')}</span>
+        <input
+          type="checkbox"
+          role="switch"
+          className="kr-availability__switch"
+          checked={availability.online}
+          onChange={(event) => availability.setOnline(event.target.checked)}
+        />
+      </label>
+      <div className="kr-availability__radius" role="radiogroup" aria-label={shellText(lang, 'radius')}>
+        <span className="kr-availability__radius-label" aria-hidden="true">
+          {shellText(lang, 'radius')}
+        </span>
+        {RADIUS_CHOICES.map((km) => (
+          <button
+            key={km}
+            type="button"
+            role="radio"
+            aria-checked={availability.radiusKm === km}
+            className={`kr-availability__chip${availability.radiusKm === km ? ' kr-availability__chip--on' : ''}`}
+            onClick={() => availability.setRadius(km)}
+          >
+            {label(km)}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}

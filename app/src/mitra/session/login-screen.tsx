@@ -1,0 +1,186 @@
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { arrowBack, callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useLang } from '../../core/i18n';
+import { LangSwitcher } from '../../core/i18n/lang-switcher';
+import { useMounted } from '../../core/use-mounted';
+import { openWhatsApp } from '../../core/whatsapp';
+import { IonInput } from '../../core/widgets/lazy-ionic';
+import { useMitraNav } from '../nav/mitra-nav';
+import { GuestTapExempt } from '../shell/guest-gate';
+import { checkLogin, loginErrorText } from './login-rules';
+import { loginText, type LoginKey } from './login-texts';
+import { MitraSession } from './mitra-session';
+import './login.css';
+
+export interface LoginScreenProps {
+  /** True when the shell shows it in place of its tabs; false when pushed as a page. */
+  embedded: boolean;
+}
+
+/** The partner's sign-in: WhatsApp number and password, with help for a forgotten password. */
+export function LoginScreen({ embedded }: LoginScreenProps) {
+  const lang = useLang();
+  const nav = useMitraNav();
+  const mounted = useMounted();
+  const tx = (key: LoginKey) => loginText(lang.lang, key);
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const busyRef = useRef(false);
+
+  const _submit = async () => {
+    if (busyRef.current) return;
+    const check = checkLogin(phone, password);
+    if (!check.ok) {
+      setError(tx(check.error));
+      return;
+    }
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    const failed = await MitraSession.instance.login(check.phone, check.password);
+    busyRef.current = false;
+    if (!mounted.current) return;
+    setBusy(false);
+    if (failed === null) {
+      if (!embedded) void nav.pop();
+      return;
+    }
+    const text = loginErrorText(failed);
+    setError('key' in text ? tx(text.key) : text.message);
+  };
+
+  const _forgot = () => {
+    void openWhatsApp({ text: tx('login.forgotWa'), failText: lang.t('common.waOpenFail') });
+  };
+
+  const isEnter = (event: React.KeyboardEvent) => {
+    if (event.key !== 'Enter') return false;
+    event.preventDefault();
+    return true;
+  };
+
+  return (
+    <IonPage className="kr-login">
+      <IonContent className="kr-login__content">
+        <header className="kr-login__band">
+          <div className="kr-login__top">
+            {embedded ? (
+              <span className="kr-login__spacer" />
+            ) : (
+              <button
+                type="button"
+                className="kr-login__back"
+                title={lang.t('common.back')}
+                aria-label={lang.t('common.back')}
+                onClick={() => void nav.pop()}
+              >
+                <IonIcon icon={arrowBack} aria-hidden="true" />
+              </button>
+            )}
+            <GuestTapExempt>
+              <LangSwitcher onDark />
+            </GuestTapExempt>
+          </div>
+          <img className="kr-login__logo" src="./assets/logo.svg" alt="" width="72" height="72" />
+          <h1 className="kr-login__title">Korvani App</h1>
+          <p className="kr-login__subtitle">{tx('login.subtitle')}</p>
+        </header>
+
+        <form
+          className="kr-login__form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void _submit();
+          }}
+        >
+          <IonInput
+            className="kr-login__field"
+            fill="outline"
+            label={lang.t('m.phone')}
+            labelPlacement="stacked"
+            type="tel"
+            inputmode="tel"
+            autocomplete="tel"
+            enterkeyhint="next"
+            value={phone}
+            onIonInput={(e) => setPhone(String((e.target as HTMLIonInputElement).value ?? ''))}
+            onKeyDown={(event) => {
+              if (isEnter(event))
+                void document.querySelector<HTMLIonInputElement>('.kr-login__password')?.setFocus();
+            }}
+          >
+            <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
+          </IonInput>
+          <IonInput
+            className="kr-login__field kr-login__password"
+            fill="outline"
+            label={lang.t('m.password')}
+            labelPlacement="stacked"
+            type={obscure ? 'password' : 'text'}
+            autocomplete="current-password"
+            enterkeyhint="done"
+            value={password}
+            onIonInput={(e) => setPassword(String((e.target as HTMLIonInputElement).value ?? ''))}
+            onKeyDown={(event) => {
+              if (isEnter(event)) void _submit();
+            }}
+          >
+            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+            <button
+              slot="end"
+              type="button"
+              className="kr-login__eye"
+              aria-label={tx(obscure ? 'login.showPassword' : 'login.hidePassword')}
+              aria-pressed={!obscure}
+              onClick={() => setObscure((o) => !o)}
+            >
+              <IonIcon icon={obscure ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+            </button>
+          </IonInput>
+
+          {error !== null ? (
+            <div className="kr-login__error" role="alert">
+              {error}
+            </div>
+          ) : null}
+
+          <IonButton className="kr-login__submit" expand="block" type="submit" disabled={busy}>
+            {busy ? <IonSpinner name="crescent" aria-label={lang.t('m.login')} /> : lang.t('m.login')}
+          </IonButton>
+          <IonButton
+            className="kr-login__text-button"
+            fill="clear"
+            expand="block"
+            disabled={busy}
+            onClick={_forgot}
+          >
+            {tx('login.forgot')}
+          </IonButton>
+          <hr className="kr-login__divider" />
+          <IonButton
+            className="kr-login__outlined"
+            fill="outline"
+            expand="block"
+            onClick={() => void nav.push('status', { code: '', phone: phone.trim() })}
+          >
+            {tx('login.claim')}
+          </IonButton>
+          <IonButton
+            className="kr-login__text-button"
+            fill="clear"
+            expand="block"
+            onClick={() => void nav.push('register', {})}
+          >
+            {lang.t('m.register')}
+          </IonButton>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}
