@@ -63,7 +63,7 @@ export function createMitraNav(pageNav: PageNav): MitraNav {
         onClosed();
       },
     };
-    return pageNav.push(() => (
+    return pageNav.pushPage(() => (
       <>
         <PageLife onOpen={life.onOpen} onClosed={life.onClosed} />
         <Suspense fallback={<LoadingView />}>

@@ -71,7 +71,7 @@ export function MitraShell() {
   if (shellView(session) === 'loading') return <ShellLoadingPage />;
   return (
     <MitraNavScope nav={nav.mitra}>
-      <PageStack root={() => <ShellRoot />} navRef={nav.bind} />
+      <PageStack root={() => <ShellRoot />} routes={{}} navRef={nav.bind} />
     </MitraNavScope>
   );
 }
@@ -81,7 +81,8 @@ function useAppNav(): { mitra: MitraNav; bind: (nav: PageNav | null) => void } {
   const [nav] = useState(() => {
     const current: { current: PageNav | null } = { current: null };
     const stack: PageNav = {
-      push: (render) => current.current?.push(render) ?? Promise.reject(new Error('No page stack yet')),
+      push: () => Promise.resolve(false),
+      pushPage: (render) => current.current?.pushPage(render) ?? Promise.reject(new Error('No page stack yet')),
       pop: () => current.current?.pop() ?? Promise.resolve(),
       canGoBack: () => current.current?.canGoBack() ?? Promise.resolve(false),
     };
