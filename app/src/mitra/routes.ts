@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { DetailJob } from './job-detail/job-detail-read';
 
 /**
  * The partner app's pages, opened above the shell with `useMitraNav().push(name, params)`.
@@ -13,6 +14,8 @@ export interface MitraRouteParams {
   register: Record<string, never>;
   /** Application status and account claim; `code` may be empty. */
   status: { code: string; phone: string };
+  /** One job of "mine" (a job map) or a sample job of the demo, worked on site. */
+  jobDetail: { job: DetailJob };
 }
 
 export type MitraRouteName = keyof MitraRouteParams;
@@ -23,4 +26,5 @@ export const MITRA_ROUTES: { [K in MitraRouteName]: Loader<MitraRouteParams[K]> 
   login: () => import('./session/login-page').then((m) => m.LoginPage),
   register: () => import('./shell/placeholder-pages').then((m) => m.RegisterPlaceholder),
   status: () => import('./shell/placeholder-pages').then((m) => m.StatusPlaceholder),
+  jobDetail: () => import('./job-detail/job-detail-screen').then((m) => m.JobDetailScreen),
 };

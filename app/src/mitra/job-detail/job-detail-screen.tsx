@@ -20,9 +20,9 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { JsonObject } from '../../core/api';
-import { useLang, useTexts } from '../../core/i18n';
-import { partnerTexts } from '../texts/partner-texts';
+import { useLang } from '../../core/i18n';
 import { DEMO_MY_JOBS } from '../shell/demo-data';
+import { DemoBanner } from '../shell/demo-banner';
 import { openExternal } from '../../core/links';
 import { usePageNav } from '../../core/nav/page-stack';
 import { platform } from '../../core/platform';
@@ -57,17 +57,6 @@ import './job-detail.css';
 export interface JobDetailScreenProps {
   /** A job map of "mine", or a sample job in demo mode. */
   job: DetailJob;
-}
-
-/** The demo band above a sample job: the badge and the note that a tap registers. */
-function DemoBanner() {
-  const { t } = useTexts(partnerTexts);
-  return (
-    <div className="kr-jd-demo">
-      <span className="kr-jd-demo__badge">{t('m.demo')}</span>
-      <span className="kr-jd-demo__note">{t('m.demoNote')}</span>
-    </div>
-  );
 }
 
 /** One label/value row of the information card; nothing when the value is empty. */

@@ -82,7 +82,8 @@ function useAppNav(): { mitra: MitraNav; bind: (nav: PageNav | null) => void } {
     const current: { current: PageNav | null } = { current: null };
     const stack: PageNav = {
       push: () => Promise.resolve(false),
-      pushPage: (render) => current.current?.pushPage(render) ?? Promise.reject(new Error('No page stack yet')),
+      pushPage: (render) =>
+        current.current?.pushPage(render) ?? Promise.reject(new Error('No page stack yet')),
       pop: () => current.current?.pop() ?? Promise.resolve(),
       canGoBack: () => current.current?.canGoBack() ?? Promise.resolve(false),
     };
