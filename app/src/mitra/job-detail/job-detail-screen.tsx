@@ -167,7 +167,7 @@ export function JobDetailScreen({ job }: JobDetailScreenProps) {
               <span className="kr-jd-row__value">{info.address}</span>
             </div>
             <IonButton
-              className="kr-jd-navigate"
+              className="kr-jd-navigate kr-inline"
               fill="outline"
               size="small"
               disabled={busy}
