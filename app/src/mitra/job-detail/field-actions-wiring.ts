@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { sharedText, type Lang } from '../../core/i18n';
 import { platform } from '../../core/platform';
 import { openWhatsApp } from '../../core/whatsapp';
@@ -74,4 +75,19 @@ export function fieldActionsFor(model: JobDetailModel, done: boolean, lang: () =
       openSupportChat: (text) => openWhatsApp({ text, failText: common('common.waOpenFail') }),
     },
   });
+}
+
+/**
+ * Fetches the code of what the field actions open later (the photo source sheet, the notices, the
+ * web photo picker) while the page opens, so that they still open once the network is gone. In the
+ * Android app that code is on the device anyway.
+ */
+export function prepareFieldActions(): void {
+  if (Capacitor.isNativePlatform()) return;
+  void Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-action-sheet.js'),
+    import('@ionic/core/components/ion-toast.js'),
+    import('../../core/platform/photos.web'),
+  ]).catch(() => undefined);
 }

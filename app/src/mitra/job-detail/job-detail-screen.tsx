@@ -50,7 +50,7 @@ import {
   type DetailJob,
 } from './job-detail-read';
 import { jobDetailText } from './job-detail-texts';
-import { fieldActionsFor, noticeText, photoQueue } from './field-actions-wiring';
+import { fieldActionsFor, noticeText, photoQueue, prepareFieldActions } from './field-actions-wiring';
 import { PhotoViewer } from './photo-viewer';
 import './job-detail.css';
 
@@ -111,6 +111,7 @@ export function JobDetailScreen({ job }: JobDetailScreenProps) {
   useObservable(model);
 
   useEffect(() => {
+    prepareFieldActions();
     void model.loadEvents();
     void queue.flush().catch(() => 0);
     return () => model.dispose();
