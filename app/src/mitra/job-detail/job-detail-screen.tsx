@@ -10,7 +10,7 @@ import {
   imageOutline,
   imagesOutline,
   locateOutline,
-  locationOutline,
+  navigateCircleOutline,
   navigateOutline,
   personOutline,
   callOutline,
@@ -179,7 +179,7 @@ export function JobDetailScreen({ job }: JobDetailScreenProps) {
             </IonButton>
             {info.distanceKm !== null ? (
               <p className="kr-jd-info__distance">
-                <IonIcon icon={locationOutline} aria-hidden="true" />
+                <IonIcon icon={navigateCircleOutline} aria-hidden="true" />
                 {_tVar(lang, 'j.distance', { v: distanceValue(info.distanceKm, lang) })}
               </p>
             ) : null}
