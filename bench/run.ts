@@ -8,6 +8,7 @@ import { build } from 'vite';
 import { startStack } from '../scripts/stack.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import { firstScreenAssets, launch, lighthouse, median, type Loaded } from './measure';
+import { measureSignedInPartner } from './mitra-signed-in';
 import { measureOrderJourney, type OrderJourney } from './order-journey';
 import { measurePool300, poolReport, type PoolBench } from './pool-300';
 
@@ -66,6 +67,7 @@ async function main() {
       });
       console.log(`${p.name}: measured`);
     }
+    targets.push(await measureSignedInPartner(browser, stack.mitraUrl, stack.apiBaseUrl, RUNS));
     let order: OrderJourney | { error: string };
     try {
       order = await measureOrderJourney(browser, stack.customerUrl, targets[0]?.files ?? []);

@@ -5,11 +5,12 @@ test('the online switch and the radius survive a reload and reach the service', 
   await resetPartnerService(service, true);
   await signIn(page, AGUS);
   await page.getByRole('tab', { name: 'Bursa order' }).click();
-  const online = page.getByRole('switch', { name: 'Terima order baru' });
+  const online = page.getByRole('switch');
+  const radius = page.getByRole('combobox', { name: 'Radius layanan' });
   await expect(online).toBeChecked();
   await online.click();
-  await page.getByRole('radio', { name: '10 km' }).click();
-  await expect(page.getByRole('radio', { name: '10 km' })).toHaveAttribute('aria-checked', 'true');
+  await radius.selectOption('10');
+  await expect(radius).toHaveValue('10');
 
   await expect
     .poll(async () => (await service.call('GET', `/__test/mitra/presence/${AGUS.phone}`)).body)
@@ -17,10 +18,10 @@ test('the online switch and the radius survive a reload and reach the service', 
 
   await page.reload();
   await page.getByRole('tab', { name: 'Bursa order' }).click();
-  await expect(page.getByRole('switch', { name: 'Terima order baru' })).not.toBeChecked();
-  await expect(page.getByRole('radio', { name: '10 km' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('switch')).not.toBeChecked();
+  await expect(radius).toHaveValue('10');
 
-  await page.getByRole('radio', { name: 'Semua' }).click();
+  await radius.selectOption('0');
   await expect
     .poll(async () => (await service.call('GET', `/__test/mitra/presence/${AGUS.phone}`)).body)
     .toMatchObject({ data: { presence: { online: false, radiusKm: null } } });

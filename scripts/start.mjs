@@ -8,6 +8,8 @@ const stack = await startStack({
   customerPort: Number(env.KORVANI_CUSTOMER_PORT ?? 5173),
   mitraPort: Number(env.KORVANI_MITRA_PORT ?? 5174),
   outBase: 'dist',
+  // Development mode prints one-time sign-in codes on the console (there is no WhatsApp gateway).
+  serviceEnv: { KORVANI_DEV_MODE: env.KORVANI_DEV_MODE ?? '1' },
 });
 console.log('');
 console.log('Korvani is running:');

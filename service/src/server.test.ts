@@ -17,6 +17,7 @@ describe('the service with all its endpoints', () => {
     const settings = readSettings({
       KORVANI_DB_PATH: join(dir, 'k.sqlite'),
       KORVANI_UPLOAD_DIR: join(dir, 'up'),
+      KORVANI_HASH_SECRET: 'server-test-secret',
     });
     const db = openServiceDb(settings);
     const ctx = createCtx(db, settings);

@@ -6,6 +6,9 @@ import { ENDPOINTS } from './endpoints';
 import { openDb, type Db } from './lib/db';
 import { ApiError, fail, failWith } from './lib/envelope';
 import { Limiters } from './lib/limits';
+import { logError } from './lib/log';
+import { answerClientError, requestError } from './lib/request-errors';
+import { refusedTexts } from './lib/text';
 import { seedIfEmpty, SEEDERS, type Seeder } from './seed';
 import type { Settings } from './settings';
 import { TestHooks } from './test-hooks';
@@ -21,6 +24,7 @@ export function openServiceDb(settings: Settings, endpoints: readonly Endpoint[]
 
 /** The context every endpoint is handed. */
 export function createCtx(db: Db, settings: Settings, now: () => number = Date.now): Ctx {
+  if (!settings.hashSecret) throw new Error('The hash secret is missing (see prepareStart).');
   return { db, settings, now, limiters: new Limiters(now) };
 }
 
@@ -37,30 +41,46 @@ export interface ServerOptions {
 export async function buildServer(ctx: Ctx, options: ServerOptions = {}): Promise<FastifyInstance> {
   const endpoints = options.endpoints ?? ENDPOINTS;
   const seeders = options.seeders ?? SEEDERS;
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+    // A request (an upload over a slow network included) gets this long; the app's own limit is 120 s.
+    requestTimeout: 130_000,
+    frameworkErrors: (err, _req, reply) => failWith(reply, requestError(err) ?? badRequest()),
+    clientErrorHandler: answerClientError,
+  });
   const origins = ctx.settings.corsOrigins;
+  // A preflight without its headers is a malformed request, answered as one (before CORS sees it).
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method !== 'OPTIONS') return;
+    if (!req.headers.origin || !req.headers['access-control-request-method']) {
+      return fail(reply, 400, 'bad_request', 'A preflight needs Origin and Access-Control-Request-Method.');
+    }
+  });
   await app.register(cors, {
     origin: origins.includes('*') ? true : origins,
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'X-Requested-With', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'X-Requested-With', 'Content-Type', 'Accept', 'Idempotency-Key'],
     maxAge: 600,
   });
   await app.register(multipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 12, fields: 60, fieldSize: 64 * 1024 },
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 12, fields: 60, fieldSize: 64 * 1024, parts: 80 },
   });
 
   app.setErrorHandler((err, _req, reply) => {
-    if (err instanceof ApiError) return failWith(reply, err);
-    const e = err as { statusCode?: number; code?: string; message?: string };
-    if (e.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || e.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') {
-      return fail(reply, 400, 'bad_request', 'Body is not valid JSON.');
-    }
-    if (e.code === 'FST_REQ_FILE_TOO_LARGE') return fail(reply, 413, 'file_too_large', 'File is too large.');
-    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
-      return fail(reply, e.statusCode, 'bad_request', e.message ?? '');
-    }
-    console.error(err);
+    const known = requestError(err);
+    if (known) return failWith(reply, known);
+    logError('Request failed:', err);
     return fail(reply, 500, 'server_error', 'Internal error.');
+  });
+  // Texts that cannot be stored (lone surrogates, NUL and other control characters) are refused in
+  // every query and JSON or form body; multipart fields are checked where they are read.
+  app.addHook('preValidation', async (req) => {
+    const fields = { ...refusedTexts(asParams(req.query)), ...refusedTexts(asParams(req.body)) };
+    if (Object.keys(fields).length > 0) {
+      throw new ApiError(422, 'validation_failed', 'Teks berisi karakter yang tidak didukung.', fields);
+    }
   });
   app.setNotFoundHandler((_req, reply) => fail(reply, 404, 'not_found', 'No such endpoint.'));
 
@@ -71,4 +91,14 @@ export async function buildServer(ctx: Ctx, options: ServerOptions = {}): Promis
     : { routes: () => undefined, onReset: () => undefined };
   for (const endpoint of endpoints) endpoint.register(app, ctx, test);
   return app;
+}
+
+function badRequest(): ApiError {
+  return new ApiError(400, 'bad_request', 'The request is malformed.');
+}
+
+function asParams(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value) && !Buffer.isBuffer(value)
+    ? (value as Record<string, unknown>)
+    : {};
 }

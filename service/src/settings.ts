@@ -1,3 +1,4 @@
+import { BlockList, isIP } from 'node:net';
 import { resolve } from 'node:path';
 import type { LimitPolicy } from './lib/limits';
 
@@ -5,6 +6,8 @@ import type { LimitPolicy } from './lib/limits';
 export interface Settings {
   host: string;
   port: number;
+  /** Folder of the database, the uploads and the generated hash secret. */
+  dataDir: string;
   /** SQLite file; ":memory:" for throw-away runs. */
   dbPath: string;
   /** Folder for uploaded files (order photos, work photos, application documents). */
@@ -13,14 +16,19 @@ export interface Settings {
   corsOrigins: string[];
   /** Test mode: exposes the /__test hooks. Only ever bound to loopback. */
   testMode: boolean;
-  /** Development mode: one-time codes are printed on the console. */
+  /** Development mode (KORVANI_DEV_MODE=1, set by `npm start`): one-time codes are printed on the console. */
   devMode: boolean;
-  /** Secret mixed into stored token and code hashes. */
+  /**
+   * Secret mixed into stored token and code hashes: KORVANI_HASH_SECRET, else (empty here) the
+   * random secret that start-up keeps in the data folder.
+   */
   hashSecret: string;
   /** Caps on failed guesses (see lib/limits.ts). */
   limits: {
     /** Failed order lookups (code + phone) per client address and per phone. */
     lookup: LimitPolicy;
+    /** Wrong one-time codes per client address and per number. */
+    otp: LimitPolicy;
   };
 }
 
@@ -44,6 +52,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     host,
     port: Number(env.KORVANI_SERVICE_PORT ?? 8787),
+    dataDir,
     dbPath: env.KORVANI_DB_PATH ?? resolve(dataDir, 'korvani.sqlite'),
     uploadDir: env.KORVANI_UPLOAD_DIR ?? resolve(dataDir, 'uploads'),
     corsOrigins: (env.KORVANI_CORS_ORIGINS ?? DEFAULT_ORIGINS.join(','))
@@ -51,12 +60,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       .map((s) => s.trim())
       .filter(Boolean),
     testMode,
-    devMode: env.NODE_ENV !== 'production',
-    hashSecret: env.KORVANI_HASH_SECRET ?? 'korvani-dev-secret',
+    devMode: env.KORVANI_DEV_MODE === '1',
+    hashSecret: env.KORVANI_HASH_SECRET?.trim() ?? '',
     limits: {
       lookup: {
         limit: envNumber(env.KORVANI_LOOKUP_FAILURES, 10),
         windowMs: envNumber(env.KORVANI_LOOKUP_WINDOW_SECONDS, 900) * 1000,
+      },
+      otp: {
+        limit: envNumber(env.KORVANI_OTP_FAILURES, 10),
+        windowMs: envNumber(env.KORVANI_OTP_WINDOW_SECONDS, 900) * 1000,
       },
     },
   };
@@ -68,6 +81,20 @@ export function envNumber(value: string | undefined, fallback: number): number {
   return Number(value.trim());
 }
 
+const LOOPBACK = new BlockList();
+LOOPBACK.addSubnet('127.0.0.0', 8, 'ipv4');
+LOOPBACK.addAddress('::1', 'ipv6');
+LOOPBACK.addSubnet('::ffff:127.0.0.0', 104, 'ipv6');
+
+/** True only for "localhost" and literal loopback addresses (127.0.0.0/8, ::1, ::ffff:127.x.x.x). */
 export function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '::1' || /^127\./.test(host);
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1');
+  if (h === 'localhost') return true;
+  const family = isIP(h);
+  if (family === 4) return LOOPBACK.check(h, 'ipv4');
+  if (family === 6) return LOOPBACK.check(h, 'ipv6');
+  return false;
 }

@@ -1,7 +1,11 @@
 import { api, type ApiClient, type ApiResult, type FileMap, type JsonBody, type Query } from '../core/api';
+import { mitraAppQuery, PATHS, type MitraAppAction } from '../core/api/endpoints';
 
-/** The partner app's endpoint; every partner feature's `<feature>-api.ts` goes through these helpers. */
-export const MITRA_APP_PATH = '/api/mitra-app.php';
+/**
+ * The partner app's requests. Every partner feature has its `<feature>-api.ts` (session-api.ts,
+ * availability-api.ts, …) built on these helpers; screens call only their feature's module.
+ */
+export const MITRA_APP_PATH = PATHS.mitraApp;
 
 /** The part of the client the partner features use. Tests hand in their own. */
 export type MitraClient = Pick<ApiClient, 'token' | 'get' | 'postJson' | 'postMultipart'>;
@@ -27,20 +31,20 @@ export function hasPartnerToken(): boolean {
 }
 
 /** GET "/api/mitra-app.php?action=…" plus further query parameters. */
-export function mitraGet(action: string, query: Query = {}): Promise<ApiResult> {
-  return client.get(MITRA_APP_PATH, { action, ...query });
+export function mitraGet(action: MitraAppAction, query: Query = {}): Promise<ApiResult> {
+  return client.get(MITRA_APP_PATH, mitraAppQuery(action, query));
 }
 
 /** POST a JSON body to "/api/mitra-app.php?action=…". */
-export function mitraPost(action: string, body: JsonBody = {}): Promise<ApiResult> {
-  return client.postJson(MITRA_APP_PATH, body, { query: { action } });
+export function mitraPost(action: MitraAppAction, body: JsonBody = {}): Promise<ApiResult> {
+  return client.postJson(MITRA_APP_PATH, body, { query: mitraAppQuery(action) });
 }
 
 /** POST a multipart body (text fields, then files) to "/api/mitra-app.php?action=…". */
 export function mitraUpload(
-  action: string,
+  action: MitraAppAction,
   fields: Readonly<Record<string, string>>,
   files: FileMap,
 ): Promise<ApiResult> {
-  return client.postMultipart(MITRA_APP_PATH, fields, files, { query: { action } });
+  return client.postMultipart(MITRA_APP_PATH, fields, files, { query: mitraAppQuery(action) });
 }

@@ -1,30 +1,22 @@
-import type { ComponentType } from 'react';
-import type { DetailJob } from './job-detail/job-detail-read';
+import type { AnyJob } from './jobs/job-line';
 
 /**
- * The partner app's pages, opened above the shell with `useMitraNav().push(name, params)`.
- * One line per page: its parameters here, its lazily loaded screen below. A feature swaps in its
- * own screen by changing its line (the register and status lines point at placeholders until
- * the onboarding screens exist).
+ * The partner app's pages that open above the shell: route name → the parameters of its screen.
+ * Screens open them by name (`useMitraNav().push('register', {})`), never by importing each other;
+ * the screens themselves are in `route-table.ts`, one line each, each fetched on first use.
+ * A feature adds its page here and there (job detail, the pool as a page, wallet pages, …).
  */
-export interface MitraRouteParams {
+export interface MitraRoutes {
   /** The sign-in form as a page (from the dashboard's or the profile's sign-in buttons). */
   login: Record<string, never>;
   /** The partner application wizard. */
   register: Record<string, never>;
-  /** Application status and account claim; `code` may be empty. */
+  /** Application status and account claim; `code` may be empty, `phone` is the typed number. */
   status: { code: string; phone: string };
-  /** One job of "mine" (a job map) or a sample job of the demo, worked on site. */
-  jobDetail: { job: DetailJob };
+  /** The job pool as a page of its own (from the dashboard). */
+  pool: Record<string, never>;
+  /** One of the partner's jobs (a job map of "mine", or a sample job in demo mode). */
+  jobDetail: { job: AnyJob };
 }
 
-export type MitraRouteName = keyof MitraRouteParams;
-
-type Loader<P> = () => Promise<ComponentType<P>>;
-
-export const MITRA_ROUTES: { [K in MitraRouteName]: Loader<MitraRouteParams[K]> } = {
-  login: () => import('./session/login-page').then((m) => m.LoginPage),
-  register: () => import('./shell/placeholder-pages').then((m) => m.RegisterPlaceholder),
-  status: () => import('./shell/placeholder-pages').then((m) => m.StatusPlaceholder),
-  jobDetail: () => import('./job-detail/job-detail-screen').then((m) => m.JobDetailScreen),
-};
+export type MitraRoute = keyof MitraRoutes;

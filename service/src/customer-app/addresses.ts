@@ -3,6 +3,7 @@ import { nowIso } from '../lib/db';
 import { ApiError } from '../lib/envelope';
 import { accountAction, type ActionTable } from './action';
 import { invalid, notFound, text, wholeNumber, type Params } from '../lib/input';
+import { charCount, singleLineProblem, textProblem } from '../lib/text';
 
 /** Saved addresses of customer accounts. */
 export const addressSchema = `
@@ -43,13 +44,20 @@ export function listAddresses(ctx: Ctx, customerId: number): Record<string, unkn
   }));
 }
 
-/** Checks label (1-40 characters) and address (10-300), both trimmed; one message per refused field. */
+/**
+ * Checks label (1-40 characters, one line) and address (10-300, may span lines), both trimmed and
+ * counted in code points; one message per refused field.
+ */
 export function validateAddress(label: string, address: string): Record<string, string> {
   const fields: Record<string, string> = {};
-  if (label.length === 0) fields.label = 'Label wajib diisi.';
-  else if (label.length > LABEL_MAX) fields.label = `Label maksimal ${LABEL_MAX} karakter.`;
-  if (address.length < ADDRESS_MIN) fields.address = `Alamat minimal ${ADDRESS_MIN} karakter.`;
-  else if (address.length > ADDRESS_MAX) fields.address = `Alamat maksimal ${ADDRESS_MAX} karakter.`;
+  const labelProblem = singleLineProblem(label);
+  const addressProblem = textProblem(address);
+  if (labelProblem) fields.label = labelProblem;
+  else if (label.length === 0) fields.label = 'Label wajib diisi.';
+  else if (charCount(label) > LABEL_MAX) fields.label = `Label maksimal ${LABEL_MAX} karakter.`;
+  if (addressProblem) fields.address = addressProblem;
+  else if (charCount(address) < ADDRESS_MIN) fields.address = `Alamat minimal ${ADDRESS_MIN} karakter.`;
+  else if (charCount(address) > ADDRESS_MAX) fields.address = `Alamat maksimal ${ADDRESS_MAX} karakter.`;
   return fields;
 }
 

@@ -1,5 +1,6 @@
 import type { Ctx } from '../context';
 import { invalid, notFound, requireCode, text } from '../lib/input';
+import { charCount } from '../lib/text';
 import { cancelOrder, orderRecord, type OrderRecord } from '../orders/order-record';
 import { findOrderByCode, type OrderRow } from '../orders/order-row';
 import type { CustomerRow } from './account';
@@ -62,7 +63,7 @@ export function orderActions(): ActionTable {
     'order.cancel': accountAction('POST', ({ ctx, me, params, now }) => {
       const order = ownOrder(ctx, me.customer, requireCode(params));
       const reason = text(params, 'reason');
-      if (reason.length > CANCEL_REASON_MAX) {
+      if (charCount(reason) > CANCEL_REASON_MAX) {
         throw invalid({ reason: `Alasan maksimal ${CANCEL_REASON_MAX} karakter.` });
       }
       return { order: ownerRecord(ctx, cancelOrder(ctx.db, order.id, reason), now) };

@@ -183,11 +183,17 @@ describe('code delivery outside tests', () => {
     vi.restoreAllMocks();
   });
 
-  it('prints the code on the console in development and has no test hook outside test mode', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const h = await harness({}, { testMode: false, devMode: true });
+  it.each([
+    ['prints the code in development mode', true, 1],
+    ['prints nothing outside development mode', false, 0],
+  ])('%s, and has no test hook outside test mode', async (_name, devMode, printed) => {
+    const write = vi.spyOn(process.stdout, 'write').mockImplementation(() => true);
+    const h = await harness({}, { testMode: false, devMode });
     expect((await call(h.app, 'otp.send', { body: { phone: PHONE } })).status).toBe(200);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^OTP for 081234567891: \d{6}$/));
+    const lines = write.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('OTP for'));
+    write.mockRestore();
+    expect(lines).toHaveLength(printed);
+    if (printed) expect(lines[0]).toMatch(/^OTP for 081234567891: \d{6}\n$/);
     const hook = await h.app.inject({ method: 'GET', url: '/__test/otp', query: { phone: PHONE } });
     expect(hook.statusCode).toBe(404);
   });

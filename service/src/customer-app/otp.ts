@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { hashSecret, sameHash } from '../lib/hashing';
 import type { Ctx } from '../context';
 import { ActionError, ApiError } from '../lib/envelope';
+import { logLine } from '../lib/log';
 import { invalid, text } from '../lib/input';
 import type { Settings } from '../settings';
 import { publicAction, type ActionTable } from './action';
@@ -232,15 +233,28 @@ function locked(): ApiError {
 
 /** How development shows a code: on the service's console, as the customer would type the number. */
 export function printCode(phone: string, code: string): void {
-  console.log(`OTP for ${localForm(phone)}: ${code}`);
+  logLine(`OTP for ${localForm(phone)}: ${code}`);
 }
 
 export function otpActions(otp: OtpService): ActionTable {
   return {
     'otp.status': publicAction('GET', () => ({ enabled: true })),
     'otp.send': publicAction('POST', ({ params, now }) => otp.send(text(params, 'phone'), now)),
-    'otp.verify': publicAction('POST', ({ params, now }) =>
-      otp.verify(text(params, 'phone'), text(params, 'code'), now),
-    ),
+    // Wrong codes also count per client address and number in the shared failure cap, so that
+    // nobody can spread guesses over many numbers or many codes.
+    'otp.verify': publicAction('POST', ({ ctx, req, params, now }) => {
+      const limiter = ctx.limiters.get('otp-verify', ctx.settings.limits.otp);
+      const phone = normalizeLoginPhone(text(params, 'phone'));
+      const keys = [`ip:${req.ip}`, ...(phone ? [`phone:${phone}`] : [])];
+      limiter.check(keys);
+      try {
+        return otp.verify(text(params, 'phone'), text(params, 'code'), now);
+      } catch (err) {
+        if (err instanceof ApiError && (err.code === 'otp_invalid' || err.code === 'otp_locked')) {
+          limiter.recordFailure(keys);
+        }
+        throw err;
+      }
+    }),
   };
 }

@@ -1,6 +1,7 @@
 import type { Ctx } from '../context';
 import { ApiError } from '../lib/envelope';
 import { invalid, requireCode, text, wholeNumber } from '../lib/input';
+import { charCount } from '../lib/text';
 import type { OrderRow } from '../orders/order-row';
 import { accountAction, type ActionTable } from './action';
 import { ownerRecord, ownOrder } from './orders';
@@ -20,7 +21,7 @@ export function addReview(
 ): OrderRow {
   const fields: Record<string, string> = {};
   if (rating === null || rating < 1 || rating > 5) fields.rating = 'Pilih 1 sampai 5 bintang.';
-  if (note.length > REVIEW_NOTE_MAX) fields.note = `Catatan maksimal ${REVIEW_NOTE_MAX} karakter.`;
+  if (charCount(note) > REVIEW_NOTE_MAX) fields.note = `Catatan maksimal ${REVIEW_NOTE_MAX} karakter.`;
   if (Object.keys(fields).length > 0) throw invalid(fields);
   const alreadyRated = new ApiError(409, 'already_reviewed', 'Pesanan ini sudah dinilai.');
   if (order.rating !== null) throw alreadyRated;

@@ -4,14 +4,17 @@ import type { Ctx } from '../context';
 import { nowIso } from '../lib/db';
 import { ApiError } from '../lib/envelope';
 import { invalid, text } from '../lib/input';
+import { charCount, singleLineProblem } from '../lib/text';
 import { accountRecord, DEFAULT_CUSTOMER_NAME, findCustomerByPhone, type CustomerRow } from './account';
 import { accountAction, publicAction, type ActionTable } from './action';
 import { requirePhone, type OtpService } from './otp';
 
-/** A display name: empty (keep the account's) or 2 to 80 characters after trimming. */
+/** A display name: empty (keep the account's) or 2 to 80 characters (code points) after trimming. */
 function readName(raw: string): string {
+  const problem = singleLineProblem(raw.replace(/[\t\r\n]+/g, ' '));
+  if (problem) throw invalid({ name: problem }, problem);
   const name = raw.replace(/\s+/g, ' ').trim();
-  if (name && (name.length < 2 || name.length > 80)) {
+  if (name && (charCount(name) < 2 || charCount(name) > 80)) {
     throw invalid({ name: 'Nama harus 2-80 karakter.' }, 'Nama harus 2-80 karakter.');
   }
   return name;

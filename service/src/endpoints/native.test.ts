@@ -118,13 +118,10 @@ describe('push.register / push.unregister', () => {
       Record<string, unknown> | undefined;
   }
 
-  it('stores a customer device; the phone counts as proven only with an order of it', async () => {
+  it('stores a customer device; an order code of the phone is kept but proves nothing', async () => {
     server = await makeServer();
     expect((await call(server, 'push.register', device)).statusCode).toBe(200);
     expect(deviceRow(server)).toMatchObject({ app: 'customer', lang: 'id', phone: null, phone_verified: 0 });
-
-    await call(server, 'push.register', { ...device, phone: '0812-3456-7890' });
-    expect(deviceRow(server)).toMatchObject({ phone: DEMO_PHONE, phone_verified: 0 });
 
     await call(server, 'push.register', {
       ...device,
@@ -134,31 +131,17 @@ describe('push.register / push.unregister', () => {
     });
     expect(deviceRow(server)).toMatchObject({
       phone: DEMO_PHONE,
-      phone_verified: 1,
+      phone_verified: 0,
       lang: 'en',
       last_order_code: DEMO_ORDERS.fresh,
     });
-
-    // A later start without the code keeps the proof; a code of another phone proves nothing.
-    await call(server, 'push.register', { ...device, phone: DEMO_PHONE });
-    expect(deviceRow(server)).toMatchObject({ phone_verified: 1 });
+    // A code of another phone is not kept, and a new phone drops the old phone's order.
     await call(server, 'push.register', { ...device, phone: VALID_ORDER.phone, code: DEMO_ORDERS.fresh });
-    expect(deviceRow(server)).toMatchObject({ phone: VALID_ORDER.phone, phone_verified: 0 });
-  });
-
-  it("counts a signed-in customer's own phone as proven", async () => {
-    server = await makeServer();
-    const { id } = server.ctx.db.prepare('SELECT id FROM customers WHERE phone = ?').get(DEMO_PHONE) as {
-      id: number;
-    };
-    const session = issueToken(server.ctx.db, server.ctx.settings.hashSecret, 'customer', id);
-    await call(
-      server,
-      'push.register',
-      { ...device, phone: DEMO_PHONE },
-      { authorization: `Bearer ${session}` },
-    );
-    expect(deviceRow(server)).toMatchObject({ phone_verified: 1 });
+    expect(deviceRow(server)).toMatchObject({
+      phone: VALID_ORDER.phone,
+      phone_verified: 0,
+      last_order_code: null,
+    });
   });
 
   it.each([

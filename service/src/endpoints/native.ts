@@ -5,7 +5,8 @@ import { nowIso } from '../lib/db';
 import { ApiError, ok } from '../lib/envelope';
 import { finiteNumber, paramsOf, text, type Params } from '../lib/input';
 import { cancelOrder, orderRecord } from '../orders/order-record';
-import { findOrderForPhone, requireOrderForPhone } from '../orders/order-row';
+import { requireOrderForCaller } from '../orders/order-lookup';
+import { findOrderForPhone } from '../orders/order-row';
 import { normalizePhone } from '../lib/phone';
 import { attachPromo, promoOffer } from '../orders/promo';
 import { pushPosition } from './push-position';
@@ -19,7 +20,7 @@ CREATE TABLE IF NOT EXISTS push_devices (
   platform TEXT NOT NULL DEFAULT '',
   app_version TEXT NOT NULL DEFAULT '',
   phone TEXT,                             -- customer: "62…" of the latest order
-  phone_verified INTEGER NOT NULL DEFAULT 0, -- 1 when an order code or a customer sign-in proved the phone
+  phone_verified INTEGER NOT NULL DEFAULT 0, -- 1 when the customer's one-time-code sign-in proved the phone
   last_order_code TEXT,
   partner_id INTEGER REFERENCES partners(id),
   created_at TEXT NOT NULL,
@@ -98,20 +99,24 @@ function pushRegister(req: FastifyRequest, reply: FastifyReply, params: Params, 
       .get(token) as { app: string; phone: string | null; phone_verified: number } | undefined;
     let devicePhone: string | null = null;
     let verified = false;
+    let orderCode: string | null = null;
     if (appKind === 'customer') {
       devicePhone = phone ?? (existing?.app === 'customer' ? existing.phone : null);
-      // Anyone may name a phone; it counts as the owner's only when an order of that phone, or
-      // that customer's own sign-in, comes with it. Notifications go to proven devices only.
+      // Anyone may name a phone; only a sign-in with the one-time code proves it is the caller's:
+      // the device stays proven for the number it was proven for, or the request comes with the
+      // session of the customer whose verified number it is. Knowing an order's code proves nothing
+      // (anyone can place an order with someone else's number). Notifications go to proven devices.
       if (devicePhone) {
-        verified =
-          (existing?.phone === devicePhone && existing.phone_verified === 1) ||
-          (code !== '' && findOrderForPhone(ctx.db, code, devicePhone) !== undefined);
+        verified = existing?.phone === devicePhone && existing.phone_verified === 1;
         const session = headerSession(req, ctx, 'customer');
         if (!verified && session.state === 'ok') {
-          const c = ctx.db.prepare('SELECT phone FROM customers WHERE id = ?').get(session.subjectId) as
-            { phone: string } | undefined;
-          verified = c?.phone === devicePhone;
+          const c = ctx.db
+            .prepare('SELECT phone, phone_verified FROM customers WHERE id = ?')
+            .get(session.subjectId) as { phone: string; phone_verified: number } | undefined;
+          verified = c?.phone === devicePhone && c.phone_verified === 1;
         }
+        // The device's latest order, kept only when it is an order of that phone.
+        if (code !== '' && findOrderForPhone(ctx.db, code, devicePhone)) orderCode = code.toUpperCase();
       }
     }
     ctx.db
@@ -121,7 +126,8 @@ function pushRegister(req: FastifyRequest, reply: FastifyReply, params: Params, 
          VALUES (@token, @app, @lang, @platform, @appVersion, @phone, @verified, @code, @partnerId, @now, @now)
          ON CONFLICT (token) DO UPDATE SET app = excluded.app, lang = excluded.lang, platform = excluded.platform,
            app_version = excluded.app_version, phone = excluded.phone, phone_verified = excluded.phone_verified,
-           last_order_code = COALESCE(excluded.last_order_code, push_devices.last_order_code),
+           last_order_code = CASE WHEN excluded.phone IS push_devices.phone
+             THEN COALESCE(excluded.last_order_code, push_devices.last_order_code) ELSE excluded.last_order_code END,
            partner_id = excluded.partner_id, updated_at = excluded.updated_at`,
       )
       .run({
@@ -132,7 +138,7 @@ function pushRegister(req: FastifyRequest, reply: FastifyReply, params: Params, 
         appVersion,
         phone: devicePhone,
         verified: verified ? 1 : 0,
-        code: code || null,
+        code: orderCode,
         partnerId,
         now,
       });
@@ -146,8 +152,8 @@ export const NATIVE_ACTIONS = new Map<string, NativeAction>([
     'order.location',
     {
       methods: WRITE,
-      handler: (_req, reply, params, ctx) => {
-        const order = requireOrderForPhone(ctx.db, params.code, params.phone);
+      handler: (req, reply, params, ctx) => {
+        const order = requireOrderForCaller(ctx, req, params.code, params.phone);
         const { lat, lng } = readPosition(params);
         let accuracy: number | null = null;
         if (params.accuracy !== undefined && params.accuracy !== null) {
@@ -195,8 +201,8 @@ export const NATIVE_ACTIONS = new Map<string, NativeAction>([
     'promo.attach',
     {
       methods: WRITE,
-      handler: (_req, reply, params, ctx) => {
-        const order = requireOrderForPhone(ctx.db, params.code, params.phone);
+      handler: (req, reply, params, ctx) => {
+        const order = requireOrderForCaller(ctx, req, params.code, params.phone);
         return ok(reply, { promo: attachPromo(ctx.db, order) });
       },
     },
@@ -205,8 +211,8 @@ export const NATIVE_ACTIONS = new Map<string, NativeAction>([
     'order.cancel',
     {
       methods: WRITE,
-      handler: (_req, reply, params, ctx) => {
-        const order = requireOrderForPhone(ctx.db, params.code, params.phone);
+      handler: (req, reply, params, ctx) => {
+        const order = requireOrderForCaller(ctx, req, params.code, params.phone);
         const row = cancelOrder(ctx.db, order.id, 'Dibatalkan pelanggan');
         return ok(reply, { order: orderRecord(ctx.db, row, { viewer: 'public' }) });
       },

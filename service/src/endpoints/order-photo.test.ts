@@ -159,7 +159,7 @@ describe('/api/order-photo.php', () => {
     expect(res.json().data).toEqual({ saved: 6, total: 6, rejected: [{ index: 6, reason: 'limit' }] });
   });
 
-  it('reads the code and phone also when they follow the files', async () => {
+  it('refuses files that come before the code and phone, without reading them', async () => {
     server = await makeServer();
     const code = await placeOrder(server.app);
     const res = await upload(
@@ -168,12 +168,14 @@ describe('/api/order-photo.php', () => {
       [{ filename: 'a.jpg', data: JPEG }],
       true,
     );
-    expect(res.json().data.saved).toBe(1);
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error.code).toBe('bad_request');
+    expect(storedFiles(server)).toEqual([]);
   });
 
   it.each([
     ['another phone', { phone: '081234567890' }, 404, 'not_found'],
-    ['no phone', { phone: '' }, 404, 'not_found'],
+    ['no phone', { phone: '' }, 400, 'bad_request'],
     ['an unknown code', { code: 'KR-000000-ZZZZZ' }, 404, 'not_found'],
   ])('stores nothing for %s', async (_what, change, status, error) => {
     server = await makeServer();

@@ -1,12 +1,26 @@
-import type { Endpoint } from '../context';
+import { rm } from 'node:fs/promises';
+import type { IncomingMessage } from 'node:http';
+import type { Readable } from 'node:stream';
+import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Ctx, Endpoint } from '../context';
 import { nowIso } from '../lib/db';
-import { ApiError, fail, ok } from '../lib/envelope';
-import { requireOrderForPhone } from '../orders/order-row';
-import { removeUploads, saveUpload, sniffImage } from '../lib/uploads';
+import { ActionError, ApiError, fail, ok } from '../lib/envelope';
+import { textProblem } from '../lib/text';
+import { commitUpload, removeUploads, sniffImage, stageUpload, type StagedFile } from '../lib/uploads';
+import { requireOrderForCaller } from '../orders/order-lookup';
+import type { OrderRow } from '../orders/order-row';
 
 export const MAX_PHOTOS_PER_ORDER = 6;
-/** Per photo; the service's multipart limit cuts larger files off at this size. */
+/** Per photo; larger files are dropped while they stream in. */
 export const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
+/** Uploads written at the same time; more wait for none and are told to retry. */
+export const MAX_CONCURRENT_UPLOADS = 8;
+/** Of those, from one client address (so that one slow client cannot take every place). */
+export const MAX_UPLOADS_PER_CLIENT = 4;
+
+/** What is read and dropped of a refused upload before its connection is cut. */
+const DISCARD_LIMIT_BYTES = 64 * 1024 * 1024;
 
 type RejectReason = 'too_large' | 'not_image' | 'limit';
 
@@ -16,104 +30,203 @@ const REJECT_ERRORS: Record<RejectReason, { code: string; message: string }> = {
   limit: { code: 'too_many_photos', message: `Maksimal ${MAX_PHOTOS_PER_ORDER} foto per pesanan.` },
 };
 
-interface Incoming {
-  data: Buffer | null;
-  truncated: boolean;
+const PHOTO_FIELDS = new Set(['photos[]', 'photos']);
+
+interface Kept {
+  index: number;
+  staged: StagedFile;
+  mime: string;
+  ext: string;
 }
 
 /**
- * "/api/order-photo.php": multipart "code", "phone" and files "photos[]". Keeps the photos that
+ * Stops parsing a request and reads the rest of its body without keeping it; past `limit` bytes
+ * the connection is cut.
+ */
+function discardRest(raw: IncomingMessage, limit: number): void {
+  if (raw.readableEnded) return;
+  raw.unpipe();
+  let seen = 0;
+  raw.on('data', (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen > limit) raw.socket.destroy();
+  });
+  raw.resume();
+}
+
+/** Reads a stream to its end and drops what it carries. */
+async function drain(stream: Readable): Promise<void> {
+  for await (const _chunk of stream) {
+    // dropped
+  }
+}
+
+/**
+ * "/api/order-photo.php": multipart "code", "phone" and files "photos[]", the text fields first.
+ * The order is checked before any file is read (a wrong pair answers 404 without reading on, and
+ * counts towards the lookup cap). Files stream to disk one at a time with the size limit enforced
+ * while they arrive; at most `MAX_CONCURRENT_UPLOADS` are written at once, half of them per client
+ * address (a stalled upload ends with the server's request time limit). Keeps the photos that
  * are images (by content) within the size limit, up to six per order in all, and answers
  * {"saved": n, "total": photos now on the order, "rejected": [{index, reason}]}. When none is kept,
- * the answer is an error naming why.
+ * the answer is an error naming why. Nothing of a failed request stays on disk.
  */
-export const orderPhoto: Endpoint = {
-  register(app, ctx) {
-    app.post('/api/order-photo.php', async (req, reply) => {
-      if (!req.isMultipart())
-        throw new ApiError(400, 'bad_request', 'Kirim foto sebagai multipart/form-data.');
-      const fields: Record<string, string> = {};
-      const files: Incoming[] = [];
-      try {
-        // An oversized photo is cut off and marked truncated instead of failing the whole request.
-        const options = { throwFileSizeLimit: false, limits: { fileSize: MAX_PHOTO_BYTES } };
-        for await (const part of req.parts(options as Parameters<typeof req.parts>[0])) {
-          if (part.type === 'field') {
-            if (typeof part.value === 'string') fields[part.fieldname] = part.value;
-          } else if (part.fieldname !== 'photos[]' && part.fieldname !== 'photos') {
-            part.file.resume(); // not a photo field: read past it
-          } else if (files.length >= MAX_PHOTOS_PER_ORDER) {
-            part.file.resume(); // beyond what any order may hold: not buffered
-            files.push({ data: null, truncated: false });
-          } else {
-            const data = await part.toBuffer();
-            files.push({ data, truncated: part.file.truncated });
+export function createOrderPhotoEndpoint(
+  maxConcurrent = MAX_CONCURRENT_UPLOADS,
+  maxPerClient = MAX_UPLOADS_PER_CLIENT,
+): Endpoint {
+  return {
+    register(app, ctx) {
+      let active = 0;
+      const perClient = new Map<string, number>();
+      app.post('/api/order-photo.php', async (req, reply) => {
+        if (!req.isMultipart())
+          throw new ApiError(400, 'bad_request', 'Kirim foto sebagai multipart/form-data.');
+        let holding = false;
+        const kept: Kept[] = [];
+        try {
+          const take = () => {
+            if (active >= maxConcurrent || (perClient.get(req.ip) ?? 0) >= maxPerClient) {
+              throw new ActionError(503, 'busy', 'Server sedang sibuk. Coba kirim foto lagi sebentar lagi.', {
+                retryIn: 5,
+              });
+            }
+            active += 1;
+            perClient.set(req.ip, (perClient.get(req.ip) ?? 0) + 1);
+            holding = true;
+          };
+          return await receive(ctx, req, reply, kept, take);
+        } catch (caught) {
+          const err =
+            (caught as { code?: string }).code === 'FST_FILES_LIMIT'
+              ? new ApiError(413, 'too_many_photos', REJECT_ERRORS.limit.message)
+              : caught;
+          // A request refused before its end is answered at once; the rest of it is read and dropped
+          // (up to a bound) so that the client gets to read the answer.
+          discardRest(req.raw, DISCARD_LIMIT_BYTES);
+          throw err;
+        } finally {
+          if (holding) {
+            active -= 1;
+            const left = (perClient.get(req.ip) ?? 1) - 1;
+            if (left > 0) perClient.set(req.ip, left);
+            else perClient.delete(req.ip);
           }
+          await Promise.all(kept.map((k) => rm(k.staged.path, { force: true })));
         }
-      } catch (err) {
-        if ((err as { code?: string }).code === 'FST_FILES_LIMIT') {
-          throw new ApiError(413, 'too_many_photos', REJECT_ERRORS.limit.message);
-        }
-        throw err;
-      }
+      });
+    },
+  };
+}
 
-      const order = requireOrderForPhone(ctx.db, fields.code, fields.phone);
-      if (files.length === 0) {
-        throw new ApiError(422, 'no_photos', 'Pilih minimal satu foto.', {
-          photos: 'Pilih minimal satu foto.',
+async function receive(
+  ctx: Ctx,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  kept: Kept[],
+  take: () => void,
+): Promise<FastifyReply> {
+  const fields: Record<string, string> = {};
+  const rejected: { index: number; reason: RejectReason }[] = [];
+  let order: OrderRow | null = null;
+  let existing = 0;
+  let files = 0;
+  const options = { throwFileSizeLimit: false, limits: { fileSize: MAX_PHOTO_BYTES + 1 } };
+  for await (const part of req.parts(options as Parameters<typeof req.parts>[0])) {
+    if (part.type === 'field') {
+      if (typeof part.value !== 'string') continue;
+      const problem = textProblem(part.value) ?? textProblem(part.fieldname);
+      if (problem) {
+        throw new ApiError(422, 'validation_failed', problem, { [part.fieldname]: problem });
+      }
+      fields[part.fieldname] = part.value;
+      continue;
+    }
+    const file = part as MultipartFile;
+    if (!PHOTO_FIELDS.has(file.fieldname)) {
+      await drain(file.file); // not a photo field: read past it
+      continue;
+    }
+    if (!order) {
+      // The first photo: the order must be known before any file is read.
+      if (!fields.code || !fields.phone) {
+        throw new ApiError(400, 'bad_request', 'Kirim "code" dan "phone" sebelum foto.', {
+          code: 'Kode pesanan dan nomor WhatsApp dikirim sebelum foto.',
         });
       }
+      order = requireOrderForCaller(ctx, req, fields.code, fields.phone);
+      take();
+      existing = photoCount(ctx, order.id);
+    }
+    const index = files;
+    files += 1;
+    if (existing + kept.length >= MAX_PHOTOS_PER_ORDER) {
+      await drain(file.file); // beyond what any order may hold: not stored
+      rejected.push({ index, reason: 'limit' });
+      continue;
+    }
+    const staged = await stageUpload(ctx.settings.uploadDir, file.file, MAX_PHOTO_BYTES);
+    if (staged.tooLarge) {
+      rejected.push({ index, reason: 'too_large' });
+      continue;
+    }
+    const type = sniffImage(staged.head);
+    if (!type) {
+      await rm(staged.path, { force: true });
+      rejected.push({ index, reason: 'not_image' });
+      continue;
+    }
+    kept.push({ index, staged, mime: type.mime, ext: type.ext });
+  }
 
-      // From here on everything is synchronous, so the count of six cannot be raced past.
-      const existing = (
-        ctx.db.prepare('SELECT COUNT(*) AS n FROM order_photos WHERE order_id = ?').get(order.id) as {
-          n: number;
-        }
-      ).n;
-      let room = MAX_PHOTOS_PER_ORDER - existing;
-      const rejected: { index: number; reason: RejectReason }[] = [];
-      const written: string[] = [];
-      const rows: { name: string; mime: string; size: number }[] = [];
-      try {
-        files.forEach((f, index) => {
-          const type = f.data ? sniffImage(f.data) : null;
-          if (f.truncated) rejected.push({ index, reason: 'too_large' });
-          else if (room <= 0 || !f.data) rejected.push({ index, reason: 'limit' });
-          else if (!type) rejected.push({ index, reason: 'not_image' });
-          else {
-            const name = saveUpload(ctx.settings.uploadDir, 'orders', type.ext, f.data);
-            written.push(name);
-            rows.push({ name, mime: type.mime, size: f.data.length });
-            room -= 1;
-          }
-        });
-        const now = nowIso();
-        const insert = ctx.db.prepare(
-          'INSERT INTO order_photos (order_id, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
-        );
-        ctx.db.transaction(() => {
-          for (const r of rows) insert.run(order.id, r.name, r.mime, r.size, now);
-          if (rows.length > 0)
-            ctx.db.prepare('UPDATE orders SET updated_at = ? WHERE id = ?').run(now, order.id);
-        })();
-      } catch (err) {
-        removeUploads(ctx.settings.uploadDir, written);
-        throw err;
-      }
+  order ??= requireOrderForCaller(ctx, req, fields.code, fields.phone);
+  if (files === 0) {
+    throw new ApiError(422, 'no_photos', 'Pilih minimal satu foto.', { photos: 'Pilih minimal satu foto.' });
+  }
 
-      if (rows.length === 0) {
-        const first = REJECT_ERRORS[rejected[0]?.reason ?? 'not_image'];
-        const status = rejected.every((r) => r.reason === 'too_large') ? 413 : 422;
-        return fail(
-          reply,
-          status,
-          first.code,
-          first.message,
-          { photos: first.message },
-          { saved: 0, rejected },
-        );
+  // Another upload for the same order may have finished meanwhile: the count is taken again now,
+  // and only what still fits is moved into place.
+  const room = MAX_PHOTOS_PER_ORDER - photoCount(ctx, order.id);
+  const fitting = kept.slice(0, Math.max(0, room));
+  for (const k of kept.slice(fitting.length)) rejected.push({ index: k.index, reason: 'limit' });
+  const written: string[] = [];
+  try {
+    const rows: { name: string; mime: string; size: number }[] = [];
+    for (const k of fitting) {
+      const name = await commitUpload(ctx.settings.uploadDir, k.staged.path, 'orders', k.ext);
+      written.push(name);
+      rows.push({ name, mime: k.mime, size: k.staged.size });
+    }
+    const now = nowIso();
+    const orderId = order.id;
+    const insert = ctx.db.prepare(
+      'INSERT INTO order_photos (order_id, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    ctx.db.transaction(() => {
+      if (photoCount(ctx, orderId) + rows.length > MAX_PHOTOS_PER_ORDER) {
+        throw new ApiError(409, 'too_many_photos', REJECT_ERRORS.limit.message);
       }
-      return ok(reply, { saved: rows.length, total: existing + rows.length, rejected });
-    });
-  },
-};
+      for (const r of rows) insert.run(orderId, r.name, r.mime, r.size, now);
+      if (rows.length > 0) ctx.db.prepare('UPDATE orders SET updated_at = ? WHERE id = ?').run(now, orderId);
+    })();
+  } catch (err) {
+    removeUploads(ctx.settings.uploadDir, written);
+    throw err;
+  }
+  rejected.sort((a, b) => a.index - b.index);
+
+  if (written.length === 0) {
+    const first = REJECT_ERRORS[rejected[0]?.reason ?? 'not_image'];
+    const status = rejected.every((r) => r.reason === 'too_large') ? 413 : 422;
+    return fail(reply, status, first.code, first.message, { photos: first.message }, { saved: 0, rejected });
+  }
+  return ok(reply, { saved: written.length, total: photoCount(ctx, order.id), rejected });
+}
+
+function photoCount(ctx: Ctx, orderId: number): number {
+  return (
+    ctx.db.prepare('SELECT COUNT(*) AS n FROM order_photos WHERE order_id = ?').get(orderId) as { n: number }
+  ).n;
+}
+
+export const orderPhoto: Endpoint = createOrderPhotoEndpoint();

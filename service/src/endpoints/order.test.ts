@@ -131,7 +131,7 @@ describe('POST /api/order.php', () => {
     expect(stored(s, res.json().data.code)).toBeUndefined();
   });
 
-  it('limits orders per phone and hour with 429 "rate_limited"', async () => {
+  it('limits orders per client address and phone and hour with 429 "rate_limited"', async () => {
     const s = await start({ rateLimit: 2 });
     await placeOrder(s.app);
     await placeOrder(s.app, { phone: '0812 9876 5432' });
@@ -139,11 +139,10 @@ describe('POST /api/order.php', () => {
     expect(res.statusCode).toBe(429);
     expect(res.json().error.code).toBe('rate_limited');
     expect(res.json().error.message).not.toBe('');
+    expect(res.json().data.retryIn).toBe(3600);
     // Another number is not affected, and orders older than an hour no longer count.
     expect((await post(s, { ...VALID_ORDER, phone: '081311112222' })).statusCode).toBe(200);
-    s.ctx.db
-      .prepare('UPDATE orders SET created_at = ? WHERE phone = ?')
-      .run(new Date(Date.now() - 3_700_000).toISOString(), VALID_ORDER.phone);
+    s.clock.advance(3601);
     expect((await post(s, VALID_ORDER)).statusCode).toBe(200);
   });
 

@@ -3,16 +3,28 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx, Endpoint } from '../context';
 import { bearerOf, checkToken } from '../lib/auth';
 import { categoryKeyForService, SERVICE_NAMES } from '../lib/categories';
-import { nowIso } from '../lib/db';
 import { ApiError, ok } from '../lib/envelope';
 import { finiteNumber, paramsOf, text, truthy, type Params } from '../lib/input';
 import { normalizePhone } from '../lib/phone';
 import { checkRegion, DEFAULT_REGIONS_FILE, RegionSource, type Regions } from '../lib/regions';
+import { charCount, singleLineProblem } from '../lib/text';
+import { requireOrderForCaller } from '../orders/order-lookup';
 import { orderRecord } from '../orders/order-record';
-import { findOrderByCode, requireOrderForPhone, STATUS_LABELS } from '../orders/order-row';
+import { findOrderByCode, STATUS_LABELS } from '../orders/order-row';
 import { PROMO_SCHEMA, setPromoBase } from '../orders/promo';
+import {
+  IDEMPOTENCY_SCHEMA,
+  idempotencyKeyOf,
+  rememberAnswer,
+  replayedAnswer,
+  requestHash,
+} from './order-idempotency';
 
-/** Orders a phone number may place per hour (KORVANI_ORDER_RATE_LIMIT overrides; 0 switches it off). */
+/**
+ * Orders one client address may place per hour for one phone number (KORVANI_ORDER_RATE_LIMIT
+ * overrides; 0 switches it off). A signed-in customer ordering for his own verified number is
+ * never capped, so nobody can lock him out by ordering with his number.
+ */
 export const DEFAULT_ORDER_RATE_LIMIT = 5;
 const RATE_WINDOW_MS = 3_600_000;
 
@@ -44,15 +56,21 @@ export function validateOrder(
   const cityCode = text(params, 'cityCode');
   const phone = normalizePhone(params.phone);
 
-  if ([...name].length < 3) fields.name = 'Nama minimal 3 karakter.';
-  else if (name.length > LIMITS.name) fields.name = `Nama maksimal ${LIMITS.name} karakter.`;
+  const nameProblem = singleLineProblem(name);
+  if (nameProblem) fields.name = nameProblem;
+  else if (charCount(name) < 3) fields.name = 'Nama minimal 3 karakter.';
+  else if (charCount(name) > LIMITS.name) fields.name = `Nama maksimal ${LIMITS.name} karakter.`;
   if (!phone) fields.phone = 'Nomor WhatsApp tidak valid. Contoh: 0812 3456 7890.';
-  if ([...address].length < 10) fields.address = 'Alamat minimal 10 karakter.';
-  else if (address.length > LIMITS.address) fields.address = `Alamat maksimal ${LIMITS.address} karakter.`;
+  // Address and problem text are multi-line fields; the server refuses control characters in any field.
+  if (charCount(address) < 10) fields.address = 'Alamat minimal 10 karakter.';
+  else if (charCount(address) > LIMITS.address)
+    fields.address = `Alamat maksimal ${LIMITS.address} karakter.`;
   if (!SERVICE_NAMES.has(service)) fields.service = 'Pilih salah satu layanan yang tersedia.';
-  if ([...detail].length < 5) fields.detail = 'Ceritakan masalahnya, minimal 5 karakter.';
-  else if (detail.length > LIMITS.detail) fields.detail = `Deskripsi maksimal ${LIMITS.detail} karakter.`;
-  if (preferredTime.length > LIMITS.preferredTime)
+  if (charCount(detail) < 5) fields.detail = 'Ceritakan masalahnya, minimal 5 karakter.';
+  else if (charCount(detail) > LIMITS.detail) fields.detail = `Deskripsi maksimal ${LIMITS.detail} karakter.`;
+  const timeProblem = singleLineProblem(preferredTime);
+  if (timeProblem) fields.preferredTime = timeProblem;
+  else if (charCount(preferredTime) > LIMITS.preferredTime)
     fields.preferredTime = 'Waktu yang diinginkan terlalu panjang.';
   Object.assign(fields, checkRegion(regions, provinceCode, cityCode));
   if (!truthy(params.consent)) fields.consent = 'Setujui kebijakan privasi untuk melanjutkan.';
@@ -79,7 +97,7 @@ export function newOrderCode(now = new Date()): string {
 export interface OrderEndpointOptions {
   /** The region list to check codes against; null checks codes by shape. Default: the app's asset file. */
   regions?: Regions | null;
-  /** Orders per phone per hour; 0 for no limit. Default: KORVANI_ORDER_RATE_LIMIT or 5. */
+  /** Orders per client address and phone per hour; 0 for no limit. Default: KORVANI_ORDER_RATE_LIMIT or 5. */
   rateLimit?: number;
 }
 
@@ -89,15 +107,29 @@ function rateLimitFromEnv(): number {
   return Number.isInteger(n) && n >= 0 ? n : DEFAULT_ORDER_RATE_LIMIT;
 }
 
-function customerIdOf(req: FastifyRequest, ctx: Ctx): number | null {
-  const check = checkToken(ctx.db, ctx.settings.hashSecret, 'customer', bearerOf(req));
-  return check.state === 'ok' ? check.subjectId : null;
+interface Orderer {
+  id: number;
+  phone: string;
+  phone_verified: number;
 }
+
+/** The signed-in customer placing the order, if any. */
+function ordererOf(req: FastifyRequest, ctx: Ctx): Orderer | null {
+  const check = checkToken(ctx.db, ctx.settings.hashSecret, 'customer', bearerOf(req));
+  if (check.state !== 'ok') return null;
+  return (
+    (ctx.db.prepare('SELECT id, phone, phone_verified FROM customers WHERE id = ?').get(check.subjectId) as
+      Orderer | undefined) ?? null
+  );
+}
+
+const ORDER_LIMITED_MESSAGE =
+  'Terlalu banyak pesanan dari nomor ini. Silakan coba lagi dalam satu jam atau hubungi kami lewat WhatsApp.';
 
 /** "/api/order.php": POST places an order; GET ?code&phone answers it to whoever knows both. */
 export function createOrderEndpoint(options: OrderEndpointOptions = {}): Endpoint {
   return {
-    schema: PROMO_SCHEMA,
+    schema: PROMO_SCHEMA + IDEMPOTENCY_SCHEMA,
     register(app, ctx, test) {
       const regions =
         options.regions !== undefined
@@ -105,16 +137,23 @@ export function createOrderEndpoint(options: OrderEndpointOptions = {}): Endpoin
           : new RegionSource(DEFAULT_REGIONS_FILE);
       regions.get();
       const rateLimit = options.rateLimit ?? rateLimitFromEnv();
+      const placements = ctx.limiters.get(
+        'order-placement',
+        { limit: rateLimit, windowMs: RATE_WINDOW_MS },
+        ORDER_LIMITED_MESSAGE,
+      );
 
       app.post('/api/order.php', (req, reply) => {
         if (!req.body || typeof req.body !== 'object' || Array.isArray(req.body)) {
           throw new ApiError(400, 'bad_request', 'Kirim pesanan sebagai objek JSON.');
         }
+        const key = idempotencyKeyOf(req);
         const { input, fields } = validateOrder(paramsOf(req), regions.get());
         if (Object.keys(fields).length > 0) {
           throw new ApiError(422, 'validation_failed', 'Periksa kembali data pesanan.', fields);
         }
-        const now = nowIso();
+        const nowMs = ctx.now();
+        const now = new Date(nowMs).toISOString();
         // The form's hidden "website" field is empty for people; a filled one is a bot. It gets a
         // normal-looking answer, and nothing is stored.
         if (text(paramsOf(req), 'website') !== '') {
@@ -125,46 +164,48 @@ export function createOrderEndpoint(options: OrderEndpointOptions = {}): Endpoin
             createdAt: now,
           });
         }
-        const code = ctx.db.transaction(() => {
-          if (rateLimit > 0) {
-            const since = new Date(Date.now() - RATE_WINDOW_MS).toISOString();
-            const recent = ctx.db
-              .prepare('SELECT COUNT(*) AS n FROM orders WHERE phone = ? AND created_at > ?')
-              .get(input.phone, since) as { n: number };
-            if (recent.n >= rateLimit) {
-              throw new ApiError(
-                429,
-                'rate_limited',
-                'Terlalu banyak pesanan dari nomor ini. Silakan coba lagi dalam satu jam atau hubungi kami lewat WhatsApp.',
-              );
-            }
+        const orderer = ordererOf(req, ctx);
+        const ownNumber = orderer !== null && orderer.phone_verified === 1 && orderer.phone === input.phone;
+        const placementKeys = [`${req.ip}|${input.phone}`];
+        const hash = key === null ? '' : requestHash(req);
+        const answer = ctx.db.transaction(() => {
+          if (key !== null) {
+            const first = replayedAnswer(ctx.db, key, hash, nowMs);
+            if (first) return { data: first, replayed: true };
           }
+          if (!ownNumber) placements.check(placementKeys);
           let c = newOrderCode();
           while (ctx.db.prepare('SELECT 1 FROM orders WHERE code = ?').get(c)) c = newOrderCode();
-          ctx.db
-            .prepare(
-              `INSERT INTO orders (code, customer_id, name, phone, address, service, category, detail, preferred_time,
-                 province_code, city_code, status, created_at, updated_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'baru', ?, ?)`,
-            )
-            .run(
-              c,
-              customerIdOf(req, ctx),
-              input.name,
-              input.phone,
-              input.address,
-              input.service,
-              categoryKeyForService(input.service),
-              input.detail,
-              input.preferredTime,
-              input.provinceCode,
-              input.cityCode,
-              now,
-              now,
-            );
-          return c;
+          const orderId = Number(
+            ctx.db
+              .prepare(
+                `INSERT INTO orders (code, customer_id, name, phone, address, service, category, detail, preferred_time,
+                   province_code, city_code, status, created_at, updated_at)
+                 VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'baru', ?, ?)`,
+              )
+              .run(
+                c,
+                orderer?.id ?? null,
+                input.name,
+                input.phone,
+                input.address,
+                input.service,
+                categoryKeyForService(input.service),
+                input.detail,
+                input.preferredTime,
+                input.provinceCode,
+                input.cityCode,
+                now,
+                now,
+              ).lastInsertRowid,
+          );
+          const placed = { code: c, status: 'baru', statusLabel: STATUS_LABELS.baru, createdAt: now };
+          if (key !== null) rememberAnswer(ctx.db, key, hash, orderId, placed, nowMs);
+          return { data: placed, replayed: false };
         })();
-        return ok(reply, { code, status: 'baru', statusLabel: STATUS_LABELS.baru, createdAt: now });
+        if (answer.replayed) reply.header('Idempotent-Replayed', 'true');
+        else if (!ownNumber) placements.record(placementKeys);
+        return ok(reply, answer.data);
       });
 
       app.get('/api/order.php', (req, reply) => {
@@ -172,7 +213,7 @@ export function createOrderEndpoint(options: OrderEndpointOptions = {}): Endpoin
         if (!text(q, 'code') || !text(q, 'phone')) {
           throw new ApiError(400, 'bad_request', 'Kode pesanan dan nomor WhatsApp wajib diisi.');
         }
-        const row = requireOrderForPhone(ctx.db, text(q, 'code'), text(q, 'phone'));
+        const row = requireOrderForCaller(ctx, req, text(q, 'code'), text(q, 'phone'));
         return ok(reply, { ...orderRecord(ctx.db, row, { viewer: 'public' }) });
       });
 

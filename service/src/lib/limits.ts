@@ -80,6 +80,11 @@ export class FailureLimiter {
     }
   }
 
+  /** The same as `recordFailure`, for caps that count every event (orders placed per hour). */
+  record(keys: readonly string[]): void {
+    this.recordFailure(keys);
+  }
+
   /** Forgets the failures of `keys` (after a success that proves the caller, e.g. a right password). */
   reset(keys: readonly string[]): void {
     for (const key of keys) this.failures.delete(key);

@@ -67,7 +67,7 @@ describe('RegionSource', () => {
   });
 
   it('picks the file up once it appears', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
     dir = mkdtempSync(join(tmpdir(), 'korvani-regions-'));
     const path = join(dir, 'wilayah.json');
     const source = new RegionSource(path, 0);

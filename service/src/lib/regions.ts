@@ -1,3 +1,4 @@
+import { logError } from './log';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -62,11 +63,11 @@ export class RegionSource {
     try {
       this.regions = readRegionsFile(this.path);
     } catch (err) {
-      console.warn(`Region list ${this.path} is unreadable: ${(err as Error).message}`);
+      logError(`Region list ${this.path} is unreadable: ${(err as Error).message}`);
     }
     if (!this.regions && !this.warned) {
       this.warned = true;
-      console.warn(`Region list ${this.path} not found: province and city codes are checked by shape only.`);
+      logError(`Region list ${this.path} not found: province and city codes are checked by shape only.`);
     }
     return this.regions;
   }

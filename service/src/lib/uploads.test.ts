@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { createWriteStream, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Readable, Writable } from 'node:stream';
+import { afterEach, describe, expect, it } from 'vitest';
 import { HEIC, JPEG, PNG, WEBP } from '../testing/kit';
-import { sniffImage } from './uploads';
+import { sniffImage, stageUpload, STAGING_FOLDER } from './uploads';
 
 describe('sniffImage', () => {
   it.each([
@@ -26,5 +30,77 @@ describe('sniffImage', () => {
     ['a PDF', Buffer.from('%PDF-1.7\n')],
   ])('refuses %s', (_what, buf) => {
     expect(sniffImage(buf)).toBeNull();
+  });
+});
+
+describe('stageUpload', () => {
+  const MiB = 1024 * 1024;
+  let dir = '';
+  afterEach(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** A source of `total` bytes in 64 KiB chunks that breaks off after `failAfter` bytes, if given. */
+  function source(total: number, failAfter?: number): Readable {
+    let sent = 0;
+    return new Readable({
+      read() {
+        if (failAfter !== undefined && sent >= failAfter) return this.destroy(new Error('client went away'));
+        if (sent >= total) return this.push(null);
+        const chunk = Buffer.alloc(Math.min(64 * 1024, total - sent), sent === 0 ? 0xff : 1);
+        sent += chunk.length;
+        this.push(chunk);
+      },
+    });
+  }
+
+  /** A real file writer that fails like a full disk after `limit` bytes. */
+  function diskFullAfter(limit: number) {
+    return (path: string): Writable => {
+      const file = createWriteStream(path, { flags: 'wx' });
+      let written = 0;
+      return new Writable({
+        write(chunk: Buffer, _enc, done) {
+          written += chunk.length;
+          if (written > limit) return done(Object.assign(new Error('no space left'), { code: 'ENOSPC' }));
+          file.write(chunk, done);
+        },
+        final(done) {
+          file.end(done);
+        },
+        destroy(err, done) {
+          file.destroy();
+          done(err);
+        },
+      });
+    };
+  }
+
+  function leftovers(): string[] {
+    const staging = join(dir, STAGING_FOLDER);
+    return existsSync(staging) ? readdirSync(staging) : [];
+  }
+
+  it.each([
+    ['the client breaks off after 1 MiB', () => stageUpload(dir, source(4 * MiB, MiB), 8 * MiB)],
+    ['the disk fails after 1 MiB', () => stageUpload(dir, source(4 * MiB), 8 * MiB, diskFullAfter(MiB))],
+  ])('leaves no partial file when %s', async (_what, run) => {
+    dir = mkdtempSync(join(tmpdir(), 'korvani-stage-'));
+    await expect(run()).rejects.toThrow();
+    expect(leftovers()).toEqual([]);
+  });
+
+  it('keeps a file within the limit and drops one past it while it streams', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'korvani-stage-'));
+    const kept = await stageUpload(dir, source(2 * MiB), 2 * MiB);
+    expect([kept.tooLarge, kept.size, statSync(kept.path).size, kept.head[0]]).toEqual([
+      false,
+      2 * MiB,
+      2 * MiB,
+      0xff,
+    ]);
+    const dropped = await stageUpload(dir, source(3 * MiB), 2 * MiB);
+    expect(dropped.tooLarge).toBe(true);
+    expect(leftovers()).toEqual([kept.path.split('/').pop()]);
   });
 });

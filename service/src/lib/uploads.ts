@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdir, rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Transform, type Readable, type Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
 export interface ImageType {
   mime: string;
@@ -51,4 +54,85 @@ export function saveUpload(uploadDir: string, folder: string, ext: string, data:
 /** Removes files written by `saveUpload` (quietly, for rolling back). */
 export function removeUploads(uploadDir: string, names: readonly string[]): void {
   for (const name of names) rmSync(join(uploadDir, name), { force: true });
+}
+
+/** The folder inside the upload directory where files are written while they arrive. */
+export const STAGING_FOLDER = 'incoming';
+
+export interface StagedFile {
+  /** Absolute path of the staged file; moved into place by `commitUpload` or removed. */
+  path: string;
+  size: number;
+  /** The first bytes, enough to tell the image type. */
+  head: Buffer;
+  /** More than `maxBytes` arrived: nothing is kept (the file is already removed). */
+  tooLarge: boolean;
+}
+
+const HEAD_BYTES = 16;
+
+/**
+ * Streams `source` into a new file of the staging folder, never holding more than a chunk in
+ * memory, and stops writing once `maxBytes` is passed (the rest is read and dropped). Whatever
+ * goes wrong (the source breaks off, the disk fails), the partial file is removed before the
+ * error is passed on. `open` is the file writer (tests hand in a failing one).
+ */
+export async function stageUpload(
+  uploadDir: string,
+  source: Readable,
+  maxBytes: number,
+  open: (path: string) => Writable = (path) => createWriteStream(path, { flags: 'wx' }),
+): Promise<StagedFile> {
+  const dir = join(uploadDir, STAGING_FOLDER);
+  await mkdir(dir, { recursive: true });
+  const path = join(dir, `${randomBytes(16).toString('hex')}.part`);
+  let size = 0;
+  let tooLarge = false;
+  const head: Buffer[] = [];
+  let headLength = 0;
+  const limit = new Transform({
+    transform(chunk: Buffer, _enc, done) {
+      if (tooLarge) return done();
+      if (headLength < HEAD_BYTES) {
+        head.push(chunk.subarray(0, HEAD_BYTES - headLength));
+        headLength += Math.min(chunk.length, HEAD_BYTES - headLength);
+      }
+      size += chunk.length;
+      if (size > maxBytes) {
+        tooLarge = true;
+        return done();
+      }
+      done(null, chunk);
+    },
+  });
+  try {
+    await pipeline(source, limit, open(path));
+  } catch (err) {
+    await rm(path, { force: true });
+    throw err;
+  }
+  const truncated = (source as Readable & { truncated?: boolean }).truncated === true;
+  if (tooLarge || truncated) {
+    await rm(path, { force: true });
+    return { path, size, head: Buffer.concat(head), tooLarge: true };
+  }
+  return { path, size, head: Buffer.concat(head), tooLarge: false };
+}
+
+/** Moves a staged file into `folder` under a new random name; answers the name as `saveUpload` does. */
+export async function commitUpload(
+  uploadDir: string,
+  staged: string,
+  folder: string,
+  ext: string,
+): Promise<string> {
+  await mkdir(join(uploadDir, folder), { recursive: true });
+  const name = `${folder}/${randomBytes(16).toString('hex')}.${ext}`;
+  await rename(staged, join(uploadDir, name));
+  return name;
+}
+
+/** Removes what an interrupted run left in the staging folder (at start-up). */
+export function clearStaging(uploadDir: string): void {
+  rmSync(join(uploadDir, STAGING_FOLDER), { recursive: true, force: true });
 }

@@ -177,7 +177,7 @@ export function cancelOrder(db: Db, orderId: number, reason = ''): OrderRow {
     const now = nowIso();
     db.prepare(
       "UPDATE orders SET status = 'dibatalkan', cancelled_at = ?, cancel_reason = ?, updated_at = ? WHERE id = ?",
-    ).run(now, reason.slice(0, 300), now, orderId);
+    ).run(now, Array.from(reason).slice(0, 300).join(''), now, orderId);
     return db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
   })();
 }

@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
@@ -7,6 +8,7 @@ import type { Ctx, Endpoint } from '../context';
 import { createCustomerApp, customerApp, type CustomerAppOptions } from '../customer-app/endpoint';
 import { ENDPOINTS } from '../endpoints';
 import { createOrderEndpoint, order, type OrderEndpointOptions } from '../endpoints/order';
+import { createOrderPhotoEndpoint, orderPhoto } from '../endpoints/order-photo';
 import { parseRegions } from '../lib/regions';
 import { seedIfEmpty } from '../seed';
 import { buildServer, createCtx, openServiceDb } from '../server';
@@ -72,6 +74,8 @@ export interface ServerOptions extends OrderEndpointOptions {
   otp?: CustomerAppOptions['otp'];
   /** Endpoints added after the service's own. */
   extraEndpoints?: readonly Endpoint[];
+  /** Photo uploads written at once, in all and per client address. */
+  uploadsAtOnce?: [number, number];
 }
 
 /**
@@ -103,10 +107,11 @@ export async function makeServer(options: ServerOptions = {}): Promise<TestServe
     ...(options.rateLimit === undefined ? {} : { rateLimit: options.rateLimit }),
   });
   const customerEndpoint = createCustomerApp(options.otp ? { otp: options.otp } : {});
-  const endpoints = [
-    ...ENDPOINTS.map((e) => (e === order ? orderEndpoint : e === customerApp ? customerEndpoint : e)),
-    ...(options.extraEndpoints ?? []),
-  ];
+  const photoEndpoint =
+    options.uploadsAtOnce === undefined ? orderPhoto : createOrderPhotoEndpoint(...options.uploadsAtOnce);
+  const swap = (e: Endpoint) =>
+    e === order ? orderEndpoint : e === customerApp ? customerEndpoint : e === orderPhoto ? photoEndpoint : e;
+  const endpoints = [...ENDPOINTS.map(swap), ...(options.extraEndpoints ?? [])];
   const db = openServiceDb(settings, endpoints);
   const ctx = createCtx(db, settings, () => clock.now);
   if (options.seed !== false) seedIfEmpty(ctx);
@@ -267,4 +272,94 @@ export function insertPartner(ctx: Ctx, name = 'Agus Teknisi', phone = '62899000
 
 export function customerId(ctx: Ctx, phone: string): number {
   return (ctx.db.prepare('SELECT id FROM customers WHERE phone = ?').get(phone) as { id: number }).id;
+}
+
+/** Starts the test service on a real loopback socket and answers its base URL. */
+export async function listen(server: TestServer): Promise<string> {
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  const address = server.app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no TCP address');
+  return `http://127.0.0.1:${address.port}`;
+}
+
+export interface HttpAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  text: string;
+  /** The parsed JSON body; throws when the body is not JSON. */
+  json(): {
+    ok: boolean;
+    data?: Record<string, unknown>;
+    error?: { code: string; message: string; fields?: Record<string, string> };
+  };
+}
+
+export interface HttpOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  /** An object is sent as JSON; text and bytes as they are. */
+  body?: unknown;
+  /** The client's own address, e.g. "127.0.0.2", to appear as another client. */
+  from?: string;
+}
+
+/** One request over a real connection (no keep-alive). */
+export function http(base: string, path: string, options: HttpOptions = {}): Promise<HttpAnswer> {
+  const headers: Record<string, string> = { connection: 'close', ...options.headers };
+  let payload: Buffer | null = null;
+  if (options.body !== undefined) {
+    if (Buffer.isBuffer(options.body)) payload = options.body;
+    else if (typeof options.body === 'string') payload = Buffer.from(options.body);
+    else {
+      payload = Buffer.from(JSON.stringify(options.body));
+      headers['content-type'] ??= 'application/json';
+    }
+  }
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      new URL(path, base),
+      {
+        method: options.method ?? (payload ? 'POST' : 'GET'),
+        headers,
+        ...(options.from ? { localAddress: options.from } : {}),
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('error', reject);
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json: () => JSON.parse(text) });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload ?? undefined);
+  });
+}
+
+/** A multipart/form-data body with text fields first, then files. */
+export function multipartBody(
+  fields: Record<string, string>,
+  files: { name: string; filename?: string; data: Buffer; type?: string }[] = [],
+  boundary = 'KorvaniTestBoundary7MA4YWxk',
+): { body: Buffer; contentType: string } {
+  const parts: Buffer[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    parts.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+    );
+  }
+  for (const f of files) {
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${f.name}"; filename="${f.filename ?? 'photo.jpg'}"\r\n` +
+          `Content-Type: ${f.type ?? 'image/jpeg'}\r\n\r\n`,
+      ),
+      f.data,
+      Buffer.from('\r\n'),
+    );
+  }
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(parts), contentType: `multipart/form-data; boundary=${boundary}` };
 }

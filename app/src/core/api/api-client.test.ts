@@ -336,6 +336,14 @@ describe('ApiClient requests', () => {
     expect(Object.keys(c._headers())).toEqual(['X-Requested-With', 'Accept', 'User-Agent', 'Authorization']);
   });
 
+  it('adds the headers given for one JSON post', async () => {
+    await client().postJson('/api/order.php', { a: 1 }, { headers: { 'Idempotency-Key': 'k-1' } });
+    expect([header(only(), 'idempotency-key'), header(only(), 'content-type')]).toEqual([
+      'k-1',
+      'application/json',
+    ]);
+  });
+
   it('leaves the agent header to the WebView where a page cannot set it', async () => {
     await client({ sendUserAgent: false }).get('/api/x.php');
     expect(header(only(), 'user-agent')).not.toContain('KorvaniNative');

@@ -139,8 +139,12 @@ export class ApiClient {
     );
   }
 
-  postJson(path: string, body: JsonBody, options: { query?: Query } = {}): Promise<ApiResult> {
-    const headers = this._headers({ json: true });
+  postJson(
+    path: string,
+    body: JsonBody,
+    options: { query?: Query; headers?: Readonly<Record<string, string>> } = {},
+  ): Promise<ApiResult> {
+    const headers = { ...this._headers({ json: true }), ...options.headers };
     const payload: Record<string, JsonValue | undefined> = { ...body };
     if (this._hasToken && !Object.hasOwn(payload, 'token')) payload['token'] = this.token;
     return this._run(

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatformDoubles, restorePlatform, type PlatformDoubles } from '../platform/testing';
+import { api } from '../api';
 import { PUSH_INIT_LIMIT_MS, PushBootstrap } from './push-bootstrap';
 import { pushTokenSource } from './push-registration';
 import { recordPosts, settle } from './push-test-kit';
@@ -31,6 +32,22 @@ describe('PushBootstrap.start', () => {
     expect(posts.calls.map((c) => [c.query?.['action'], c.body['token'], c.body['app']])).toEqual([
       ['push.register', 'push-token-1', 'customer'],
     ]);
+  });
+
+  it('in the partner app registers only a signed-in partner, at start and on rotation', async () => {
+    await PushBootstrap.start({ pushKind: 'mitra' });
+    await settle();
+    expect(posts.calls).toEqual([]);
+    api.token = 'partner-session';
+    try {
+      d.push.rotateToken('push-token-2');
+      await settle();
+      expect(posts.calls.map((c) => [c.body['token'], c.body['app'], c.body['phone']])).toEqual([
+        ['push-token-2', 'mitra', undefined],
+      ]);
+    } finally {
+      api.token = null;
+    }
   });
 
   it('registers again on every token rotation, with the latest saved phone', async () => {

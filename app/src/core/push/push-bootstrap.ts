@@ -5,12 +5,18 @@ import {
   setLatestOrderPhoneSource,
   setPushTokenSource,
   type LatestOrderPhone,
+  type PushKind,
 } from './push-registration';
 
 /** What the app hands in at start-up. */
 export interface PushStartOptions {
   /** The customer's newest order phone (customer app only). */
   latestOrderPhone?: LatestOrderPhone;
+  /**
+   * Whom the device registers for at start and on each token rotation: "customer" (default) or
+   * "mitra" (the partner app; only while a partner is signed in).
+   */
+  pushKind?: PushKind;
 }
 
 /** Start-up waits at most this long for the push service to initialise. */
@@ -34,7 +40,7 @@ function withinLimit(work: Promise<boolean>, ms: number): Promise<boolean> {
 
 let starting: Promise<void> | null = null;
 
-async function startPush(): Promise<void> {
+async function startPush(kind: PushKind): Promise<void> {
   const messaging = platform.push;
   try {
     // The web build without a push service stays inert.
@@ -48,7 +54,7 @@ async function startPush(): Promise<void> {
   void PushBootstrap._requestPermission(messaging);
   try {
     messaging.onTokenRefresh(() => {
-      void registerPushIfEnabled('customer');
+      void registerPushIfEnabled(kind);
     });
     messaging.onMessage(() => {
       // Foreground messages are not shown; the platform shows background ones.
@@ -56,7 +62,7 @@ async function startPush(): Promise<void> {
   } catch {
     // Without the subscriptions the start-up registration below still runs.
   }
-  void registerPushIfEnabled('customer');
+  void registerPushIfEnabled(kind);
 }
 
 /** Starts push messaging at launch. Never fails: without push the app simply runs on. */
@@ -64,7 +70,7 @@ export const PushBootstrap = {
   /** Completes when push is started or given up. A second call waits for the first. */
   start(options: PushStartOptions = {}): Promise<void> {
     if (options.latestOrderPhone) setLatestOrderPhoneSource(options.latestOrderPhone);
-    starting ??= startPush();
+    starting ??= startPush(options.pushKind ?? 'customer');
     return starting;
   },
 

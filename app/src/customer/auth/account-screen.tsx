@@ -1,14 +1,5 @@
 import { useCustomerPages } from '../routes';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../core/widgets/lazy-ionic';
 import {
   chatbubbleEllipsesOutline,
@@ -19,7 +10,7 @@ import {
   shieldCheckmark,
   timeOutline,
 } from 'ionicons/icons';
-import { LangSwitcher, useLang } from '../../core/i18n';
+import { useLang } from '../../core/i18n';
 import { openSitePage } from '../../core/links';
 import { useObservable } from '../../core/use-observable';
 import { StatusPill } from '../../core/widgets';
@@ -39,15 +30,12 @@ import { accountText } from './account-texts';
 import { CustomerSession } from './customer-session';
 import './auth.css';
 import './account.css';
-import { customerTexts } from '../texts/customer-texts';
 import { useTexts } from '../../core/i18n';
-
-type AccountKey = Parameters<typeof accountText>[1];
+import { ScreenHeader } from '../../core/widgets/screen-header';
 
 /** The account tab: sign-in when signed out; profile, addresses and the account's orders when signed in. */
 export function AccountScreen() {
-  const lang = useTexts(customerTexts);
-  const tx = (key: AccountKey) => accountText(lang.lang, key);
+  const { t: tx } = useTexts(accountText);
   const nav = useCustomerPages();
   const session = useObservable(CustomerSession.instance);
 
@@ -72,14 +60,7 @@ export function AccountScreen() {
   };
 
   const header = (
-    <IonHeader>
-      <IonToolbar className="kr-account__toolbar">
-        <IonTitle>{tx('account_title')}</IonTitle>
-        <IonButtons slot="end">
-          <LangSwitcher onDark={false} />
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+    <ScreenHeader title={tx('account_title')} onDark={false} toolbarClass="kr-account__toolbar" />
   );
 
   if (!session.loggedIn) {

@@ -1,36 +1,23 @@
-import { type CustomerRoutes } from '../routes';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { useCustomerPages, type CustomerRoutes } from '../routes';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { IonInput } from '../../core/widgets/lazy-ionic';
-import { alertCircleOutline, arrowBack } from 'ionicons/icons';
+import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { LangSwitcher } from '../../core/i18n';
-import { usePageNav } from '../../core/nav/page-stack';
 import { useObservable } from '../../core/use-observable';
 import { showSnack } from '../../core/widgets';
-import { authText, type AuthKey } from './auth-texts';
+import { authText } from './auth-texts';
 import { CustomerSession } from './customer-session';
 import { SignInFlow } from './sign-in-flow';
 import './auth.css';
-import { customerTexts } from '../texts/customer-texts';
 import { useTexts } from '../../core/i18n';
+import { ScreenHeader } from '../../core/widgets/screen-header';
 
 export type AuthScreenProps = CustomerRoutes['signIn'];
 
 /** Sign-in with a one-time code sent to the customer's WhatsApp: the number, then the code. */
 export function AuthScreen({ onSignedIn }: AuthScreenProps) {
-  const lang = useTexts(customerTexts);
-  const tx = (key: AuthKey, params?: Record<string, string | number>) => authText(lang.lang, key, params);
-  const nav = usePageNav();
+  const { t: tx } = useTexts(authText);
+  const nav = useCustomerPages();
   const [flow] = useState(() => new SignInFlow(CustomerSession.instance));
   useObservable(flow);
   const phoneInput = useRef<HTMLIonInputElement>(null);
@@ -73,19 +60,7 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
 
   return (
     <IonPage className="kr-auth">
-      <IonHeader>
-        <IonToolbar className="kr-auth__toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label={lang.t('common.back')} onClick={_handleBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{tx('title')}</IonTitle>
-          <IonButtons slot="end">
-            <LangSwitcher onDark={false} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={tx('title')} onBack={_handleBack} onDark={false} toolbarClass="kr-auth__toolbar" />
       <IonContent className="kr-auth__content">
         {flow.step === 'phone' ? (
           <div className="kr-auth__step">

@@ -1,13 +1,4 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonModal,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonLabel, IonPage } from '@ionic/react';
 import { IonAccordion, IonAccordionGroup, IonItem, IonList, IonNote } from '../../core/widgets/lazy-ionic';
 import {
   checkmark,
@@ -16,17 +7,18 @@ import {
   informationCircleOutline,
   lockClosedOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { config } from '../../core/config';
 import { useLang, type Lang } from '../../core/i18n';
 import { openSitePage } from '../../core/links';
-import { platform } from '../../core/platform';
 import { openWhatsApp } from '../../core/whatsapp';
 import { SectionCard, WhatsAppButton } from '../../core/widgets';
 import { FAQ_NUMBERS, LANGUAGE_ROWS, langShortName } from './help-format';
 import './help.css';
 import { customerTexts } from '../texts/customer-texts';
 import { useTexts } from '../../core/i18n';
+import { ScreenHeader } from '../../core/widgets/screen-header';
+import { BottomSheet, type BottomSheetHandle } from '../../core/widgets/bottom-sheet';
 
 /** The help tab: questions and answers, support chat, legal pages, language and version. */
 export function HelpScreen() {
@@ -34,16 +26,7 @@ export function HelpScreen() {
   const lang = useTexts(customerTexts);
   const { t } = lang;
   const [picking, setPicking] = useState(false);
-  const picker = useRef<HTMLIonModalElement>(null);
-
-  // While the language sheet is open, the back button closes it.
-  useEffect(() => {
-    if (!picking) return;
-    return platform.lifecycle.onBackButton(() => {
-      void picker.current?.dismiss();
-      return true;
-    });
-  }, [picking]);
+  const picker = useRef<BottomSheetHandle>(null);
 
   const _chat = () => {
     void openWhatsApp({ failText: t('common.waOpenFail') });
@@ -55,18 +38,12 @@ export function HelpScreen() {
 
   const _choose = (code: Lang) => {
     void controller.set(code);
-    void picker.current?.dismiss();
+    void picker.current?.close();
   };
 
   return (
     <IonPage className="kr-help">
-      <IonHeader>
-        <IonToolbar className="kr-help__toolbar">
-          <IonTitle role="heading" aria-level={1}>
-            {t('help.title')}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={t('help.title')} switcher={false} toolbarClass="kr-help__toolbar" titleIsHeading />
       <IonContent className="kr-help__content">
         <SectionCard>
           <IonAccordionGroup multiple className="kr-help__faq">
@@ -120,14 +97,12 @@ export function HelpScreen() {
         </SectionCard>
       </IonContent>
 
-      <IonModal
+      <BottomSheet
         ref={picker}
         isOpen={picking}
         className="kr-help-sheet"
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-        aria-label={t('common.language')}
-        onDidDismiss={() => setPicking(false)}
+        label={t('common.language')}
+        onClosed={() => setPicking(false)}
       >
         <div className="kr-help-sheet__body">
           <h2 className="kr-help-sheet__title">{t('common.language')}</h2>
@@ -142,7 +117,7 @@ export function HelpScreen() {
             ))}
           </IonList>
         </div>
-      </IonModal>
+      </BottomSheet>
     </IonPage>
   );
 }

@@ -1,7 +1,7 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
-import { platform } from '../../core/platform';
+import { useRef } from 'react';
+import { BottomSheet, type BottomSheetHandle } from '../../core/widgets/bottom-sheet';
 import { WhatsAppButton } from '../../core/widgets';
 import { categoryLabelKey, type KrCategory } from '../categories';
 import { WarrantyBadge } from '../promo/warranty-badge';
@@ -24,36 +24,23 @@ export interface ServiceSheetProps {
 /** The bottom sheet of one service: what it includes, its price, the warranty and the two actions. */
 export function ServiceSheet({ category, isOpen, onClosed }: ServiceSheetProps) {
   const lang = useTexts(customerTexts);
-  const modal = useRef<HTMLIonModalElement>(null);
-
-  // While open, the back button closes the sheet (asked before the shell's own handler).
-  useEffect(() => {
-    if (!isOpen) return;
-    return platform.lifecycle.onBackButton(() => {
-      void modal.current?.dismiss(undefined, 'back');
-      return true;
-    });
-  }, [isOpen]);
+  const { t: ht } = useTexts(homeText);
+  const sheet = useRef<BottomSheetHandle>(null);
 
   const _close = (answer: 'order' | 'whatsapp') => {
-    void modal.current?.dismiss(undefined, answer);
+    void sheet.current?.close(answer);
   };
 
   const name = category ? lang.tr(categoryLabelKey(category.key)) : '';
   const info = category ? ServiceConfig.of(category.key) : null;
 
   return (
-    <IonModal
-      ref={modal}
+    <BottomSheet
+      ref={sheet}
       isOpen={isOpen}
       className="kr-service-sheet"
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      aria-label={name}
-      onDidDismiss={(event) => {
-        const role = event.detail.role;
-        onClosed(role === 'order' || role === 'whatsapp' ? role : null);
-      }}
+      label={name}
+      onClosed={(role) => onClosed(role === 'order' || role === 'whatsapp' ? role : null)}
     >
       {category && info ? (
         <div className="kr-sheet">
@@ -63,7 +50,7 @@ export function ServiceSheet({ category, isOpen, onClosed }: ServiceSheetProps) 
             </span>
             <h2 className="kr-sheet__title">{name}</h2>
           </div>
-          <h3 className="kr-sheet__heading">{homeText(lang.lang, 'included')}</h3>
+          <h3 className="kr-sheet__heading">{ht('included')}</h3>
           <ul className="kr-sheet__items">
             {info.includedFor(lang.lang).map((item, i) => (
               <li key={i} className="kr-sheet__item">
@@ -78,12 +65,12 @@ export function ServiceSheet({ category, isOpen, onClosed }: ServiceSheetProps) 
           </div>
           <div className="kr-sheet__actions">
             <IonButton expand="block" className="kr-sheet__book" onClick={() => _close('order')}>
-              {homeText(lang.lang, 'book')}
+              {ht('book')}
             </IonButton>
             <WhatsAppButton label={lang.t('wa.chat')} filled={false} onPressed={() => _close('whatsapp')} />
           </div>
         </div>
       ) : null}
-    </IonModal>
+    </BottomSheet>
   );
 }

@@ -15,14 +15,15 @@ import { acceptanceCodeOf, failureNotice, offeredActions, type Notice } from './
 import { formatDay } from '../../core/i18n/dates';
 import { addReview, cancelOrder, confirmOrder } from './order-detail-api';
 import type { OrderDetailModel } from './order-detail-model';
-import { Section, Stars, useDetailText } from './order-detail-parts';
+import { Section, Stars } from './order-detail-parts';
 import { warrantyEnd, type CustomerOrder } from './order-record';
 import { ask, showSelectable } from '../../core/widgets/dialogs';
 import { customerTexts } from '../texts/customer-texts';
 import { useTexts } from '../../core/i18n';
+import { detailText } from './order-detail-texts';
 
 function useNotice() {
-  const tx = useDetailText();
+  const { t: tx } = useTexts(detailText);
   return (notice: Notice) => showSnack('text' in notice ? notice.text : tx(notice.key));
 }
 
@@ -37,7 +38,7 @@ export interface OrderActionsProps {
 /** The column of actions under an order: warranty and re-order, WhatsApp, cancel, confirm. */
 export function OrderActions({ model, order, signedIn, onReorder }: OrderActionsProps) {
   const lang = useTexts(customerTexts);
-  const tx = useDetailText();
+  const { t: tx } = useTexts(detailText);
   const notify = useNotice();
   const [busy, setBusy] = useState(false);
   const offered = offeredActions(order, signedIn);
@@ -162,7 +163,7 @@ export function OrderActions({ model, order, signedIn, onReorder }: OrderActions
 
 /** The customer's rating of the work: the stars and note once given, else the form to give them. */
 export function ReviewCard({ model, order }: { model: OrderDetailModel; order: CustomerOrder }) {
-  const tx = useDetailText();
+  const { t: tx } = useTexts(detailText);
   const notify = useNotice();
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState(false);

@@ -26,15 +26,9 @@ import {
   technicianName,
   type CustomerOrder,
 } from './order-record';
-import { detailText, type DetailKey } from './order-detail-texts';
+import { detailText } from './order-detail-texts';
 import { customerTexts } from '../texts/customer-texts';
 import { useTexts } from '../../core/i18n';
-
-/** The detail page's own text lookup in the current language. */
-export function useDetailText(): (key: DetailKey, params?: Record<string, string | number>) => string {
-  const { lang } = useLang();
-  return (key, params) => detailText(lang, key, params);
-}
 
 /** A titled card of the detail page. */
 export function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -74,7 +68,7 @@ export function HeaderCard(props: {
 }) {
   const { order, code, category, categoryName, onCopy } = props;
   const { tr } = useTexts(customerTexts);
-  const tx = useDetailText();
+  const { t: tx } = useTexts(detailText);
   const press = useLongPress(onCopy);
   const label = order.statusLabel ?? tr(statusKey(order.status));
   return (
@@ -165,7 +159,7 @@ export function Stars({
 }
 
 export function TechnicianCard({ order }: { order: CustomerOrder }) {
-  const tx = useDetailText();
+  const { t: tx } = useTexts(detailText);
   const name = technicianName(order);
   const tech = order.technician;
   const line = ratingLine(tech);
@@ -199,7 +193,7 @@ export function TechnicianCard({ order }: { order: CustomerOrder }) {
 
 export function ProgressCard({ order }: { order: CustomerOrder }) {
   const { tr } = useTexts(customerTexts);
-  const tx = useDetailText();
+  const { t: tx } = useTexts(detailText);
   const progress = progressOf(order.status);
   return (
     <Section title={tx('progress')}>
@@ -253,7 +247,7 @@ export function Rows({ rows }: { rows: readonly (readonly [string, string | null
 
 export function TimeCard({ order }: { order: CustomerOrder }) {
   const { lang } = useLang();
-  const tx = useDetailText();
+  const { t: tx } = useTexts(detailText);
   if (order.createdAt === null && order.updatedAt === null) return null;
   const show = (text: string | null) => (text === null ? null : formatTime(text, lang));
   return (
@@ -269,7 +263,7 @@ export function TimeCard({ order }: { order: CustomerOrder }) {
 }
 
 export function AcceptanceBox({ code }: { code: string }) {
-  const tx = useDetailText();
+  const { t: tx } = useTexts(detailText);
   return (
     <section className="kr-od-acceptance" aria-label={tx('acceptanceCode')}>
       <strong>{tx('acceptanceCode')}</strong>

@@ -1,18 +1,8 @@
 import { useCustomerPages, type CustomerRoutes } from '../routes';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../core/widgets/lazy-ionic';
-import { alertCircleOutline, arrowBack, cloudOfflineOutline } from 'ionicons/icons';
+import { alertCircleOutline, cloudOfflineOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { LangSwitcher } from '../../core/i18n';
 import { platform } from '../../core/platform';
 import { useObservable } from '../../core/use-observable';
 import { LoadingView, showSnack } from '../../core/widgets';
@@ -29,13 +19,14 @@ import {
   Section,
   TechnicianCard,
   TimeCard,
-  useDetailText,
 } from './order-detail-parts';
 import { hasTechnician, matchCategory, technicianText } from './order-record';
 import { useOnClosed } from '../../core/use-mounted';
 import './order-detail.css';
 import { customerTexts } from '../texts/customer-texts';
 import { useTexts } from '../../core/i18n';
+import { ScreenHeader } from '../../core/widgets/screen-header';
+import { detailText } from './order-detail-texts';
 
 export type OrderDetailScreenProps = CustomerRoutes['orderDetail'];
 
@@ -43,7 +34,7 @@ export type OrderDetailScreenProps = CustomerRoutes['orderDetail'];
 export function OrderDetailScreen({ code, phone, cat, onClosed }: OrderDetailScreenProps) {
   const lang = useTexts(customerTexts);
   const { t } = lang;
-  const tx = useDetailText();
+  const { t: tx } = useTexts(detailText);
   const nav = useCustomerPages();
   const session = useObservable(CustomerSession.instance);
   const [model] = useState(
@@ -83,19 +74,7 @@ export function OrderDetailScreen({ code, phone, cat, onClosed }: OrderDetailScr
 
   return (
     <IonPage className="kr-od">
-      <IonHeader>
-        <IonToolbar className="kr-od__toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label={t('common.back')} onClick={() => void nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{tx('title')}</IonTitle>
-          <IonButtons slot="end">
-            <LangSwitcher onDark />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={tx('title')} onBack={() => void nav.pop()} toolbarClass="kr-od__toolbar" />
       <IonContent className="kr-od__content">
         {model.firstLoad && !order ? (
           <LoadingView label={t('orders.loading')} />

@@ -1,10 +1,10 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { BottomSheet, type BottomSheetHandle } from '../../core/widgets/bottom-sheet';
 import { IonDatetime } from '../../core/widgets/lazy-ionic';
 import { calendarOutline, closeCircle } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { PickerField } from './order-controls';
 import { dateRange, datePartOf, formatFormDate, pickerStartDate, type IsoDate } from './order-time';
-import { useSheetBack } from './use-sheet-back';
 
 export interface DateFieldProps {
   value: IsoDate | null;
@@ -22,10 +22,9 @@ interface OpenPicker {
 
 /** The preferred date: a picker field (day/month/year) with a clear button; the calendar offers 30 days. */
 export function DateField({ value, label, locale, texts, onChange }: DateFieldProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
+  const sheet = useRef<BottomSheetHandle>(null);
   const datetime = useRef<HTMLIonDatetimeElement>(null);
   const [open, setOpen] = useState<OpenPicker | null>(null);
-  useSheetBack(open !== null, modal);
 
   const _open = () => {
     const now = new Date();
@@ -39,7 +38,7 @@ export function DateField({ value, label, locale, texts, onChange }: DateFieldPr
       const picked = datePartOf(picker.value);
       if (picked) onChange(picked);
     }
-    await modal.current?.dismiss(undefined, 'confirm');
+    await sheet.current?.close('confirm');
   };
 
   return (
@@ -63,12 +62,13 @@ export function DateField({ value, label, locale, texts, onChange }: DateFieldPr
           ) : null
         }
       />
-      <IonModal
-        ref={modal}
+      <BottomSheet
+        ref={sheet}
         isOpen={open !== null}
+        kind="page"
         className="kr-date-modal"
-        aria-label={label}
-        onDidDismiss={() => setOpen(null)}
+        label={label}
+        onClosed={() => setOpen(null)}
       >
         {open ? (
           <div className="kr-date-modal__body">
@@ -86,7 +86,7 @@ export function DateField({ value, label, locale, texts, onChange }: DateFieldPr
               <IonButton
                 fill="clear"
                 className="kr-text-button"
-                onClick={() => void modal.current?.dismiss(undefined, 'cancel')}
+                onClick={() => void sheet.current?.close('cancel')}
               >
                 {texts.cancel}
               </IonButton>
@@ -96,7 +96,7 @@ export function DateField({ value, label, locale, texts, onChange }: DateFieldPr
             </div>
           </div>
         ) : null}
-      </IonModal>
+      </BottomSheet>
     </>
   );
 }

@@ -30,7 +30,7 @@ export function OrderConfirmation({
 }: OrderConfirmationProps) {
   const lang = useTexts(customerTexts);
   const { t } = lang;
-  const ot = (key: Parameters<typeof orderText>[1]) => orderText(lang.lang, key);
+  const { t: ot } = useTexts(orderText);
   const mounted = useMounted();
   const promo = attach?.promo ?? null;
 

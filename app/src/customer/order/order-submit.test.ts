@@ -7,6 +7,7 @@ import { PromoInfo } from '../promo/promo-info';
 import {
   buildOrderRequest,
   mapOrderFailure,
+  SubmissionKey,
   submitOrder,
   type FailureTexts,
   type OrderDraft,
@@ -40,7 +41,13 @@ const draft: OrderDraft = {
   photoPaths: ['blob:a', 'blob:b', 'blob:c'],
 };
 
-type Call = { path: string; body: JsonObject | Record<string, string>; files?: unknown; query?: unknown };
+type Call = {
+  path: string;
+  body: JsonObject | Record<string, string>;
+  files?: unknown;
+  query?: unknown;
+  headers?: Readonly<Record<string, string>>;
+};
 
 /** A client that answers each path from a queue (or with a default) and records every call. */
 function fakeClient(answers: Partial<Record<string, ApiResult[]>>) {
@@ -52,9 +59,9 @@ function fakeClient(answers: Partial<Record<string, ApiResult[]>>) {
       async (
         path: string,
         body: Readonly<Record<string, JsonValue | undefined>>,
-        o?: { query?: unknown },
+        o?: { query?: unknown; headers?: Readonly<Record<string, string>> },
       ) => {
-        calls.push({ path, body: body as JsonObject, query: o?.query });
+        calls.push({ path, body: body as JsonObject, query: o?.query, headers: o?.headers });
         return next(path);
       },
     ),
@@ -299,6 +306,43 @@ describe('submitOrder', () => {
       kind: 'abandoned',
     });
     expect(await OrderStore.load()).toEqual([]);
+  });
+});
+
+describe('the Idempotency-Key of a submission', () => {
+  function keysSent(client: ReturnType<typeof fakeClient>): (string | undefined)[] {
+    return client.calls.filter((c) => c.path === '/api/order.php').map((c) => c.headers?.['Idempotency-Key']);
+  }
+
+  it('stays the same across retries of one order and is new for the next order', async () => {
+    let n = 0;
+    const submissionKey = new SubmissionKey(() => `key-${++n}`);
+    const client = fakeClient({
+      '/api/order.php': [ApiResult.timeout, ApiResult.network, ok({ code: 'KR-20' }), ok({ code: 'KR-21' })],
+    });
+    const dep = deps(client, { submissionKey });
+    const plain = { ...draft, photoPaths: [], position: null };
+    expect((await submitOrder(plain, dep)).kind).toBe('refused');
+    expect((await submitOrder(plain, dep)).kind).toBe('refused');
+    expect((await submitOrder(plain, dep)).kind).toBe('placed');
+    expect((await submitOrder(plain, dep)).kind).toBe('placed');
+    expect(keysSent(client)).toEqual(['key-1', 'key-1', 'key-1', 'key-2']);
+  });
+
+  it('is new when the order changed between attempts', async () => {
+    let n = 0;
+    const submissionKey = new SubmissionKey(() => `key-${++n}`);
+    const client = fakeClient({ '/api/order.php': [ApiResult.network, ok({ code: 'KR-22' })] });
+    const dep = deps(client, { submissionKey });
+    await submitOrder({ ...draft, photoPaths: [] }, dep);
+    await submitOrder({ ...draft, photoPaths: [], name: 'Budi Santoso Jr' }, dep);
+    expect(keysSent(client)).toEqual(['key-1', 'key-2']);
+  });
+
+  it('is a random 128-bit key by default', () => {
+    const a = new SubmissionKey().keyFor({ x: 1 });
+    expect(a).toMatch(/^[0-9a-f]{32}$/);
+    expect(new SubmissionKey().keyFor({ x: 1 })).not.toBe(a);
   });
 });
 

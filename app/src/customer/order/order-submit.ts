@@ -102,6 +102,43 @@ export function mapOrderFailure(result: ApiResult, t: FailureTexts): OrderFailur
   return { fieldErrors: {}, generalError: result.message || t('generic') };
 }
 
+/**
+ * The "Idempotency-Key" of order submissions: one random key per submission, sent again while the
+ * same order is sent again (a retry after a lost answer or a dropped connection), so the service
+ * stores the order once and answers the retry with the first code. A placed order or a changed one
+ * starts a new key. A service that ignores the header is unaffected.
+ */
+export class SubmissionKey {
+  private request = '';
+  private key = '';
+
+  constructor(private readonly random: () => string = randomKey) {}
+
+  /** The key for this request body: the previous key while the body is the same. */
+  keyFor(request: JsonObject): string {
+    const text = JSON.stringify(request);
+    if (text !== this.request || this.key === '') {
+      this.request = text;
+      this.key = this.random();
+    }
+    return this.key;
+  }
+
+  /** The order was placed: the next submission is a new one. */
+  placed(): void {
+    this.request = '';
+    this.key = '';
+  }
+}
+
+function randomKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The app's submissions share one key holder (the order form submits one order at a time). */
+export const orderSubmissionKey = new SubmissionKey();
+
 /** What the submission works with; the screen hands in the app's, tests their own. */
 export interface SubmitDeps {
   readonly client: Pick<ApiClient, 'postJson' | 'postMultipart'>;
@@ -117,6 +154,8 @@ export interface SubmitDeps {
   /** False once the screen has closed: the remaining steps are skipped. */
   stillShown(): boolean;
   failureTexts: FailureTexts;
+  /** Default: the app's `orderSubmissionKey`. */
+  submissionKey?: SubmissionKey;
 }
 
 export type SubmitOutcome =
@@ -146,7 +185,12 @@ function fireAndForget(start: () => unknown): void {
  */
 export async function submitOrder(draft: OrderDraft, deps: SubmitDeps): Promise<SubmitOutcome> {
   const abandoned = { kind: 'abandoned' } as const;
-  const answer = await deps.client.postJson(ORDER_PATH, buildOrderRequest(draft));
+  const request = buildOrderRequest(draft);
+  const keys = deps.submissionKey ?? orderSubmissionKey;
+  const answer = await deps.client.postJson(ORDER_PATH, request, {
+    headers: { 'Idempotency-Key': keys.keyFor(request) },
+  });
+  if (answer.ok) keys.placed();
   if (!deps.stillShown()) return abandoned;
   if (!answer.ok) return { kind: 'refused', failure: mapOrderFailure(answer, deps.failureTexts) };
 

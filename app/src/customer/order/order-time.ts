@@ -1,5 +1,4 @@
 import { customerTable } from '../texts/customer-table';
-import type { Lang } from '../../core/i18n';
 
 /** Time slots of an order, in the order the form shows them. */
 export const SLOT_KEYS = ['asap', 'pagi', 'siang', 'sore'] as const;
@@ -53,11 +52,6 @@ export function datePartOf(value: string | string[] | null | undefined): IsoDate
 export function formatFormDate(date: IsoDate): string {
   const [y, m, d] = date.split('-');
   return `${d}/${m}/${y}`;
-}
-
-/** The toolkit locale of each interface language (date picker texts). */
-export function pickerLocale(lang: Lang): string {
-  return lang === 'en' ? 'en-GB' : lang === 'zh' ? 'zh-CN' : 'id-ID';
 }
 
 /** The Indonesian text of a slot: the service always gets these, whatever the interface language. */

@@ -1,8 +1,8 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
-import { close, locationOutline } from 'ionicons/icons';
+import { IonButton, IonIcon } from '@ionic/react';
+import { locationOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { SavedAddress } from '../auth/saved-address';
-import { useSheetBack } from './use-sheet-back';
+import { BottomSheet, SheetHead, type BottomSheetHandle } from '../../core/widgets/bottom-sheet';
 
 export interface SavedAddressSheetProps {
   isOpen: boolean;
@@ -23,46 +23,39 @@ export function SavedAddressSheet({
   onManage,
   onClosed,
 }: SavedAddressSheetProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  useSheetBack(isOpen, modal);
+  const sheet = useRef<BottomSheetHandle>(null);
 
   const _pick = (address: SavedAddress) => {
     onPick(address);
-    void modal.current?.dismiss(undefined, 'pick');
+    void sheet.current?.close('pick');
   };
 
   return (
-    <IonModal
-      ref={modal}
+    <BottomSheet
+      ref={sheet}
       isOpen={isOpen}
       className="kr-address-sheet"
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      aria-label={texts.title}
-      onDidDismiss={(e) => {
+      label={texts.title}
+      onClosed={(role) => {
         onClosed();
-        if (e.detail.role === 'manage') onManage();
+        if (role === 'manage') onManage();
       }}
     >
       <div className="kr-address-sheet__body">
-        <div className="kr-search-sheet__head">
-          <h2 className="kr-address-sheet__title">{texts.title}</h2>
-          <IonButton
-            fill="clear"
-            className="kr-icon-button"
-            aria-label={texts.close}
-            onClick={() => void modal.current?.dismiss(undefined, 'close')}
-          >
-            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-          </IonButton>
-        </div>
+        <SheetHead
+          className="kr-search-sheet__head"
+          titleClass="kr-address-sheet__title"
+          title={texts.title}
+          closeLabel={texts.close}
+          onClose={() => void sheet.current?.close('close')}
+        />
         {addresses.length === 0 ? (
           <div className="kr-address-sheet__empty">
             <p>{texts.empty}</p>
             <IonButton
               expand="block"
               className="kr-primary-button"
-              onClick={() => void modal.current?.dismiss(undefined, 'manage')}
+              onClick={() => void sheet.current?.close('manage')}
             >
               {texts.manage}
             </IonButton>
@@ -86,6 +79,6 @@ export function SavedAddressSheet({
           </ul>
         )}
       </div>
-    </IonModal>
+    </BottomSheet>
   );
 }

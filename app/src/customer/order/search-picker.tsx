@@ -1,10 +1,10 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { BottomSheet, SheetHead, type BottomSheetHandle } from '../../core/widgets/bottom-sheet';
 import { IonInput } from '../../core/widgets/lazy-ionic';
-import { chevronForward, close, search as searchIcon } from 'ionicons/icons';
+import { chevronForward, search as searchIcon } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { orderText } from './order-texts';
 import { filterByLabel } from './search-filter';
-import { useSheetBack } from './use-sheet-back';
 import { customerTexts } from '../texts/customer-texts';
 import { useTexts } from '../../core/i18n';
 
@@ -30,40 +30,37 @@ export function SearchPicker<T>({
   onClosed,
 }: SearchPickerProps<T>) {
   const lang = useTexts(customerTexts);
-  const modal = useRef<HTMLIonModalElement>(null);
+  const { t: ot } = useTexts(orderText);
+  const sheet = useRef<BottomSheetHandle>(null);
   const search = useRef<HTMLIonInputElement>(null);
   const [query, setQuery] = useState('');
-  useSheetBack(isOpen, modal);
 
   const shown = filterByLabel(items, labelOf, query);
 
   const _pick = (item: T) => {
     onPick(item);
-    void modal.current?.dismiss(undefined, 'pick');
+    void sheet.current?.close('pick');
   };
 
   return (
-    <IonModal
-      ref={modal}
+    <BottomSheet
+      ref={sheet}
       isOpen={isOpen}
+      kind="page"
       className="kr-search-sheet"
-      aria-label={title}
-      onWillPresent={() => setQuery('')}
-      onDidPresent={() => void search.current?.setFocus()}
-      onDidDismiss={onClosed}
+      label={title}
+      onWillOpen={() => setQuery('')}
+      onDidOpen={() => void search.current?.setFocus()}
+      onClosed={() => onClosed()}
     >
       <div className="kr-search-sheet__body">
-        <div className="kr-search-sheet__head">
-          <h2 className="kr-search-sheet__title">{title}</h2>
-          <IonButton
-            fill="clear"
-            className="kr-icon-button"
-            aria-label={lang.t('common.close')}
-            onClick={() => void modal.current?.dismiss(undefined, 'close')}
-          >
-            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-          </IonButton>
-        </div>
+        <SheetHead
+          className="kr-search-sheet__head"
+          titleClass="kr-search-sheet__title"
+          title={title}
+          closeLabel={lang.t('common.close')}
+          onClose={() => void sheet.current?.close('close')}
+        />
         <IonInput
           ref={search}
           className="kr-search-sheet__search"
@@ -72,8 +69,8 @@ export function SearchPicker<T>({
           inputmode="search"
           enterkeyhint="search"
           value={query}
-          placeholder={orderText(lang.lang, 'search')}
-          aria-label={orderText(lang.lang, 'search')}
+          placeholder={ot('search')}
+          aria-label={ot('search')}
           clearInput
           onIonInput={(e) => setQuery(e.detail.value ?? '')}
         >
@@ -81,7 +78,7 @@ export function SearchPicker<T>({
         </IonInput>
         <div className="kr-search-sheet__list">
           {shown.length === 0 ? (
-            <p className="kr-search-sheet__empty">{orderText(lang.lang, 'noResult')}</p>
+            <p className="kr-search-sheet__empty">{ot('noResult')}</p>
           ) : (
             <ul role="list">
               {shown.map((item) => (
@@ -96,6 +93,6 @@ export function SearchPicker<T>({
           )}
         </div>
       </div>
-    </IonModal>
+    </BottomSheet>
   );
 }

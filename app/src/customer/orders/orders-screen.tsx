@@ -1,14 +1,5 @@
 import { useCustomerPages } from '../routes';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../core/widgets/lazy-ionic';
 import {
   buildOutline,
@@ -20,7 +11,6 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { LangSwitcher } from '../../core/i18n';
 import { useObservable } from '../../core/use-observable';
 import { openWhatsApp } from '../../core/whatsapp';
 import { LoadingView, showSnack, StatusPill, WhatsAppButton } from '../../core/widgets';
@@ -45,6 +35,7 @@ import { ordersText } from './orders-texts';
 import './orders.css';
 import { customerTexts } from '../texts/customer-texts';
 import { useTexts } from '../../core/i18n';
+import { ScreenHeader } from '../../core/widgets/screen-header';
 
 export interface OrdersScreenProps {
   /** The empty view's button: a fresh order form. */
@@ -55,6 +46,7 @@ export interface OrdersScreenProps {
 export function OrdersScreen({ onOrder }: OrdersScreenProps) {
   const lang = useTexts(customerTexts);
   const { t } = lang;
+  const { t: ot } = useTexts(ordersText);
   const nav = useCustomerPages();
   const mounted = useMounted();
   const session = useObservable(CustomerSession.instance);
@@ -217,14 +209,7 @@ export function OrdersScreen({ onOrder }: OrdersScreenProps) {
 
   return (
     <IonPage className="kr-orders">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{t('orders.title')}</IonTitle>
-          <IonButtons slot="end">
-            <LangSwitcher onDark />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={t('orders.title')} />
       <IonContent className="kr-orders__content">
         {loading ? (
           <LoadingView label={t('orders.loading')} />
@@ -239,7 +224,7 @@ export function OrdersScreen({ onOrder }: OrdersScreenProps) {
             {offline ? (
               <div className="kr-orders__offline" role="status">
                 <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-                <span>{ordersText(lang.lang, 'offline')}</span>
+                <span>{ot('offline')}</span>
               </div>
             ) : null}
             {merged.empty ? (
@@ -251,14 +236,14 @@ export function OrdersScreen({ onOrder }: OrdersScreenProps) {
             ) : (
               <div className="kr-orders__list">
                 {merged.account ? (
-                  <section className="kr-orders__group" aria-label={ordersText(lang.lang, 'accountGroup')}>
-                    <h2 className="kr-orders__group-title">{ordersText(lang.lang, 'accountGroup')}</h2>
+                  <section className="kr-orders__group" aria-label={ot('accountGroup')}>
+                    <h2 className="kr-orders__group-title">{ot('accountGroup')}</h2>
                     {merged.account.map(accountCard)}
                   </section>
                 ) : null}
                 {merged.device.length > 0 ? (
-                  <section className="kr-orders__group" aria-label={ordersText(lang.lang, 'deviceGroup')}>
-                    <h2 className="kr-orders__group-title">{ordersText(lang.lang, 'deviceGroup')}</h2>
+                  <section className="kr-orders__group" aria-label={ot('deviceGroup')}>
+                    <h2 className="kr-orders__group-title">{ot('deviceGroup')}</h2>
                     {merged.device.map(deviceCard)}
                   </section>
                 ) : null}

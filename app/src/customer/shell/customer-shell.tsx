@@ -73,6 +73,7 @@ interface StackEntry {
 export function CustomerShell() {
   const lang = useTexts(customerTexts);
   const { t } = lang;
+  const { t: st } = useTexts(shellText);
   const session = useObservable(CustomerSession.instance);
   const showAccount = showsAccountTab(session);
   const tabs = visibleTabs(showAccount);
@@ -230,8 +231,8 @@ export function CustomerShell() {
         <IonFab className="kr-shell__fab" vertical="bottom" horizontal="end">
           <IonFabButton
             className="kr-shell__fab-button"
-            title={shellText(lang.lang, 'whatsapp')}
-            aria-label={shellText(lang.lang, 'whatsapp')}
+            title={st('whatsapp')}
+            aria-label={st('whatsapp')}
             onClick={_chat}
           >
             <IonIcon icon={logoWhatsapp} aria-hidden="true" />

@@ -9,13 +9,15 @@ import {
   starOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { useTexts } from '../../core/i18n';
 import { useObservable } from '../../core/use-observable';
 import { openWhatsApp } from '../../core/whatsapp';
 import { KrIcon } from '../../core/widgets/kr-icon';
 import { IonRefresher, IonRefresherContent } from '../../core/widgets/lazy-ionic';
 import { ScreenHeader } from '../../core/widgets/screen-header';
+import { useMitraNav } from '../nav/mitra-nav';
+import { GuestTapExempt } from '../shell/guest-gate';
 import { LoadingView, SectionCard, showSnack } from '../../core/widgets';
 import { _rp } from '../jobs/job-format';
 import { _iconForService } from '../jobs/job-icons';
@@ -30,17 +32,9 @@ import { demoValues, liveValues } from './dashboard-model';
 import { dashboardText } from './dashboard-texts';
 import './dashboard.css';
 
-export interface DashboardScreenProps {
-  /** Opens the job pool as a page of its own. */
-  openPool: () => void;
-  /** Opens the sign-in screen as a page (not embedded). */
-  openLogin: () => void;
-  /** Wraps the demo bar's sign-in button so that the guest gate lets it through. */
-  exempt?: (child: ReactNode) => ReactNode;
-}
-
 /** The partner's first tab: greeting, level, today's figures, quick actions and the newest pool jobs. */
-export function DashboardScreen({ openPool, openLogin, exempt = (c) => c }: DashboardScreenProps) {
+export function DashboardScreen() {
+  const nav = useMitraNav();
   const texts = useTexts(dashboardText);
   const { t, lang } = texts;
   const session = useMitraSession();
@@ -66,7 +60,10 @@ export function DashboardScreen({ openPool, openLogin, exempt = (c) => c }: Dash
     : demoValues(DEMO_POOL_JOBS, lang, t('nameDemo'));
 
   const _openPool = () => {
-    if (session.isLive) openPool();
+    if (session.isLive) void nav.push('pool', {});
+  };
+  const _openLogin = () => {
+    if (!session.isLive) void nav.push('login', {});
   };
   const _openHelp = () => {
     if (session.isLive) void openWhatsApp({ failText: t('common.waOpenFail') });
@@ -99,11 +96,11 @@ export function DashboardScreen({ openPool, openLogin, exempt = (c) => c }: Dash
         <div className="kr-dash__body">
           {!live ? (
             <DemoBar>
-              {exempt(
-                <button type="button" className="kr-dash-login" onClick={openLogin}>
+              <GuestTapExempt>
+                <button type="button" className="kr-dash-login" onClick={_openLogin}>
                   {partnerTexts(lang, 'm.login')}
-                </button>,
-              )}
+                </button>
+              </GuestTapExempt>
             </DemoBar>
           ) : null}
           {live && loading && !loaded ? <LoadingView /> : null}

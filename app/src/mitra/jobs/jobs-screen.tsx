@@ -1,11 +1,13 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { calendarOutline, cashOutline, constructOutline, locationOutline, timeOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { useTexts } from '../../core/i18n';
 import { useObservable } from '../../core/use-observable';
 import { KrIcon } from '../../core/widgets/kr-icon';
 import { IonRefresher, IonRefresherContent } from '../../core/widgets/lazy-ionic';
 import { ScreenHeader } from '../../core/widgets/screen-header';
+import { useMitraNav } from '../nav/mitra-nav';
+import { _DemoBanner } from '../shell/demo-banner';
 import { LoadingView, StatusPill } from '../../core/widgets';
 import { Availability } from '../availability/availability';
 import { useMitraSession } from '../session/use-mitra-session';
@@ -21,20 +23,14 @@ import './jobs.css';
 
 type Tab = 'active' | 'done';
 
-export interface JobsScreenProps {
-  /** Opens a job's detail page; resolves when that page is closed. */
-  openDetail: (job: AnyJob, onClosed: () => void) => void;
-  /** The demo banner above the tabs (demo mode). */
-  demoBanner?: ReactNode;
-}
-
 function demoLists(): { active: readonly AnyJob[]; done: readonly AnyJob[] } {
   const [first, second] = DEMO_MY_JOBS;
   return { active: first ? [first] : [], done: second ? [second] : [] };
 }
 
 /** The partner's own jobs in two tabs, active and completed. */
-export function JobsScreen({ openDetail, demoBanner }: JobsScreenProps) {
+export function JobsScreen() {
+  const nav = useMitraNav();
   const texts = useTexts(jobsTexts);
   const { t, lang } = texts;
   const session = useMitraSession();
@@ -58,8 +54,10 @@ export function JobsScreen({ openDetail, demoBanner }: JobsScreenProps) {
 
   const _load = () => model.load();
 
-  const _openDetail = (job: AnyJob) => {
-    openDetail(job, () => void model.load());
+  // The detail page; coming back reloads the list (a check-in or completion shows at once).
+  const _openDetail = async (job: AnyJob) => {
+    await nav.pushUntilClosed('jobDetail', { job }).catch(() => undefined);
+    await model.load();
   };
 
   const loading = model.loading;
@@ -98,7 +96,7 @@ export function JobsScreen({ openDetail, demoBanner }: JobsScreenProps) {
               key={`${line.code}-${i}`}
               type="button"
               className="kr-jobs-card"
-              onClick={() => _openDetail(job)}
+              onClick={() => void _openDetail(job)}
             >
               <span className="kr-jobs-card__head">
                 <strong className="kr-jobs-card__title">{line.title}</strong>
@@ -166,7 +164,7 @@ export function JobsScreen({ openDetail, demoBanner }: JobsScreenProps) {
             <IonRefresherContent />
           </IonRefresher>
         ) : null}
-        {!live ? demoBanner : null}
+        {!live ? <_DemoBanner /> : null}
         <div id="kr-jobs-panel" role="tabpanel" aria-labelledby={`kr-jobs-tab-${tab}`}>
           {content()}
         </div>

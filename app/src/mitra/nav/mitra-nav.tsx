@@ -1,39 +1,17 @@
-import {
-  createContext,
-  lazy,
-  Suspense,
-  useContext,
-  useEffect,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, type ComponentType, type ReactNode } from 'react';
 import type { PageNav } from '../../core/nav/page-stack';
-import { LoadingView } from '../../core/widgets';
-import { MITRA_ROUTES, type MitraRouteParams, type MitraRouteName } from '../routes';
+import type { RouteTable } from '../../core/nav/routes';
+import type { MitraRoute, MitraRoutes } from '../routes';
 
 /** Opens the partner app's pages by name (see routes.ts), above the shell. */
 export interface MitraNav {
-  push<K extends MitraRouteName>(name: K, params: MitraRouteParams[K]): Promise<void>;
-  /** Pushes the page and settles when it has been closed again. */
-  pushUntilClosed<K extends MitraRouteName>(name: K, params: MitraRouteParams[K]): Promise<void>;
+  /** Pushes the page; false when its screen could not be fetched. */
+  push<K extends MitraRoute>(name: K, params: MitraRoutes[K]): Promise<boolean>;
+  /** Pushes the page and settles when it has been closed again (rejects when it could not open). */
+  pushUntilClosed<K extends MitraRoute>(name: K, params: MitraRoutes[K]): Promise<void>;
   pop(): Promise<void>;
   /** Pages above the shell right now (0: the shell itself is on top). */
   depth(): number;
-}
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each route has its own props
-type AnyScreen = ComponentType<any>;
-const screens = new Map<MitraRouteName, AnyScreen>();
-
-/** The route's screen, loaded on first use (each in its own chunk). */
-function screenOf(name: MitraRouteName): AnyScreen {
-  let screen = screens.get(name);
-  if (!screen) {
-    const load = MITRA_ROUTES[name] as () => Promise<AnyScreen>;
-    screen = lazy(() => load().then((component) => ({ default: component })));
-    screens.set(name, screen);
-  }
-  return screen;
 }
 
 /** Counts itself as a page above the shell while mounted; tells `onClosed` when it goes. */
@@ -45,12 +23,20 @@ function PageLife({ onOpen, onClosed }: { onOpen: () => void; onClosed: () => vo
   return null;
 }
 
-const MitraNavContext = createContext<MitraNav | null>(null);
-
-export function createMitraNav(pageNav: PageNav): MitraNav {
+/** The partner nav over the app's page stack and the partner route table. */
+export function createMitraNav(pageNav: PageNav, table: RouteTable<MitraRoutes>): MitraNav {
   let depth = 0;
-  const open = <K extends MitraRouteName>(name: K, params: MitraRouteParams[K], onClosed: () => void) => {
-    const Screen = screenOf(name) as ComponentType<MitraRouteParams[K]>;
+  const open = async <K extends MitraRoute>(
+    name: K,
+    params: MitraRoutes[K],
+    onClosed: () => void,
+  ): Promise<boolean> => {
+    let Screen: ComponentType<MitraRoutes[K]>;
+    try {
+      Screen = (table[name].loaded ?? (await table[name].load())) as ComponentType<MitraRoutes[K]>;
+    } catch {
+      return false;
+    }
     let counted = false;
     const life = {
       onOpen: () => {
@@ -63,27 +49,33 @@ export function createMitraNav(pageNav: PageNav): MitraNav {
         onClosed();
       },
     };
-    return pageNav.pushPage(() => (
+    await pageNav.pushPage(() => (
       <>
         <PageLife onOpen={life.onOpen} onClosed={life.onClosed} />
-        <Suspense fallback={<LoadingView />}>
-          <Screen {...params} />
-        </Suspense>
+        <Screen {...(params as MitraRoutes[K] & object)} />
       </>
     ));
+    return true;
   };
   return {
     push: (name, params) => open(name, params, () => undefined),
     pushUntilClosed: (name, params) =>
       new Promise<void>((resolve, reject) => {
-        open(name, params, resolve).catch(reject);
+        open(name, params, resolve).then(
+          (opened) => {
+            if (!opened) reject(new Error(`The page "${name}" could not be opened`));
+          },
+          (error: unknown) => reject(error instanceof Error ? error : new Error(String(error))),
+        );
       }),
     pop: () => pageNav.pop(),
     depth: () => depth,
   };
 }
 
-/** Puts the partner nav (over the app's page stack) above the shell's screens. */
+const MitraNavContext = createContext<MitraNav | null>(null);
+
+/** Puts the partner nav above the shell's screens (and so above every pushed page). */
 export function MitraNavScope({ nav, children }: { nav: MitraNav; children: ReactNode }) {
   return <MitraNavContext.Provider value={nav}>{children}</MitraNavContext.Provider>;
 }

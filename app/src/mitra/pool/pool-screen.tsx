@@ -19,6 +19,7 @@ import { Availability, RADIUS_CHOICES } from '../availability/availability';
 import { useMitraSession } from '../session/use-mitra-session';
 import { DEMO_POOL_JOBS } from '../shell/demo-data';
 import { ScreenHeader } from '../../core/widgets/screen-header';
+import { useMitraNav } from '../nav/mitra-nav';
 import { partnerTexts } from '../texts/partner-texts';
 import { DemoBar } from './demo-bar';
 import { loadDeclined, saveDeclined } from './declined-store';
@@ -258,6 +259,12 @@ export function PoolScreen({ onBack }: PoolScreenProps) {
       </BottomSheet>
     </IonPage>
   );
+}
+
+/** The pool as a page of its own (from the dashboard), with a back arrow. */
+export function PoolPage() {
+  const nav = useMitraNav();
+  return <PoolScreen onBack={() => void nav.pop()} />;
 }
 
 export default PoolScreen;

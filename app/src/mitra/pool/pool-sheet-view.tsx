@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { config } from '../../core/config';
@@ -95,7 +95,7 @@ export function PoolSheetView({ job, live, texts, onResult }: PoolSheetProps) {
   };
 
   return (
-    <IonContent className="kr-pool-sheet">
+    <div className="kr-pool-sheet">
       <div className="kr-pool-sheet__body">
         <div className="kr-pool-sheet__head">
           <span className="kr-pool-badge kr-pool-badge--large">
@@ -182,6 +182,6 @@ export function PoolSheetView({ job, live, texts, onResult }: PoolSheetProps) {
           <img src={photoSrc(zoom)} alt="" />
         </button>
       ) : null}
-    </IonContent>
+    </div>
   );
 }

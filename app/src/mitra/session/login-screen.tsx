@@ -1,7 +1,8 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack, callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useLang } from '../../core/i18n';
+import { useTexts } from '../../core/i18n';
+import { partnerTexts } from '../texts/partner-texts';
 import { LangSwitcher } from '../../core/i18n/lang-switcher';
 import { useMounted } from '../../core/use-mounted';
 import { openWhatsApp } from '../../core/whatsapp';
@@ -20,7 +21,7 @@ export interface LoginScreenProps {
 
 /** The partner's sign-in: WhatsApp number and password, with help for a forgotten password. */
 export function LoginScreen({ embedded }: LoginScreenProps) {
-  const lang = useLang();
+  const lang = useTexts(partnerTexts);
   const nav = useMitraNav();
   const mounted = useMounted();
   const tx = (key: LoginKey) => loginText(lang.lang, key);

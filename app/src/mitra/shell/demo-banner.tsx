@@ -1,8 +1,9 @@
-import { useLang } from '../../core/i18n';
+import { useTexts } from '../../core/i18n';
+import { partnerTexts } from '../texts/partner-texts';
 
 /** The demo band at the top of the demo's job list and of a demo job's detail page. */
 export function DemoBanner() {
-  const { t } = useLang();
+  const { t } = useTexts(partnerTexts);
   return (
     <div className="kr-demo-banner">
       <span className="kr-demo-banner__badge">{t('m.demo')}</span>

@@ -16,11 +16,18 @@ export function GuestTapExempt({ children }: { children: ReactNode }) {
   );
 }
 
+/** The language switcher is exempt in every app bar, also where a shared header draws it. */
+const ALWAYS_EXEMPT_CLASS = 'kr-lang-switcher';
+
 /** Whether the pointer landed on (or inside) an exempt control, through shadow roots too. */
 function onExempt(event: PointerEvent): boolean {
   return event.nativeEvent
     .composedPath()
-    .some((node) => node instanceof Element && node.hasAttribute(GUEST_EXEMPT_ATTR));
+    .some(
+      (node) =>
+        node instanceof Element &&
+        (node.hasAttribute(GUEST_EXEMPT_ATTR) || node.classList.contains(ALWAYS_EXEMPT_CLASS)),
+    );
 }
 
 /**

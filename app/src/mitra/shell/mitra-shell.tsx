@@ -11,13 +11,15 @@ import {
   wallet,
   walletOutline,
 } from 'ionicons/icons';
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useLang } from '../../core/i18n';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useLang, useTexts } from '../../core/i18n';
 import { PageStack, type PageNav } from '../../core/nav/page-stack';
 import { platform } from '../../core/platform';
 import { LoadingView, SNACK_ANCHOR_ID } from '../../core/widgets';
 import { createMitraNav, MitraNavScope, useMitraNav, type MitraNav } from '../nav/mitra-nav';
-import { LoginScreen } from '../session/login-screen';
+import { mitraRouteTable } from '../route-table';
+import type { MitraRoutes } from '../routes';
+import { partnerTexts } from '../texts/partner-texts';
 import { MitraSession } from '../session/mitra-session';
 import { useMitraSession } from '../session/use-mitra-session';
 import { UploadQueue } from '../upload-queue/upload-queue';
@@ -36,6 +38,9 @@ import { MitraShellContext, type MitraShellApi } from './shell-context';
 import { shellText } from './shell-texts';
 import { TAB_SCREENS } from './tab-screens';
 import './shell.css';
+
+// The sign-in form (with its form controls) is fetched only when a visitor needs it.
+const LoginScreen = lazy(() => import('../session/login-screen').then((m) => ({ default: m.LoginScreen })));
 
 const ICONS: Readonly<Record<MitraTab, { normal: string; selected: string }>> = {
   dashboard: { normal: gridOutline, selected: grid },
@@ -68,29 +73,51 @@ export function MitraShell() {
   }, []);
 
   const nav = useAppNav();
+  // The tab frame's own back step while it is shown (null on the sign-in screen).
+  const tabBackRef = useRef<(() => boolean) | null>(null);
+
+  // System back: a page above the shell closes; then the tab frame decides; else the app is left.
+  useEffect(
+    () =>
+      platform.lifecycle.onBackButton(() => {
+        if (nav.mitra.depth() > 0) {
+          void nav.mitra.pop();
+          return true;
+        }
+        return tabBackRef.current?.() ?? false;
+      }),
+    [nav],
+  );
+
   if (shellView(session) === 'loading') return <ShellLoadingPage />;
   return (
     <MitraNavScope nav={nav.mitra}>
-      <PageStack root={() => <ShellRoot />} routes={{}} navRef={nav.bind} />
+      <PageStack
+        root={() => <ShellRoot tabBackRef={tabBackRef} />}
+        routes={mitraRouteTable}
+        navRef={nav.bind}
+      />
     </MitraNavScope>
   );
 }
 
+type TabBack = React.RefObject<(() => boolean) | null>;
+
 /** The partner nav over the app's one page stack, stable for the shell's life. */
-function useAppNav(): { mitra: MitraNav; bind: (nav: PageNav | null) => void } {
+function useAppNav(): { mitra: MitraNav; bind: (nav: PageNav<MitraRoutes> | null) => void } {
   const [nav] = useState(() => {
     const current: { current: PageNav | null } = { current: null };
     const stack: PageNav = {
-      push: () => Promise.resolve(false),
+      push: (name, params) => current.current?.push(name, params) ?? Promise.resolve(false),
       pushPage: (render) =>
         current.current?.pushPage(render) ?? Promise.reject(new Error('No page stack yet')),
       pop: () => current.current?.pop() ?? Promise.resolve(),
       canGoBack: () => current.current?.canGoBack() ?? Promise.resolve(false),
     };
     return {
-      mitra: createMitraNav(stack),
-      bind: (value: PageNav | null) => {
-        current.current = value;
+      mitra: createMitraNav(stack, mitraRouteTable),
+      bind: (value: PageNav<MitraRoutes> | null) => {
+        current.current = value as unknown as PageNav | null;
       },
     };
   });
@@ -98,15 +125,22 @@ function useAppNav(): { mitra: MitraNav; bind: (nav: PageNav | null) => void } {
 }
 
 /** The root page of the app's stack: sign-in or the tab frame, redrawn on every sign-in change. */
-function ShellRoot() {
+function ShellRoot({ tabBackRef }: { tabBackRef: TabBack }) {
   const session = useMitraSession();
   const nav = useMitraNav();
   const view = shellView(session);
-  return view === 'signIn' ? <LoginScreen embedded /> : <TabFrame nav={nav} live={view === 'live'} />;
+  return view === 'signIn' ? (
+    <Suspense fallback={<ShellLoadingPage />}>
+      <LoginScreen embedded />
+    </Suspense>
+  ) : (
+    <TabFrame nav={nav} live={view === 'live'} tabBackRef={tabBackRef} />
+  );
 }
 
-function TabFrame({ nav, live }: { nav: MitraNav; live: boolean }) {
+function TabFrame({ nav, live, tabBackRef }: { nav: MitraNav; live: boolean; tabBackRef: TabBack }) {
   const lang = useLang();
+  const texts = useTexts(partnerTexts);
   const [selected, setSelected] = useState<MitraTab>('dashboard');
   const [visited, setVisited] = useState<readonly MitraTab[]>(['dashboard']);
   const live$ = useRef({ selected, live });
@@ -129,20 +163,17 @@ function TabFrame({ nav, live }: { nav: MitraNav; live: boolean }) {
     [select, openRegistration],
   );
 
-  // System back: a page above the shell closes; then any tab goes to the dashboard; there the app is left.
-  useEffect(
-    () =>
-      platform.lifecycle.onBackButton(() => {
-        if (nav.depth() > 0) {
-          void nav.pop();
-          return true;
-        }
-        const move = backOnTabs(live$.current.selected);
-        if (move.consumed) select(move.tab);
-        return move.consumed;
-      }),
-    [nav, select],
-  );
+  // Back on the tabs: any tab goes to the dashboard; on the dashboard the app is left.
+  useEffect(() => {
+    tabBackRef.current = () => {
+      const move = backOnTabs(live$.current.selected);
+      if (move.consumed) select(move.tab);
+      return move.consumed;
+    };
+    return () => {
+      tabBackRef.current = null;
+    };
+  }, [tabBackRef, select]);
 
   const _onBar = (tab: MitraTab) => {
     const choice = tabBarChoice(selected, tab, live);
@@ -186,7 +217,7 @@ function TabFrame({ nav, live }: { nav: MitraNav; live: boolean }) {
                   onClick={() => _onBar(tab)}
                 >
                   <IonIcon icon={on ? ICONS[tab].selected : ICONS[tab].normal} aria-hidden="true" />
-                  <span className="kr-mitra-tabs__label">{lang.t(TAB_LABEL_KEYS[tab])}</span>
+                  <span className="kr-mitra-tabs__label">{texts.tr(TAB_LABEL_KEYS[tab])}</span>
                 </button>
               );
             })}

@@ -1,40 +1,19 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { useLang } from '../../core/i18n';
-import { LangSwitcher } from '../../core/i18n/lang-switcher';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { useLang, useTexts } from '../../core/i18n';
+import { partnerTexts } from '../texts/partner-texts';
+import { ScreenHeader } from '../../core/widgets/screen-header';
 import { openWhatsApp } from '../../core/whatsapp';
 import { useMitraNav } from '../nav/mitra-nav';
-import type { MitraRouteParams } from '../routes';
+import type { MitraRoutes } from '../routes';
 import { shellText } from './shell-texts';
 
-/** A pushed page: back button, title, language switcher, then the body. */
-function Page({ title, children }: { title: string; children: React.ReactNode }) {
-  const { t } = useLang();
+/** A pushed page: back arrow, title, language switcher, then the body. */
+function Page({ title, children }: { title: string; children: ReactNode }) {
   const nav = useMitraNav();
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label={t('common.back')} title={t('common.back')} onClick={() => void nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-          <IonButtons slot="end">
-            <LangSwitcher onDark />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={title} titleIsHeading onBack={() => void nav.pop()} />
       <IonContent className="kr-tab-page">
         <div className="kr-placeholder">{children}</div>
       </IonContent>
@@ -44,7 +23,7 @@ function Page({ title, children }: { title: string; children: React.ReactNode })
 
 /** Stands in for the partner application wizard until it exists. */
 export function RegisterPlaceholder() {
-  const { lang, t } = useLang();
+  const { lang, t } = useTexts(partnerTexts);
   return (
     <Page title={t('m.register')}>
       <p className="kr-placeholder__note">{shellText(lang, 'registerNote')}</p>
@@ -59,7 +38,7 @@ export function RegisterPlaceholder() {
 }
 
 /** Stands in for the application status and account claim screen until it exists. */
-export function StatusPlaceholder({ phone }: MitraRouteParams['status']) {
+export function StatusPlaceholder({ phone }: MitraRoutes['status']) {
   const { lang } = useLang();
   return (
     <Page title={shellText(lang, 'statusTitle')}>

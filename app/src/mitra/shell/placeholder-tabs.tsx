@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
-import { useLang } from '../../core/i18n';
+import { useLang, useTexts } from '../../core/i18n';
+import { partnerTexts } from '../texts/partner-texts';
 import { AvailabilityControls } from '../availability/availability-controls';
 import { useMitraNav } from '../nav/mitra-nav';
 import { useMitraSession } from '../session/use-mitra-session';
@@ -55,7 +56,7 @@ function Soon() {
 }
 
 export function DashboardPlaceholder() {
-  const { lang, t } = useLang();
+  const { lang, t } = useTexts(partnerTexts);
   const session = useMitraSession();
   const nav = useMitraNav();
   const name = String(session.account?.['name'] ?? '').trim();
@@ -94,7 +95,7 @@ export function DashboardPlaceholder() {
 }
 
 export function PoolPlaceholder() {
-  const { t } = useLang();
+  const { t } = useTexts(partnerTexts);
   const session = useMitraSession();
   return (
     <TabPage title={t('tab.jobPool')}>
@@ -107,7 +108,7 @@ export function PoolPlaceholder() {
 }
 
 export function MyJobsPlaceholder() {
-  const { t } = useLang();
+  const { t } = useTexts(partnerTexts);
   const session = useMitraSession();
   return (
     <TabPage title={t('tab.myJobs')}>
@@ -129,7 +130,7 @@ export function MyJobsPlaceholder() {
 }
 
 export function WalletPlaceholder() {
-  const { t } = useLang();
+  const { t } = useTexts(partnerTexts);
   return (
     <TabPage title={t('tab.earnings')}>
       <div className="kr-placeholder">
@@ -140,7 +141,7 @@ export function WalletPlaceholder() {
 }
 
 export function ProfilePlaceholder() {
-  const { lang, t } = useLang();
+  const { lang, t } = useTexts(partnerTexts);
   const session = useMitraSession();
   const nav = useMitraNav();
   const account = session.account ?? {};

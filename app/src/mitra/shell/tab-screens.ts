@@ -14,9 +14,9 @@ function tabScreen(load: () => Promise<ComponentType>): TabScreen {
  * Screens read `useMitraSession().isLive` to choose between live and demo data.
  */
 export const TAB_SCREENS: Readonly<Record<MitraTab, TabScreen>> = {
-  dashboard: tabScreen(() => import('./placeholder-tabs').then((m) => m.DashboardPlaceholder)),
-  pool: tabScreen(() => import('./placeholder-tabs').then((m) => m.PoolPlaceholder)),
-  jobs: tabScreen(() => import('./placeholder-tabs').then((m) => m.MyJobsPlaceholder)),
+  dashboard: tabScreen(() => import('../dashboard/dashboard-screen').then((m) => m.DashboardScreen)),
+  pool: tabScreen(() => import('../pool/pool-screen').then((m) => m.PoolScreen)),
+  jobs: tabScreen(() => import('../jobs/jobs-screen').then((m) => m.JobsScreen)),
   wallet: tabScreen(() => import('./placeholder-tabs').then((m) => m.WalletPlaceholder)),
   profile: tabScreen(() => import('./placeholder-tabs').then((m) => m.ProfilePlaceholder)),
 };

@@ -1,0 +1,14 @@
+import { defineRoutes, lazyScreen } from '../core/nav/routes';
+import type { MitraRoutes } from './routes';
+
+/**
+ * Each partner page's screen, in its own chunk, fetched when it is first opened. The register
+ * and status lines point at stand-ins until the onboarding screens exist.
+ */
+export const mitraRouteTable = defineRoutes<MitraRoutes>({
+  login: lazyScreen(() => import('./session/login-page').then((m) => m.LoginPage)),
+  register: lazyScreen(() => import('./shell/placeholder-pages').then((m) => m.RegisterPlaceholder)),
+  status: lazyScreen(() => import('./shell/placeholder-pages').then((m) => m.StatusPlaceholder)),
+  pool: lazyScreen(() => import('./pool/pool-screen').then((m) => m.PoolPage)),
+  jobDetail: lazyScreen(() => import('./job-detail/job-detail-screen').then((m) => m.JobDetailScreen)),
+});

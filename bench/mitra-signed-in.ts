@@ -1,0 +1,173 @@
+/**
+ * The partner app's first screen for a signed-in partner: his stored sign-in is put into the
+ * browser's storage before the app starts, as the app itself left it after signing in. Measured
+ * like the other first screens (JS and CSS until the network is idle, Lighthouse mobile), with
+ * Lighthouse driving a Chromium whose storage already holds the sign-in.
+ */
+import { chromium, type Browser } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { CHROME_FLAGS, CHROMIUM, median, type LighthouseRun, type Loaded } from './measure';
+
+/** A development partner (see the README). */
+const PARTNER = { phone: '081100000102', password: 'mitra-agus-102' };
+
+export interface SignedInTarget {
+  name: string;
+  url: string;
+  jsGzip: number;
+  cssGzip: number;
+  files: Loaded[];
+  performance: number;
+  lcpMs: number;
+  tbtMs: number;
+  runs: LighthouseRun[];
+}
+
+/** The partner's stored sign-in as the web build keeps it (Preferences → localStorage). */
+async function storedSignIn(apiBaseUrl: string): Promise<Record<string, string>> {
+  const res = await fetch(`${apiBaseUrl}/api/mitra-app.php?action=login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(PARTNER),
+  });
+  const body = (await res.json()) as { ok: boolean; data?: { token?: string; account?: unknown } };
+  if (!body.ok || !body.data?.token) throw new Error(`partner sign-in failed: ${JSON.stringify(body)}`);
+  return {
+    'CapacitorStorage.kr_token_mitra': body.data.token,
+    'CapacitorStorage.kr_mitra_account': JSON.stringify(body.data.account ?? {}),
+  };
+}
+
+function initScript(values: Record<string, string>): string {
+  return `for (const [k, v] of Object.entries(${JSON.stringify(values)})) localStorage.setItem(k, v);`;
+}
+
+async function assets(browser: Browser, url: string, values: Record<string, string>): Promise<Loaded[]> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript(initScript(values));
+  const page = await context.newPage();
+  const loaded: Loaded[] = [];
+  const pending: Promise<void>[] = [];
+  page.on('response', (res) => {
+    const type = res.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    pending.push(
+      res.body().then(
+        (body) => void loaded.push({ url: res.url(), type, gzipBytes: gzipSync(body, { level: 9 }).length }),
+        () => undefined,
+      ),
+    );
+  });
+  await page.goto(url, { waitUntil: 'networkidle' });
+  // Signed in: the tab bar is there, not the sign-in form.
+  await page.getByRole('tab').first().waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(500);
+  await Promise.all(pending);
+  await context.close();
+  return loaded;
+}
+
+function freePort(): number {
+  return 20_000 + Math.floor(Math.random() * 20_000);
+}
+
+/** One Lighthouse run against a Chromium whose storage holds the sign-in (storage not reset). */
+async function lighthouseSignedIn(url: string, values: Record<string, string>): Promise<LighthouseRun> {
+  const dir = mkdtempSync(join(tmpdir(), 'kr-lh-mitra-'));
+  const port = freePort();
+  const chrome = spawn(
+    CHROMIUM,
+    [
+      ...CHROME_FLAGS,
+      `--remote-debugging-port=${port}`,
+      `--user-data-dir=${join(dir, 'profile')}`,
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  );
+  try {
+    let cdp: Browser | null = null;
+    for (let i = 0; i < 50 && !cdp; i++) {
+      cdp = await chromium.connectOverCDP(`http://127.0.0.1:${port}`).catch(() => null);
+      if (!cdp) await new Promise((r) => setTimeout(r, 100));
+    }
+    if (!cdp) throw new Error('Chromium for Lighthouse did not start');
+    const context = cdp.contexts()[0] ?? (await cdp.newContext());
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.evaluate(initScript(values));
+    await page.close();
+    await cdp.close();
+
+    const out = join(dir, 'report.json');
+    await new Promise<void>((resolve, reject) => {
+      const child = spawn(
+        process.execPath,
+        [
+          'node_modules/lighthouse/cli/index.js',
+          url,
+          '--quiet',
+          `--port=${port}`,
+          '--disable-storage-reset',
+          '--form-factor=mobile',
+          '--only-categories=performance',
+          '--output=json',
+          `--output-path=${out}`,
+        ],
+        { stdio: ['ignore', 'ignore', 'pipe'] },
+      );
+      let err = '';
+      child.stderr.on('data', (d: Buffer) => (err += d.toString()));
+      child.on('exit', (code) =>
+        code === 0 ? resolve() : reject(new Error(`lighthouse exit ${code}: ${err}`)),
+      );
+    });
+    const report = JSON.parse(readFileSync(out, 'utf8')) as {
+      categories: { performance: { score: number } };
+      audits: Record<string, { numericValue?: number }>;
+    };
+    return {
+      performance: Math.round(report.categories.performance.score * 100),
+      lcpMs: Math.round(report.audits['largest-contentful-paint']?.numericValue ?? NaN),
+      tbtMs: Math.round(report.audits['total-blocking-time']?.numericValue ?? NaN),
+    };
+  } finally {
+    // Chromium writes its profile until it has exited: remove the folder after that.
+    const exited = new Promise<void>((resolve) => {
+      if (chrome.exitCode !== null || chrome.signalCode !== null) resolve();
+      else chrome.once('exit', () => resolve());
+    });
+    chrome.kill();
+    await exited;
+    rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  }
+}
+
+const sum = (files: Loaded[]) => files.reduce((n, f) => n + f.gzipBytes, 0);
+
+export async function measureSignedInPartner(
+  browser: Browser,
+  mitraUrl: string,
+  apiBaseUrl: string,
+  runs: number,
+): Promise<SignedInTarget> {
+  const values = await storedSignIn(apiBaseUrl);
+  const files = await assets(browser, mitraUrl, values);
+  const results: LighthouseRun[] = [];
+  for (let i = 0; i < runs; i++) results.push(await lighthouseSignedIn(mitraUrl, values));
+  return {
+    name: 'mitra, signed-in partner',
+    url: mitraUrl,
+    files,
+    jsGzip: sum(files.filter((f) => f.type === 'script')),
+    cssGzip: sum(files.filter((f) => f.type === 'stylesheet')),
+    performance: median(results.map((r) => r.performance)),
+    lcpMs: median(results.map((r) => r.lcpMs)),
+    tbtMs: median(results.map((r) => r.tbtMs)),
+    runs: results,
+  };
+}

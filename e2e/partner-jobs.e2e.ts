@@ -1,0 +1,233 @@
+import type { Page } from '@playwright/test';
+import { test, expect, MITRA_URL, API } from './fixtures';
+import { AGUS, BUDI, expectAccessible, resetPartnerService, signIn } from './partner-helpers';
+
+/** Budi's seeded place (Jakarta Selatan): the seeded pool lies around it. */
+const HERE = { latitude: -6.2615, longitude: 106.8106 };
+test.use({ geolocation: HERE, permissions: ['geolocation'] });
+
+const cards = (page: Page) => page.locator('#kr-tab-pool .kr-pool-card');
+const wizard = (page: Page) => page.getByText(/^Formulir pendaftaran mitra/);
+
+/** A customer order placed through the service, with a position `km` north of here. */
+async function customerOrder(km: number, service = 'Las'): Promise<string> {
+  const phone = `62813${String(Date.now() % 100_000_000).padStart(8, '0')}`;
+  const res = await fetch(`${API}/api/order.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      name: 'Sari Dewi',
+      phone,
+      address: 'Jl. Wijaya I No. 7, Kebayoran Baru',
+      service,
+      detail: 'Pagar besi depan patah di bagian engsel.',
+      preferredTime: 'Besok pagi',
+      provinceCode: '31',
+      cityCode: '3174',
+      consent: true,
+      agreeTerms: true,
+      website: '',
+    }),
+  });
+  const code = ((await res.json()) as { data: { code: string } }).data.code;
+  await fetch(`${API}/api/native.php?action=order.location`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ code, phone, lat: HERE.latitude + km / 111.2, lng: HERE.longitude }),
+  });
+  return code;
+}
+
+async function openPoolTab(page: Page) {
+  await page.getByRole('tab', { name: 'Bursa order' }).click();
+  await expect(cards(page).first()).toBeVisible();
+}
+
+test.describe('signed in', () => {
+  test.beforeEach(async ({ service }) => {
+    await resetPartnerService(service, true);
+  });
+
+  test('the dashboard shows the partner, his figures and the newest pool jobs; "view all" opens the pool', async ({
+    page,
+  }) => {
+    await signIn(page, BUDI);
+    await expect(page.getByText('Budi Santoso')).toBeVisible();
+    await expect(page.getByText('Gold')).toBeVisible();
+    await expect(page.locator('.kr-dash-mini')).toHaveCount(3);
+    const near = Number(await page.locator('.kr-dash-figure strong').first().textContent());
+    expect(near).toBeGreaterThan(10);
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Lihat semua' }).click();
+    const pageCards = page.locator('.kr-pool-card');
+    await expect(pageCards.first()).toBeVisible();
+    await page.getByRole('button', { name: 'Kembali' }).first().click();
+    await expect(page.getByRole('tab', { name: 'Dasbor' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('the pool filters by category, hides declined jobs on this device with undo, and follows the switch and radius', async ({
+    page,
+  }) => {
+    await signIn(page, BUDI);
+    await openPoolTab(page);
+    const all = await cards(page).count();
+    expect(all).toBeGreaterThan(10);
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Servis AC', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Servis AC', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    const ac = await cards(page).count();
+    expect(ac).toBeGreaterThan(0);
+    expect(ac).toBeLessThan(all);
+    for (const service of await cards(page).locator('.kr-pool-card__service').allTextContents()) {
+      expect(service).toBe('Servis AC');
+    }
+    await page.getByRole('button', { name: 'Servis AC', exact: true }).click();
+    await expect(cards(page)).toHaveCount(all);
+
+    // Decline the nearest job, undo, decline again; "show declined" brings it back.
+    const first = cards(page).first();
+    const title = (await first.locator('.kr-pool-card__title').textContent()) ?? '';
+    await first.getByRole('button', { name: /^Tolak/ }).click();
+    await page.getByRole('button', { name: 'Tolak', exact: true }).last().click();
+    await expect(cards(page)).toHaveCount(all - 1);
+    await page.getByRole('button', { name: 'Batal' }).click();
+    await expect(cards(page)).toHaveCount(all);
+    await cards(page)
+      .first()
+      .getByRole('button', { name: /^Tolak/ })
+      .click();
+    await page.getByRole('button', { name: 'Tolak', exact: true }).last().click();
+    await expect(cards(page).first().locator('.kr-pool-card__title')).not.toHaveText(title);
+    await page.reload();
+    await openPoolTab(page);
+    await expect(cards(page)).toHaveCount(all - 1);
+    await page.getByRole('button', { name: 'Tampilkan yang ditolak (1)' }).click();
+    await expect(cards(page)).toHaveCount(all);
+
+    // A smaller radius keeps fewer jobs; offline hides them all at once.
+    await page.getByRole('combobox', { name: 'Radius layanan' }).selectOption('5');
+    await expect.poll(() => cards(page).count()).toBeLessThan(all);
+    await page.getByRole('switch').click();
+    await expect(page.getByText('Anda sedang offline. Aktifkan untuk melihat order baru.')).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Servis AC', exact: true })).toHaveCount(0);
+  });
+
+  test('the sheet takes a job for the first partner; the second is told it was taken', async ({
+    page,
+    browser,
+  }) => {
+    const code = await customerOrder(0.2);
+    // Agus has the job open in his sheet while Budi takes it.
+    const other = await browser.newContext({
+      geolocation: HERE,
+      permissions: ['geolocation'],
+      viewport: { width: 412, height: 915 },
+    });
+    const agus = await other.newPage();
+    await signIn(agus, AGUS);
+    await openPoolTab(agus);
+    await agus.locator('.kr-pool-card', { hasText: code }).count();
+    await agus.locator('#kr-tab-pool .kr-pool-card__main').first().click();
+    await expect(agus.getByText(code)).toBeVisible();
+
+    await signIn(page, BUDI);
+    await openPoolTab(page);
+    await cards(page).first().locator('.kr-pool-card__main').click();
+    await expect(page.getByText(code)).toBeVisible();
+    await page.getByRole('button', { name: 'Ambil order' }).click();
+    await expect(page.getByText('Order berhasil diambil.')).toBeVisible();
+    await expect(page.locator('#kr-tab-pool').getByText(code)).toHaveCount(0);
+
+    await agus.getByRole('button', { name: 'Ambil order' }).click();
+    await expect(agus.getByText('Order sudah diambil orang lain.')).toBeVisible();
+    await other.close();
+
+    await page.getByRole('tab', { name: 'Order saya' }).click();
+    const mine = page.locator('.kr-jobs-card', { hasText: code });
+    await expect(mine).toBeVisible();
+    await expect(mine.getByText('Dikerjakan')).toBeVisible();
+    await expectAccessible(page);
+  });
+
+  test('a price offer is checked before it is sent', async ({ page }) => {
+    await customerOrder(0.2);
+    await signIn(page, BUDI);
+    await openPoolTab(page);
+    await cards(page).first().locator('.kr-pool-card__main').click();
+    const sheet = page.locator('ion-modal.show-modal');
+    await sheet.getByLabel('Harga penawaran').fill('999');
+    await sheet.getByRole('button', { name: 'Kirim penawaran' }).click();
+    await expect(sheet.getByText('Harga minimal Rp 1.000.')).toBeVisible();
+    await sheet.getByLabel('Harga penawaran').fill('450.000');
+    await sheet.getByRole('button', { name: 'Kirim penawaran' }).click();
+    await expect(sheet.getByText('Isi perkiraan waktu.')).toBeVisible();
+    await sheet.getByLabel('Perkiraan waktu').fill('2 hari');
+    await sheet.getByRole('button', { name: 'Kirim penawaran' }).click();
+    await expect(page.getByText('Penawaran terkirim.')).toBeVisible();
+  });
+});
+
+test.describe('demo', () => {
+  test.beforeEach(async ({ service }) => {
+    await resetPartnerService(service, false);
+  });
+
+  /** A partner signed in from the demo whose sign-in then ends on the service. */
+  async function signedOutOn(
+    page: Page,
+    service: { call: (m: 'POST', p: string, d: unknown) => Promise<unknown> },
+    tab: string,
+  ) {
+    await page.goto(MITRA_URL);
+    await page.getByRole('button', { name: 'Masuk', exact: true }).first().click();
+    await page.getByLabel('Nomor WhatsApp').fill(BUDI.phone);
+    await page.getByLabel('Password', { exact: true }).fill(BUDI.password);
+    await page.getByRole('button', { name: 'Masuk', exact: true }).last().click();
+    await expect(page.getByText('Budi Santoso')).toBeVisible();
+    await service.call('POST', '/__test/mitra/sign-out', { phone: BUDI.phone });
+    await page.getByRole('tab', { name: tab }).click();
+  }
+
+  test('the pool shows the demo list; a tap opens the registration, never the job sheet', async ({
+    page,
+    service,
+  }) => {
+    await signedOutOn(page, service, 'Bursa order');
+    await expect(page.getByText('DEMO').first()).toBeVisible();
+    for (const kind of [
+      'Pasang keramik',
+      'Pasang AC',
+      'Saluran mampet',
+      'Cat eksterior',
+      'Pasang smart lock',
+    ])
+      await expect(page.locator('#kr-tab-pool').getByText(kind)).toBeVisible();
+    // Nearest first: the smart lock at 1,4 km leads.
+    await expect(cards(page).first()).toContainText('1,4 km');
+    await expectAccessible(page);
+    await cards(page).nth(1).locator('.kr-pool-card__main').click();
+    await expect(wizard(page)).toBeVisible();
+    await expect(page.locator('ion-modal.show-modal .kr-pool-sheet')).toHaveCount(0);
+  });
+
+  test('my jobs show the demo jobs; a tap opens the job page and the registration above it', async ({
+    page,
+    service,
+  }) => {
+    await signedOutOn(page, service, 'Order saya');
+    await expect(page.getByText('Perbaikan atap bocor')).toBeVisible();
+    await expect(page.locator('.kr-jobs-card').getByText('Dikerjakan')).toBeVisible();
+    await page.getByRole('tab', { name: 'Selesai' }).click();
+    await expect(page.getByText('Instalasi listrik')).toBeVisible();
+    await expect(page.locator('.kr-jobs-card').getByText('Selesai')).toBeVisible();
+    await expectAccessible(page);
+    await page.getByText('Instalasi listrik').click();
+    await expect(wizard(page)).toBeVisible();
+  });
+});

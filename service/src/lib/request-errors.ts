@@ -1,0 +1,93 @@
+import type { Socket } from 'node:net';
+import { ApiError } from './envelope';
+
+/**
+ * Every refusal of a malformed request, as the envelope: the framework's and the multipart
+ * parser's errors, and the HTTP parser's refusals that reach no route at all. Only what is left
+ * (a fault of the service itself) is a 500.
+ */
+
+interface FrameworkError {
+  statusCode?: number;
+  code?: string;
+  message?: string;
+}
+
+const BY_CODE: Record<string, [number, string, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'bad_request', 'Body is not valid JSON.'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'bad_request', 'Body is not valid JSON.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [
+    415,
+    'unsupported_media_type',
+    'Send JSON, a form or multipart/form-data.',
+  ],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'payload_too_large', 'The request body is too large.'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'bad_request', 'Content-Length does not match the body.'],
+  FST_REQ_FILE_TOO_LARGE: [413, 'file_too_large', 'File is too large.'],
+  FST_PARTS_LIMIT: [413, 'payload_too_large', 'Too many parts in the form.'],
+  FST_FILES_LIMIT: [413, 'payload_too_large', 'Too many files in the form.'],
+  FST_FIELDS_LIMIT: [413, 'payload_too_large', 'Too many fields in the form.'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [400, 'bad_request', 'Send the files as multipart/form-data.'],
+  FST_MP_PREMATURE_CLOSE: [400, 'bad_request', 'The form ended before it was complete.'],
+  FST_PROTO_VIOLATION: [400, 'bad_request', 'A field name is not allowed.'],
+  FST_ERR_BAD_URL: [400, 'bad_request', 'The address is not valid (bad percent-escape).'],
+};
+
+/** The multipart parser's complaints about the request itself (no boundary, cut short, …). */
+const MULTIPART_FAULT =
+  /^(Multipart: Boundary not found|Unexpected end of (form|file|multipart data)|Malformed (part header|urlencoded form)|Unsupported content type|Missing Content-Type)/;
+
+/** The envelope error for an error thrown while handling a request, or null for a service fault. */
+export function requestError(err: unknown): ApiError | null {
+  if (err instanceof ApiError) return err;
+  const e = (err ?? {}) as FrameworkError;
+  const known = e.code ? BY_CODE[e.code] : undefined;
+  if (known) return new ApiError(known[0], known[1], known[2]);
+  if (typeof e.message === 'string' && MULTIPART_FAULT.test(e.message)) {
+    return new ApiError(400, 'bad_request', `The form is malformed: ${e.message}.`);
+  }
+  if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
+    return new ApiError(
+      e.statusCode,
+      e.statusCode === 413 ? 'payload_too_large' : 'bad_request',
+      e.message ?? '',
+    );
+  }
+  return null;
+}
+
+const PARSER_ERRORS: Record<string, [number, string, string, string]> = {
+  HPE_HEADER_OVERFLOW: [
+    431,
+    'Request Header Fields Too Large',
+    'request_too_large',
+    'The address or headers are too long.',
+  ],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'timeout', 'The request took too long.'],
+  HPE_HEADERS_TIMEOUT: [408, 'Request Timeout', 'timeout', 'The request took too long.'],
+};
+
+/**
+ * Answers a request the HTTP parser refused (too long, malformed) with the envelope and closes the
+ * connection after the answer, instead of resetting it.
+ */
+export function answerClientError(err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, reason, code, message] = PARSER_ERRORS[err.code ?? ''] ?? [
+    400,
+    'Bad Request',
+    'bad_request',
+    'The request is malformed.',
+  ];
+  const body = JSON.stringify({ ok: false, error: { code, message } });
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
+}
