@@ -23,8 +23,8 @@ import type { JsonObject } from '../../core/api';
 import { useLang } from '../../core/i18n';
 import { DEMO_MY_JOBS } from '../shell/demo-data';
 import { DemoBanner } from '../shell/demo-banner';
+import { useMitraNav } from '../nav/mitra-nav';
 import { openExternal } from '../../core/links';
-import { usePageNav } from '../../core/nav/page-stack';
 import { platform } from '../../core/platform';
 import { useObservable } from '../../core/use-observable';
 import { ScreenHeader, SectionCard, StatusPill, showSnack } from '../../core/widgets';
@@ -99,7 +99,7 @@ export function JobDetailScreen({ job }: JobDetailScreenProps) {
   const controller = useLang();
   const lang = controller.lang;
   const t = (key: JobsKey) => _t(lang, key);
-  const nav = usePageNav();
+  const nav = useMitraNav();
   const demo = isDemoJob(job);
   const code = jobCode(job);
   // Of the demo, the second sample job of "my jobs" is the completed one.
