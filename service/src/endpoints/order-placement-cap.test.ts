@@ -24,10 +24,10 @@ function order(base: string, options: { from?: string; token?: string; phone?: s
 
 describe('the cap on orders per client address and phone', () => {
   it.each([
-    ['the same address and phone', { from: '127.0.0.1' }, 429],
-    ['the same phone from another address', { from: '127.0.0.3' }, 200],
-    ['another phone from the same address', { from: '127.0.0.1', phone: '081355554444' }, 200],
-  ])('after two orders from 127.0.0.1 for one phone, %s answers %i', async (_what, next, status) => {
+    ['the same address and phone', 429, { from: '127.0.0.1' }],
+    ['the same phone from another address', 200, { from: '127.0.0.3' }],
+    ['another phone from the same address', 200, { from: '127.0.0.1', phone: '081355554444' }],
+  ])('after two orders from 127.0.0.1 for one phone, %s answers %i', async (_what, status, next) => {
     const { base } = await start();
     for (let i = 0; i < 2; i++) expect((await order(base, { from: '127.0.0.1' })).status).toBe(200);
     const res = await order(base, next);

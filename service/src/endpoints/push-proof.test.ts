@@ -13,7 +13,7 @@ const DEVICE = { token: 'attacker-device-token', app: 'customer', platform: 'and
 
 type Proof = (s: TestServer) => Promise<{ code?: string; token?: string }>;
 
-const ATTEMPTS: [string, Proof, number][] = [
+const ATTEMPTS: [string, Proof, 0 | 1][] = [
   // The attack of the issue: an order placed with the victim's number hands out a code of that number.
   [
     'the code of an order the caller placed with that number',
@@ -41,18 +41,21 @@ const ATTEMPTS: [string, Proof, number][] = [
 ];
 
 describe('"push.register" proves a number only through the one-time-code sign-in', () => {
-  it.each(ATTEMPTS)('with %s the device is proven: %i', async (_what, prove, verified) => {
-    server = await makeServer({ rateLimit: 0 });
-    const base = await listen(server);
-    const { code, token } = await prove(server);
-    const res = await http(base, '/api/native.php?action=push.register', {
-      body: { ...DEVICE, phone: VICTIM, ...(code ? { code } : {}) },
-      headers: token ? { authorization: `Bearer ${token}` } : {},
-    });
-    expect(res.status).toBe(200);
-    const row = server.ctx.db
-      .prepare('SELECT phone, phone_verified FROM push_devices WHERE token = ?')
-      .get(DEVICE.token);
-    expect(row).toEqual({ phone: VICTIM, phone_verified: verified });
-  });
+  it.each(ATTEMPTS.map(([what, prove, verified]) => [what, verified, prove] as const))(
+    'with %s the device counts as proven: %i',
+    async (_what, verified, prove) => {
+      server = await makeServer({ rateLimit: 0 });
+      const base = await listen(server);
+      const { code, token } = await prove(server);
+      const res = await http(base, '/api/native.php?action=push.register', {
+        body: { ...DEVICE, phone: VICTIM, ...(code ? { code } : {}) },
+        headers: token ? { authorization: `Bearer ${token}` } : {},
+      });
+      expect(res.status).toBe(200);
+      const row = server.ctx.db
+        .prepare('SELECT phone, phone_verified FROM push_devices WHERE token = ?')
+        .get(DEVICE.token);
+      expect(row).toEqual({ phone: VICTIM, phone_verified: verified });
+    },
+  );
 });

@@ -1,5 +1,4 @@
 import type { Db } from '../lib/db';
-import { ApiError } from '../lib/envelope';
 import { normalizePhone } from '../lib/phone';
 
 export const ORDER_STATUSES = [
@@ -72,17 +71,14 @@ export function findOrderByCode(db: Db, code: unknown): OrderRow | undefined {
   return db.prepare('SELECT * FROM orders WHERE code = ?').get(c) as OrderRow | undefined;
 }
 
-/** The order with this code, only when `phone` (in any usual writing) is the order's phone. */
+/**
+ * The order with this code, only when `phone` (in any usual writing) is the order's phone. Answers
+ * to callers who are not signed in go through `requireOrderForCaller` (order-lookup.ts), which
+ * caps wrong guesses.
+ */
 export function findOrderForPhone(db: Db, code: unknown, phone: unknown): OrderRow | undefined {
   const p = normalizePhone(phone);
   if (!p) return undefined;
   const row = findOrderByCode(db, code);
   return row && row.phone === p ? row : undefined;
-}
-
-/** Like `findOrderForPhone`, but ends the request with 404 "not_found" when there is no match. */
-export function requireOrderForPhone(db: Db, code: unknown, phone: unknown): OrderRow {
-  const row = findOrderForPhone(db, code, phone);
-  if (!row) throw new ApiError(404, 'not_found', 'Pesanan tidak ditemukan. Periksa kode dan nomor WhatsApp.');
-  return row;
 }
