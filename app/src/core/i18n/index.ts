@@ -5,4 +5,3 @@ export { sharedText, hasSharedText, type SharedKey } from './shared-tables';
 export { LangSwitcher, type LangSwitcherProps } from './lang-switcher';
 export { bindTexts, useTexts, type BoundTexts } from './texts';
 export { LOCALES, localeOf, applyDocumentLang } from './locale';
-export { addMonths, formatDay, formatDayTime, formatTime, parseIsoTime, type IsoTime } from './dates';

@@ -2,6 +2,9 @@ import { IonNav } from '@ionic/react';
 import { createContext, useCallback, useContext, useMemo, useRef, type ReactElement } from 'react';
 import type { RouteParams, RouteTable } from './routes';
 
+/** A route table, or how to fetch it (it then travels in its own chunk, off the first screen). */
+export type RoutesSource<M extends RouteParams> = RouteTable<M> | (() => Promise<RouteTable<M>>);
+
 /** Stack navigation of one tab (or of the whole partner app). */
 export interface PageNav<M extends RouteParams = RouteParams> {
   /**
@@ -38,7 +41,7 @@ export function PageStack<M extends RouteParams>({
   navRef,
 }: {
   root: () => ReactElement;
-  routes: RouteTable<M>;
+  routes: RoutesSource<M>;
   navRef?: (nav: PageNav<M> | null) => void;
 }) {
   const el = useRef<HTMLIonNavElement | null>(null);
@@ -51,14 +54,13 @@ export function PageStack<M extends RouteParams>({
     };
     const value: PageNav<M> = {
       push: async (name, params) => {
-        const screen = table.current[name];
-        let Screen = screen.loaded;
-        if (!Screen) {
-          try {
-            Screen = await screen.load();
-          } catch {
-            return false;
-          }
+        let Screen;
+        try {
+          const source = table.current;
+          const screen = (typeof source === 'function' ? await source() : source)[name];
+          Screen = screen.loaded ?? (await screen.load());
+        } catch {
+          return false;
         }
         const Loaded = Screen;
         const props = params as M[typeof name] & object;

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { cashOutline, construct, peopleOutline, shieldCheckmarkOutline, shieldOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { LangSwitcher } from '../../core/i18n/lang-switcher';
 import { openWhatsApp } from '../../core/whatsapp';
 import { WhatsAppButton } from '../../core/widgets';
@@ -11,9 +11,12 @@ import { loadOnlineCount } from './home-api';
 import { KrIcon } from '../../core/widgets/kr-icon';
 import { onlineText } from './home-format';
 import { ServiceGrid } from './service-grid';
-import { ServiceSheet, type SheetAnswer } from './service-sheet';
+import type { SheetAnswer } from './service-sheet';
 import { useMounted } from '../../core/use-mounted';
 import './home.css';
+
+// The sheet of a service travels in its own chunk, fetched on the first tap on a service.
+const ServiceSheet = lazy(() => import('./service-sheet').then((m) => ({ default: m.ServiceSheet })));
 import { customerTexts } from '../texts/customer-texts';
 import { useTexts } from '../../core/i18n';
 
@@ -138,7 +141,9 @@ export function HomeScreen({ onOrder }: HomeScreenProps) {
 
       {/* The sheet is built on the first tap on a service, not with the first screen. */}
       {sheetCategory ? (
-        <ServiceSheet category={sheetCategory} isOpen={sheetOpen} onClosed={_sheetClosed} />
+        <Suspense fallback={null}>
+          <ServiceSheet category={sheetCategory} isOpen={sheetOpen} onClosed={_sheetClosed} />
+        </Suspense>
       ) : null}
     </IonPage>
   );

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useTexts } from '../../core/i18n';
-import { ScreenHeader } from '../../core/widgets';
+import { ScreenHeader } from '../../core/widgets/screen-header';
 import { useCustomerPages } from '../routes';
 import { customerTexts } from '../texts/customer-texts';
 import { OrderConfirmation } from './order-confirmation';

@@ -1,8 +1,10 @@
 import { memo, useEffect, useRef, type ReactElement } from 'react';
 import { PageStack, type PageNav } from '../../core/nav/page-stack';
-import { customerRouteTable } from '../route-table';
 import type { CustomerRoutes } from '../routes';
 import './shell.css';
+
+/** The customer's route table, fetched with the first page pushed over a tab. */
+const loadRouteTable = () => import('../route-table').then((m) => m.customerRouteTable);
 
 export interface TabStackProps {
   root: () => ReactElement;
@@ -45,7 +47,7 @@ function TabStackOnce({ root, onNav, onDepth }: TabStackProps) {
     <div ref={box} className="kr-tab-stack">
       <PageStack
         root={root}
-        routes={customerRouteTable}
+        routes={loadRouteTable}
         navRef={(value) => {
           nav.current = value;
           hooks.current.onNav(value);
