@@ -81,8 +81,8 @@ async function placeOrders(serviceUrl: string, count: number): Promise<void> {
 
 async function signIn(page: Page, mitraUrl: string): Promise<void> {
   await page.goto(mitraUrl);
-  await page.getByLabel('Nomor WhatsApp').locator('input').fill(PARTNER.phone);
-  await page.getByLabel('Password', { exact: true }).locator('input').fill(PARTNER.password);
+  await page.getByLabel('Nomor WhatsApp').fill(PARTNER.phone);
+  await page.getByLabel('Password', { exact: true }).fill(PARTNER.password);
   await page.getByRole('button', { name: 'Masuk', exact: true }).click();
   await page.getByRole('tab', { name: 'Bursa order' }).waitFor();
 }
@@ -96,6 +96,8 @@ async function oneRun(
     geolocation: CENTRE,
     permissions: ['geolocation'],
   });
+  // The bench runs through tsx, which names inner functions with a helper the page lacks.
+  await context.addInitScript('window.__name = (f) => f;');
   const page = await context.newPage();
   try {
     await signIn(page, mitraUrl);
@@ -135,18 +137,16 @@ async function oneRun(
       let longestFrame = 0;
       let last = performance.now();
       const end = scroller.scrollHeight - scroller.clientHeight;
-      // About 2.5 s of scrolling to the end in steps, then back up.
+      // A fling: 80 px a frame (about 4800 px/s at 60 frames a second) for 200 frames, down the list.
       await new Promise<void>((resolve) => {
         let step = 0;
-        const steps = 150;
         const tick = () => {
           const now = performance.now();
           longestFrame = Math.max(longestFrame, now - last);
           last = now;
           step += 1;
-          const t = step <= steps / 2 ? step / (steps / 2) : (steps - step) / (steps / 2);
-          scroller.scrollTop = end * t;
-          if (step < steps) requestAnimationFrame(tick);
+          scroller.scrollTop = Math.min(end, step * 80);
+          if (step < 200 && scroller.scrollTop < end) requestAnimationFrame(tick);
           else resolve();
         };
         requestAnimationFrame(tick);

@@ -199,7 +199,7 @@ test.describe('demo', () => {
     service,
   }) => {
     await signedOutOn(page, service, 'Bursa order');
-    await expect(page.getByText('DEMO').first()).toBeVisible();
+    await expect(page.locator('#kr-tab-pool').getByText('DEMO')).toBeVisible();
     for (const kind of [
       'Pasang keramik',
       'Pasang AC',
@@ -221,13 +221,23 @@ test.describe('demo', () => {
     service,
   }) => {
     await signedOutOn(page, service, 'Order saya');
-    await expect(page.getByText('Perbaikan atap bocor')).toBeVisible();
-    await expect(page.locator('.kr-jobs-card').getByText('Dikerjakan')).toBeVisible();
-    await page.getByRole('tab', { name: 'Selesai' }).click();
-    await expect(page.getByText('Instalasi listrik')).toBeVisible();
-    await expect(page.locator('.kr-jobs-card').getByText('Selesai')).toBeVisible();
+    const jobs = page.locator('#kr-tab-jobs');
+    await expect(jobs.getByText('DEMO')).toBeVisible();
+    await expect(jobs.locator('.kr-jobs-card', { hasText: 'Perbaikan atap bocor' })).toContainText(
+      'Dikerjakan',
+    );
     await expectAccessible(page);
-    await page.getByText('Instalasi listrik').click();
+    // A tap on the completed tab opens the registration too; beneath it the tab has changed.
+    await jobs.getByRole('tab', { name: 'Selesai' }).click();
     await expect(wizard(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Kembali' }).first().click();
+    await expect(jobs.locator('.kr-jobs-card', { hasText: 'Instalasi listrik' })).toContainText('Selesai');
+    // A tap on a job opens its page, and the registration above it.
+    await jobs.locator('.kr-jobs-card').click();
+    await expect(wizard(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Kembali' }).last().click();
+    await expect(wizard(page)).toHaveCount(0);
+    await expect(page.getByText('Detail order')).toBeVisible();
+    await expect(page.locator('.kr-section-card').getByText('SV2607-3290')).toBeVisible();
   });
 });

@@ -38,13 +38,13 @@ test('the right password shows the tabs, a reload keeps the partner signed in, s
   page,
 }) => {
   await signIn(page, AGUS);
-  await expect(page.getByText(`Masuk sebagai ${AGUS.name}`)).toBeVisible();
+  await expect(page.getByText(AGUS.name, { exact: true })).toBeVisible();
   const keys = await storedKeys(page);
   expect(keys.token).toMatch(/\S{20,}/);
   expect(JSON.parse(keys.account ?? '{}')).toMatchObject({ name: AGUS.name });
 
   await page.reload();
-  await expect(page.getByText(`Masuk sebagai ${AGUS.name}`)).toBeVisible();
+  await expect(page.getByText(AGUS.name, { exact: true })).toBeVisible();
   await expect(loginButton(page)).toHaveCount(0);
 
   // Signed in, every tab can be chosen.
@@ -68,5 +68,26 @@ test('offline at start, a stored sign-in still shows the live tabs', async ({ pa
   await signIn(page, AGUS);
   await page.route(/127\.0\.0\.1:\d+\/api\//, (route) => route.abort('internetdisconnected'));
   await page.reload();
-  await expect(page.getByText(`Masuk sebagai ${AGUS.name}`)).toBeVisible();
+  await expect(page.getByText(AGUS.name, { exact: true })).toBeVisible();
+});
+
+test('a locked account shows the generic text; repeated wrong passwords are capped', async ({ page }) => {
+  await page.goto(MITRA_URL);
+  const phone = page.getByLabel('Nomor WhatsApp');
+  const password = page.getByLabel('Password', { exact: true });
+  await phone.fill('081100000104');
+  await password.fill('mitra-rudi-104');
+  await loginButton(page).click();
+  await expect(page.getByRole('alert')).toHaveText('Terjadi kesalahan. Coba lagi.');
+
+  await phone.fill(AGUS.phone);
+  for (let i = 0; i < 5; i++) {
+    await password.fill(`wrong-${i}`);
+    await loginButton(page).click();
+    await expect(page.getByRole('alert')).toHaveText('Nomor atau password salah.');
+  }
+  await password.fill(AGUS.password);
+  await loginButton(page).click();
+  await expect(page.getByRole('alert')).toHaveText('Terlalu banyak percobaan. Coba lagi nanti.');
+  await expect(page.getByRole('tab')).toHaveCount(0);
 });

@@ -29,7 +29,7 @@ test('queued photos survive offline passes and a reload, and are stored once eac
   await resetPartnerService(service, true);
   await signIn(page, AGUS);
   await page.getByRole('tab', { name: 'Order saya', exact: true }).click();
-  await expect(page.getByText('Semua foto sudah terkirim.')).toBeVisible();
+  await expect(page.locator('#kr-tab-jobs .kr-jobs-card').first()).toBeVisible();
   await page.waitForFunction(() => window.__krMitraTest !== undefined);
 
   // No network: the photos stay queued and are counted.
@@ -71,7 +71,7 @@ test('queued photos survive offline passes and a reload, and are stored once eac
 
   // The next pass sends each exactly once: the repeat is recognised by its clientId.
   expect(await flush(page)).toBe(2);
-  await expect(page.getByText('Semua foto sudah terkirim.')).toBeVisible();
+  await expect(page.getByText(/foto menunggu dikirim/)).toHaveCount(0);
   const stored = (await service.call('GET', `/__test/mitra/photos/${AGUS_JOB}`)).body as {
     data: { photos: { clientId: string; kind: string }[] };
   };

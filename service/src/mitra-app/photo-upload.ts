@@ -1,7 +1,8 @@
 import type { Ctx } from '../context';
 import { ApiError } from '../lib/envelope';
 import { finiteNumber } from '../lib/input';
-import { removeUploads, saveUpload, sniffImage } from '../lib/uploads';
+import { rm } from 'node:fs/promises';
+import { commitUpload, removeUploads, sniffImage, stageUpload, type StagedFile } from '../lib/uploads';
 import { partnerUpload, type MitraActionTable } from './action';
 import { findPartnerJob, type PartnerJob } from './partner-jobs';
 
@@ -86,38 +87,48 @@ export function photoActions(): MitraActionTable {
         throw new ApiError(400, 'bad_request', 'Kirim foto sebagai multipart/form-data.');
       const fields: Record<string, string> = {};
       let checked: Checked | null = null;
-      let data: Buffer | null = null;
-      let truncated = false;
+      let staged: StagedFile | null = null;
       let duplicate: PhotoRow | undefined;
+      const discard = async () => {
+        if (staged) await rm(staged.path, { force: true });
+      };
       const options = { throwFileSizeLimit: false, limits: { fileSize: MAX_WORK_PHOTO_BYTES, files: 1 } };
-      for await (const part of req.parts(options as Parameters<typeof req.parts>[0])) {
-        if (part.type === 'field') {
-          if (typeof part.value === 'string') fields[part.fieldname] = part.value;
-          continue;
+      try {
+        for await (const part of req.parts(options as Parameters<typeof req.parts>[0])) {
+          if (part.type === 'field') {
+            if (typeof part.value === 'string') fields[part.fieldname] = part.value;
+            continue;
+          }
+          if (part.fieldname !== 'photo' || staged !== null || duplicate) {
+            part.file.resume();
+            continue;
+          }
+          // The fields come before the file: refuse a wrong job or a repeat without reading the photo.
+          checked = checkFields(ctx, me.partner.id, fields);
+          duplicate = checked.clientId ? findByClientId(ctx, me.partner.id, checked.clientId) : undefined;
+          if (duplicate) {
+            part.file.resume();
+            continue;
+          }
+          // Streamed to disk with the size limit enforced as it arrives.
+          staged = await stageUpload(ctx.settings.uploadDir, part.file, MAX_WORK_PHOTO_BYTES);
         }
-        if (part.fieldname !== 'photo' || data !== null || duplicate) {
-          part.file.resume();
-          continue;
-        }
-        // The fields come before the file: refuse a wrong job or a repeat without reading the photo.
-        checked = checkFields(ctx, me.partner.id, fields);
-        duplicate = checked.clientId ? findByClientId(ctx, me.partner.id, checked.clientId) : undefined;
-        if (duplicate) {
-          part.file.resume();
-          continue;
-        }
-        data = await part.toBuffer();
-        truncated = part.file.truncated;
+        checked ??= checkFields(ctx, me.partner.id, fields);
+      } catch (err) {
+        await discard();
+        throw err;
       }
-      checked ??= checkFields(ctx, me.partner.id, fields);
       if (duplicate) return { photo: photoRecord(checked.job.code, duplicate), duplicate: true };
-      if (data === null) throw new ApiError(422, 'no_photo', 'Pilih foto.', { photo: 'Pilih foto.' });
-      if (truncated) throw new ApiError(413, 'file_too_large', 'Foto terlalu besar (maksimal 8 MB).');
-      const type = sniffImage(data);
-      if (!type)
+      const file = staged as StagedFile | null;
+      if (file === null) throw new ApiError(422, 'no_photo', 'Pilih foto.', { photo: 'Pilih foto.' });
+      if (file.tooLarge) throw new ApiError(413, 'file_too_large', 'Foto terlalu besar (maksimal 8 MB).');
+      const type = sniffImage(file.head);
+      if (!type) {
+        await discard();
         throw new ApiError(422, 'invalid_image', 'File bukan foto. Kirim foto JPEG, PNG, WebP atau HEIC.');
+      }
 
-      const name = saveUpload(ctx.settings.uploadDir, 'work', type.ext, data);
+      const name = await commitUpload(ctx.settings.uploadDir, file.path, 'work', type.ext);
       const { job, kind, lat, lng, clientId } = checked;
       try {
         const stored = ctx.db.transaction(() => {
@@ -131,7 +142,7 @@ export function photoActions(): MitraActionTable {
                 `INSERT INTO job_photos (order_id, partner_id, kind, file_name, mime, size, lat, lng, client_id, created_at)
                  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
               )
-              .run(job.id, me.partner.id, kind, name, type.mime, data.length, lat, lng, clientId, at)
+              .run(job.id, me.partner.id, kind, name, type.mime, file.size, lat, lng, clientId, at)
               .lastInsertRowid,
           );
           return { row: { id, kind, client_id: clientId, created_at: at }, duplicate: false };

@@ -70,13 +70,14 @@ async function upload(token: string | null, fields: Record<string, string>, data
   };
 }
 
-function storedFiles(): string[] {
+function filesIn(folder: string): string[] {
   try {
-    return readdirSync(join(h.ctx.settings.uploadDir, 'work'));
+    return readdirSync(join(h.ctx.settings.uploadDir, folder));
   } catch {
     return [];
   }
 }
+const storedFiles = () => filesIn('work');
 
 describe('photo.upload', () => {
   const job = DEMO_ORDERS.inProgress; // Agus's job
@@ -127,6 +128,7 @@ describe('photo.upload', () => {
     const r = await upload(token, fields, data);
     expect([r.status, r.body.error?.code]).toEqual([status, code]);
     expect(storedFiles()).toEqual([]);
+    expect(filesIn('incoming')).toEqual([]); // nothing half-written stays behind
   });
 
   it('refuses an upload without a partner token before reading it', async () => {

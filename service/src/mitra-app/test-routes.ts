@@ -21,7 +21,7 @@ function partnerIdOf(ctx: Ctx, phone: unknown): number {
  * - POST /__test/mitra/sign-out {phone}: ends every session of that partner (his next request gets 401);
  * - POST /__test/mitra/assign {code, phone}: gives the order to that partner as his job, in progress;
  * - GET /__test/mitra/photos/:code: the work photos stored for a job;
- * - GET /__test/mitra/presence/:phone: the partner's stored presence.
+ * - GET /__test/mitra/presence/:phone: the partner's stored presence and last reported position.
  */
 export function mitraTestRoutes(ctx: Ctx, deps: MitraDeps): TestRoute[] {
   return [
@@ -83,7 +83,8 @@ export function mitraTestRoutes(ctx: Ctx, deps: MitraDeps): TestRoute[] {
       path: '/__test/mitra/presence/:phone',
       handler: (req, reply) => {
         const id = partnerIdOf(ctx, (req.params as { phone?: string }).phone);
-        return ok(reply, { presence: presenceRecord(ctx, id) });
+        const position = ctx.db.prepare('SELECT lat, lng FROM partners WHERE id = ?').get(id);
+        return ok(reply, { presence: presenceRecord(ctx, id), position });
       },
     },
   ];

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { useLang } from '../../core/i18n';
 import { useObservable } from '../../core/use-observable';
 import { shellText } from '../shell/shell-texts';
@@ -7,14 +6,12 @@ import './availability.css';
 
 /**
  * The online switch and the work radius choice (the pool's top bar). They change the device's
- * settings in the demo too; signed in, each change reaches the service.
+ * settings in the demo too; signed in, each change reaches the service. The screen showing them
+ * runs `Availability.instance.load()` first.
  */
 export function AvailabilityControls() {
   const { lang } = useLang();
   const availability = useObservable(Availability.instance);
-  useEffect(() => {
-    void availability.load();
-  }, [availability]);
   const label = (km: number) =>
     km === 0 ? shellText(lang, 'radiusAll') : shellText(lang, 'radiusKm', { km });
   return (

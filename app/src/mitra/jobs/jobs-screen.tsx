@@ -7,6 +7,9 @@ import { KrIcon } from '../../core/widgets/kr-icon';
 import { IonRefresher, IonRefresherContent } from '../../core/widgets/lazy-ionic';
 import { ScreenHeader } from '../../core/widgets/screen-header';
 import { useMitraNav } from '../nav/mitra-nav';
+import { mitraRouteTable } from '../route-table';
+import { PendingUploads } from '../upload-queue/pending-uploads';
+import { UploadQueue } from '../upload-queue/upload-queue';
 import { _DemoBanner } from '../shell/demo-banner';
 import { LoadingView, StatusPill } from '../../core/widgets';
 import { Availability } from '../availability/availability';
@@ -46,9 +49,14 @@ export function JobsScreen() {
       }),
   );
   useObservable(model);
+  // Work photos still waiting to be sent, of any job: shown above the tabs while there are any.
+  const queue = useObservable(UploadQueue.instance);
 
   useEffect(() => {
     model.start();
+    // The job page's code is fetched ahead, so that a tap pushes it at once: in the demo the
+    // registration the same tap opens must land above it, not below.
+    void mitraRouteTable.jobDetail.load().catch(() => undefined);
     return () => model.stop();
   }, [model]);
 
@@ -165,6 +173,7 @@ export function JobsScreen() {
           </IonRefresher>
         ) : null}
         {!live ? <_DemoBanner /> : null}
+        {live && queue.queue.length > 0 ? <PendingUploads /> : null}
         <div id="kr-jobs-panel" role="tabpanel" aria-labelledby={`kr-jobs-tab-${tab}`}>
           {content()}
         </div>

@@ -1,6 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { useLang, useTexts } from '../../core/i18n';
 import { partnerTexts } from '../texts/partner-texts';
+import { useEffect } from 'react';
+import { Availability } from '../availability/availability';
 import { AvailabilityControls } from '../availability/availability-controls';
 import { useMitraNav } from '../nav/mitra-nav';
 import { useMitraSession } from '../session/use-mitra-session';
@@ -97,6 +99,13 @@ export function DashboardPlaceholder() {
 export function PoolPlaceholder() {
   const { t } = useTexts(partnerTexts);
   const session = useMitraSession();
+  // As the pool starts: the stored settings, then a position fix when online (reported when due).
+  useEffect(() => {
+    const availability = Availability.instance;
+    void availability.load().then(() => {
+      if (availability.online) void availability.refreshPosition();
+    });
+  }, []);
   return (
     <TabPage title={t('tab.jobPool')}>
       <div className="kr-placeholder">
