@@ -35,9 +35,17 @@ test('a demo job opens its sample detail under the registration; its actions sen
     if (url.pathname === '/api/mitra-app.php') asked.push(url.searchParams.get('action') ?? '');
   });
 
-  // The tap opens the job's page and the registration.
+  // The tap opens the job's page and the registration; closing the registration shows the job.
   await page.getByText('Perbaikan atap bocor').click();
-  await expect(page.getByText(/^Formulir pendaftaran mitra/)).toHaveCount(1);
+  const pages = page.locator('ion-nav > .ion-page');
+  await expect(pages).toHaveCount(3);
+  await expect(pages.and(page.locator('.ion-page-hidden'))).toHaveCount(2);
+  if (await page.getByRole('heading', { name: 'Daftar jadi mitra' }).isVisible()) {
+    await page
+      .locator('ion-nav > .ion-page:not(.ion-page-hidden)')
+      .getByRole('button', { name: 'Kembali' })
+      .click();
+  }
   await expect(page.getByText('Detail order', { exact: true })).toBeVisible();
 
   await expect(page.getByText('DEMO').filter({ visible: true })).toBeVisible();
