@@ -6,7 +6,6 @@ import { partnerTexts } from '../texts/partner-texts';
 import { LangSwitcher } from '../../core/i18n/lang-switcher';
 import { useMounted } from '../../core/use-mounted';
 import { openWhatsApp } from '../../core/whatsapp';
-import { IonInput } from '../../core/widgets/lazy-ionic';
 import { useMitraNav } from '../nav/mitra-nav';
 import { GuestTapExempt } from '../shell/guest-gate';
 import { checkLogin, loginErrorText } from './login-rules';
@@ -100,41 +99,43 @@ export function LoginScreen({ embedded }: LoginScreenProps) {
             void _submit();
           }}
         >
-          <IonInput
-            className="kr-login__field"
-            fill="outline"
-            label={lang.t('m.phone')}
-            labelPlacement="stacked"
-            type="tel"
-            inputmode="tel"
-            autocomplete="tel"
-            enterkeyhint="next"
-            value={phone}
-            onIonInput={(e) => setPhone(String((e.target as HTMLIonInputElement).value ?? ''))}
-            onKeyDown={(event) => {
-              if (isEnter(event))
-                void document.querySelector<HTMLIonInputElement>('.kr-login__password')?.setFocus();
-            }}
-          >
-            <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
-          </IonInput>
-          <IonInput
-            className="kr-login__field kr-login__password"
-            fill="outline"
-            label={lang.t('m.password')}
-            labelPlacement="stacked"
-            type={obscure ? 'password' : 'text'}
-            autocomplete="current-password"
-            enterkeyhint="done"
-            value={password}
-            onIonInput={(e) => setPassword(String((e.target as HTMLIonInputElement).value ?? ''))}
-            onKeyDown={(event) => {
-              if (isEnter(event)) void _submit();
-            }}
-          >
-            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+          <div className="kr-login__field">
+            <label className="kr-login__label" htmlFor="kr-login-phone">
+              {lang.t('m.phone')}
+            </label>
+            <IonIcon className="kr-login__icon" icon={callOutline} aria-hidden="true" />
+            <input
+              id="kr-login-phone"
+              className="kr-login__input"
+              type="tel"
+              inputMode="tel"
+              autoComplete="tel"
+              enterKeyHint="next"
+              value={phone}
+              onChange={(e) => setPhone(e.target.value)}
+              onKeyDown={(event) => {
+                if (isEnter(event)) document.getElementById('kr-login-password')?.focus();
+              }}
+            />
+          </div>
+          <div className="kr-login__field">
+            <label className="kr-login__label" htmlFor="kr-login-password">
+              {lang.t('m.password')}
+            </label>
+            <IonIcon className="kr-login__icon" icon={lockClosedOutline} aria-hidden="true" />
+            <input
+              id="kr-login-password"
+              className="kr-login__input"
+              type={obscure ? 'password' : 'text'}
+              autoComplete="current-password"
+              enterKeyHint="done"
+              value={password}
+              onChange={(e) => setPassword(e.target.value)}
+              onKeyDown={(event) => {
+                if (isEnter(event)) void _submit();
+              }}
+            />
             <button
-              slot="end"
               type="button"
               className="kr-login__eye"
               aria-label={tx(obscure ? 'login.showPassword' : 'login.hidePassword')}
@@ -143,7 +144,7 @@ export function LoginScreen({ embedded }: LoginScreenProps) {
             >
               <IonIcon icon={obscure ? eyeOutline : eyeOffOutline} aria-hidden="true" />
             </button>
-          </IonInput>
+          </div>
 
           {error !== null ? (
             <div className="kr-login__error" role="alert">
