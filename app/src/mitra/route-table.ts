@@ -9,6 +9,10 @@ export const mitraRouteTable = defineRoutes<MitraRoutes>({
   login: lazyScreen(() => import('./session/login-page').then((m) => m.LoginPage)),
   register: lazyScreen(() => import('./shell/placeholder-pages').then((m) => m.RegisterPlaceholder)),
   status: lazyScreen(() => import('./shell/placeholder-pages').then((m) => m.StatusPlaceholder)),
+  growth: lazyScreen(() => import('./profile/growth-page').then((m) => m.GrowthPage)),
+  serviceAreas: lazyScreen(() => import('./profile/area-page').then((m) => m.AreaPage)),
+  certificates: lazyScreen(() => import('./profile/cert-page').then((m) => m.CertPage)),
+  support: lazyScreen(() => import('./profile/support-page').then((m) => m.SupportPage)),
   pool: lazyScreen(() => import('./pool/pool-screen').then((m) => m.PoolPage)),
   jobDetail: lazyScreen(() => import('./job-detail/job-detail-screen').then((m) => m.JobDetailScreen)),
 });

@@ -13,6 +13,14 @@ export interface MitraRoutes {
   register: Record<string, never>;
   /** Application status and account claim; `code` may be empty, `phone` is the typed number. */
   status: { code: string; phone: string };
+  /** The partner's growth score and level. */
+  growth: Record<string, never>;
+  /** The partner's service areas (add and remove cities). */
+  serviceAreas: Record<string, never>;
+  /** The partner's certificates (list and add). */
+  certificates: Record<string, never>;
+  /** Partner support: WhatsApp chat with the operator. */
+  support: Record<string, never>;
   /** The job pool as a page of its own (from the dashboard). */
   pool: Record<string, never>;
   /** One of the partner's jobs (a job map of "mine", or a sample job in demo mode). */

@@ -8,6 +8,7 @@ import { requirePartner } from './partner-auth';
 import { RawAnswer } from './raw-answer';
 import { mitraActions, MITRA_SCHEMAS } from './registry';
 import { mitraTestRoutes } from './test-routes';
+import { accountTestRoutes } from './account-test-routes';
 
 export const MITRA_APP_PATH = '/api/mitra-app.php';
 
@@ -24,6 +25,7 @@ export function createMitraApp(options: MitraAppOptions = {}): Endpoint {
       app.get(MITRA_APP_PATH, handle);
       app.post(MITRA_APP_PATH, handle);
       test.routes(mitraTestRoutes(ctx, deps));
+      test.routes(accountTestRoutes(ctx));
       test.onReset(() => {
         deps.launch.launched = deps.launch.initial;
       });

@@ -9,6 +9,12 @@ import { jobsActions } from './jobs/jobs-actions';
 import { JOB_SCHEMA } from './jobs/job-schema';
 import { jobEventsSchema } from './job-events';
 import { jobWorkActions } from './job-work-actions';
+import { areaActions, areaSchema } from './areas';
+import { certificateActions, certificateSchema } from './certificates';
+import { deletionActions, deletionSchema } from './deletion';
+import { growthActions } from './growth';
+import { payoutSchema } from './partner-money';
+import { walletActions } from './wallet';
 
 /**
  * Every action of "/api/mitra-app.php", one line per feature module: a feature adds its module
@@ -22,6 +28,11 @@ export function mitraActions(deps: MitraDeps): MitraActionTable {
     ...photoActions(), // photo.upload
     ...jobsActions(), // jobs.list, jobs.grab, bids.create
     ...jobWorkActions(), // job.events, jobs.checkin, event.add, jobs.complete, photo.get
+    ...walletActions(), // wallet
+    ...deletionActions(), // account.delete.request, account.delete.confirm
+    ...areaActions(), // area.list, area.add, area.remove
+    ...certificateActions(), // certificate.list, certificate.add
+    ...growthActions(), // growth.score
   };
 }
 
@@ -32,4 +43,8 @@ export const MITRA_SCHEMAS: readonly string[] = [
   jobPhotoSchema, // work photos
   JOB_SCHEMA, // job terms of orders and price offers
   jobEventsSchema, // timeline events of jobs
+  payoutSchema, // payouts made to partners (the wallet reads them)
+  areaSchema, // service areas by city
+  certificateSchema, // certificates on the profile
+  deletionSchema, // one-time account deletion tokens
 ];

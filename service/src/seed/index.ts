@@ -4,6 +4,7 @@ import { seedCustomerAccount } from './customer-account';
 import { seedDemoOrders, seedPartners } from './demo-orders';
 import { seedPartnerAccounts } from './partner-accounts';
 import { seedOpenJobs } from './open-jobs';
+import { seedPartnerProfile } from './partner-profile';
 
 export { DEMO_NAME, DEMO_ORDERS, DEMO_PHONE } from './demo-data';
 
@@ -20,6 +21,7 @@ export const SEEDERS: readonly Seeder[] = [
   seedPartnerAccounts,
   seedDemoOrders,
   seedOpenJobs,
+  seedPartnerProfile,
   seedAppConfig,
 ];
 

@@ -17,6 +17,8 @@ export interface ScreenHeaderProps {
   titleIsHeading?: boolean;
   /** Shown under the bar, inside the header (a progress bar, a step indicator). */
   children?: ReactNode;
+  /** The screen's own buttons at the end of the bar, before the language switcher. */
+  actions?: ReactNode;
 }
 
 /** The app bar of every screen: back arrow, title and the language switcher. */
@@ -28,6 +30,7 @@ export function ScreenHeader({
   toolbarClass,
   titleIsHeading = false,
   children,
+  actions,
 }: ScreenHeaderProps) {
   const { t } = useLang();
   return (
@@ -47,9 +50,10 @@ export function ScreenHeader({
         ) : (
           <IonTitle>{title}</IonTitle>
         )}
-        {switcher ? (
+        {switcher || actions ? (
           <IonButtons slot="end">
-            <LangSwitcher onDark={onDark} />
+            {actions}
+            {switcher ? <LangSwitcher onDark={onDark} /> : null}
           </IonButtons>
         ) : null}
       </IonToolbar>

@@ -17,6 +17,6 @@ export const TAB_SCREENS: Readonly<Record<MitraTab, TabScreen>> = {
   dashboard: tabScreen(() => import('../dashboard/dashboard-screen').then((m) => m.DashboardScreen)),
   pool: tabScreen(() => import('../pool/pool-screen').then((m) => m.PoolScreen)),
   jobs: tabScreen(() => import('../jobs/jobs-screen').then((m) => m.JobsScreen)),
-  wallet: tabScreen(() => import('./placeholder-tabs').then((m) => m.WalletPlaceholder)),
-  profile: tabScreen(() => import('./placeholder-tabs').then((m) => m.ProfilePlaceholder)),
+  wallet: tabScreen(() => import('../wallet/wallet-screen').then((m) => m.WalletScreen)),
+  profile: tabScreen(() => import('../profile/profile-screen').then((m) => m.ProfileScreen)),
 };

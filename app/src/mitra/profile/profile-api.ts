@@ -1,0 +1,39 @@
+import type { ApiResult } from '../../core/api/api-result';
+import { mitraGet, mitraPost } from '../mitra-api';
+
+/** Asks whether the account may be deleted now: the blockers, or a one-time confirmation token. */
+export function requestDeletion(): Promise<ApiResult> {
+  return mitraPost('account.delete.request', {});
+}
+
+/**
+ * Confirms the deletion. The body's "token" is the confirmation token (the client leaves a body's own
+ * "token" alone), so the bearer token travels in the header only.
+ */
+export function confirmDeletion(token: string, password: string, phrase: string): Promise<ApiResult> {
+  return mitraPost('account.delete.confirm', { token, password, phrase });
+}
+
+export function listAreas(): Promise<ApiResult> {
+  return mitraGet('area.list');
+}
+
+export function addArea(provinceCode: string, cityCode: string): Promise<ApiResult> {
+  return mitraPost('area.add', { provinceCode, cityCode });
+}
+
+export function removeArea(payload: Readonly<Record<string, string>>): Promise<ApiResult> {
+  return mitraPost('area.remove', { ...payload });
+}
+
+export function listCertificates(): Promise<ApiResult> {
+  return mitraGet('certificate.list');
+}
+
+export function addCertificate(body: { name: string; issuer: string; number: string }): Promise<ApiResult> {
+  return mitraPost('certificate.add', body);
+}
+
+export function fetchGrowthScore(): Promise<ApiResult> {
+  return mitraGet('growth.score');
+}
