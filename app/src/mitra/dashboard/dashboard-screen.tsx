@@ -14,7 +14,6 @@ import { useTexts } from '../../core/i18n';
 import { useObservable } from '../../core/use-observable';
 import { openWhatsApp } from '../../core/whatsapp';
 import { KrIcon } from '../../core/widgets/kr-icon';
-import { IonRefresher, IonRefresherContent } from '../../core/widgets/lazy-ionic';
 import { ScreenHeader } from '../../core/widgets/screen-header';
 import { useMitraNav } from '../nav/mitra-nav';
 import { GuestTapExempt } from '../shell/guest-gate';
@@ -30,6 +29,7 @@ import { DashboardState } from './dashboard-state';
 import { MitraSession } from '../session/mitra-session';
 import { demoValues, liveValues } from './dashboard-model';
 import { dashboardText } from './dashboard-texts';
+import { PullToRefresh } from '../jobs/pull-to-refresh';
 import './dashboard.css';
 
 /** The partner's first tab: greeting, level, today's figures, quick actions and the newest pool jobs. */
@@ -83,16 +83,7 @@ export function DashboardScreen() {
     <IonPage className="kr-dash">
       <ScreenHeader title={partnerTexts(lang, 'tab.dashboard')} />
       <IonContent className="kr-dash__content">
-        {live ? (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(e) => {
-              void _load().finally(() => (e.target as HTMLIonRefresherElement).complete());
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        ) : null}
+        {live ? <PullToRefresh onRefresh={_load} /> : null}
         <div className="kr-dash__body">
           {!live ? (
             <DemoBar>

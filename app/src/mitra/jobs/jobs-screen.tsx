@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { useTexts } from '../../core/i18n';
 import { useObservable } from '../../core/use-observable';
 import { KrIcon } from '../../core/widgets/kr-icon';
-import { IonRefresher, IonRefresherContent } from '../../core/widgets/lazy-ionic';
 import { ScreenHeader } from '../../core/widgets/screen-header';
 import { useMitraNav } from '../nav/mitra-nav';
 import { mitraRouteTable } from '../route-table';
@@ -22,6 +21,7 @@ import { loadMine } from './jobs-api';
 import { JobsModel } from './jobs-model';
 import { MitraSession } from '../session/mitra-session';
 import { jobsTexts } from './jobs-texts';
+import { PullToRefresh } from './pull-to-refresh';
 import './jobs.css';
 
 type Tab = 'active' | 'done';
@@ -162,16 +162,7 @@ export function JobsScreen() {
         </div>
       </ScreenHeader>
       <IonContent className="kr-jobs__content">
-        {live ? (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(e) => {
-              void _load().finally(() => (e.target as HTMLIonRefresherElement).complete());
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        ) : null}
+        {live ? <PullToRefresh onRefresh={_load} /> : null}
         {!live ? <_DemoBanner /> : null}
         {live && queue.queue.length > 0 ? <PendingUploads /> : null}
         <div id="kr-jobs-panel" role="tabpanel" aria-labelledby={`kr-jobs-tab-${tab}`}>

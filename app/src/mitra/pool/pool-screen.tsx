@@ -6,13 +6,12 @@ import {
   locationOutline,
   pauseCircleOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useTexts } from '../../core/i18n';
 import { useObservable } from '../../core/use-observable';
 import { BottomSheet, type BottomSheetHandle } from '../../core/widgets/bottom-sheet';
 import { ask } from '../../core/widgets/dialogs';
 import { KrIcon } from '../../core/widgets/kr-icon';
-import { IonRefresher, IonRefresherContent } from '../../core/widgets/lazy-ionic';
 import { LoadingView, showSnack } from '../../core/widgets';
 import { showActionSnack } from '../../core/widgets/snack';
 import { Availability, RADIUS_CHOICES } from '../availability/availability';
@@ -30,9 +29,12 @@ import { PoolCard, type PoolCardTexts } from './pool-card';
 import type { PoolJob } from './pool-job';
 import { POOL_CATEGORIES, poolJobsFor, visiblePoolJobs } from './pool-list';
 import { DECLINE_RESULT } from './pool-sheet';
-import { PoolSheetView } from './pool-sheet-view';
 import { poolText } from './pool-texts';
+import { PullToRefresh } from '../jobs/pull-to-refresh';
 import './pool.css';
+
+/** The job sheet (with the offer form's text fields) is fetched when a job is first opened. */
+const PoolSheetView = lazy(() => import('./pool-sheet-view').then((m) => ({ default: m.PoolSheetView })));
 
 export interface PoolScreenProps {
   /** Pushed as a page of its own (from the dashboard): a back arrow in the bar. */
@@ -176,16 +178,7 @@ export function PoolScreen({ onBack }: PoolScreenProps) {
     <IonPage className="kr-pool">
       <ScreenHeader title={partnerTexts(lang, 'tab.jobPool')} {...(onBack ? { onBack } : {})} />
       <IonContent className="kr-pool__content">
-        {live ? (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(e) => {
-              void _load().finally(() => (e.target as HTMLIonRefresherElement).complete());
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        ) : null}
+        {live ? <PullToRefresh onRefresh={_load} /> : null}
         {!live ? <DemoBar /> : null}
         <section className="kr-pool-status">
           <label className="kr-pool-status__online">
@@ -255,7 +248,11 @@ export function PoolScreen({ onBack }: PoolScreenProps) {
         className="kr-pool-sheet-modal"
         onClosed={_sheetClosed}
       >
-        {sheetJob ? <PoolSheetView job={sheetJob} live={live} texts={texts} onResult={_sheetResult} /> : null}
+        {sheetJob ? (
+          <Suspense fallback={<LoadingView />}>
+            <PoolSheetView job={sheetJob} live={live} texts={texts} onResult={_sheetResult} />
+          </Suspense>
+        ) : null}
       </BottomSheet>
     </IonPage>
   );

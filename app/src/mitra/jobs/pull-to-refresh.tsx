@@ -1,0 +1,30 @@
+import { lazy, Suspense } from 'react';
+
+/**
+ * Pull-to-refresh of the job screens. The refresher's element code sits with the app's other
+ * heavier controls, so it is fetched after the screen's first paint, never on its critical path.
+ */
+const Refresher = lazy(() =>
+  import('../../core/widgets/lazy-ionic').then(({ IonRefresher, IonRefresherContent }) => ({
+    default: function Refresher({ onRefresh }: { onRefresh: () => Promise<void> }) {
+      return (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            void onRefresh().finally(() => (e.target as HTMLIonRefresherElement).complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      );
+    },
+  })),
+);
+
+export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<void> }) {
+  return (
+    <Suspense fallback={null}>
+      <Refresher onRefresh={onRefresh} />
+    </Suspense>
+  );
+}
