@@ -4,6 +4,7 @@ import { normalizePhone } from '../lib/phone';
 import { partnerAction, publicAction, type MitraActionTable } from './action';
 import type { MitraDeps } from './deps';
 import { accountRecord, findPartnerByPhone } from './partners';
+import { walletOf } from './partner-money';
 import { hashPassword, verifyPassword } from './password';
 
 const BAD_CREDENTIALS = 'Nomor atau password salah.';
@@ -47,7 +48,11 @@ export function sessionActions(deps: MitraDeps): MitraActionTable {
       return { token, account: accountRecord(partner) };
     }),
 
-    me: partnerAction('GET', ({ me }) => ({ account: accountRecord(me.partner) })),
+    me: partnerAction('GET', ({ ctx, me, now }) => {
+      // The dashboard's money line: the wallet's balances without its entries.
+      const { withdrawable, escrow, month } = walletOf(ctx, me.partner.id, now);
+      return { account: accountRecord(me.partner), wallet: { month, withdrawable, escrow } };
+    }),
 
     logout: partnerAction('POST', ({ ctx, me }) => {
       revokeToken(ctx.db, me.tokenHash);

@@ -195,3 +195,14 @@ describe('a customer order through the pool', () => {
     );
   });
 });
+
+describe('the dashboard figures', () => {
+  it('"me" carries this month\'s income beside the account', async () => {
+    const token = await signInPartner(h.app, BUDI);
+    const me = await mitraCall(h.app, 'me', { token });
+    expect(me.status).toBe(200);
+    const wallet = (await mitraCall(h.app, 'wallet', { token })).body.data?.wallet as { month: number };
+    expect(me.body.data?.wallet).toMatchObject({ month: wallet.month });
+    expect(me.body.data?.account).toMatchObject({ name: 'Budi Santoso' });
+  });
+});
