@@ -11,5 +11,5 @@ export const mitraRouteTable = defineRoutes<MitraRoutes>({
   certificates: lazyScreen(() => import('./profile/cert-page').then((m) => m.CertPage)),
   support: lazyScreen(() => import('./profile/support-page').then((m) => m.SupportPage)),
   pool: lazyScreen(() => import('./pool/pool-screen').then((m) => m.PoolPage)),
-  jobDetail: lazyScreen(() => import('./jobs/job-summary-page').then((m) => m.JobSummaryPage)),
+  jobDetail: lazyScreen(() => import('./job-detail/job-detail-screen').then((m) => m.JobDetailScreen)),
 });

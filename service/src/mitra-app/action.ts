@@ -3,6 +3,7 @@ import type { Ctx } from '../context';
 import type { Data } from '../lib/envelope';
 import type { Params } from '../lib/input';
 import type { SignedInPartner } from './partner-auth';
+import type { RawAnswer } from './raw-answer';
 
 /** What one action sees of its request. `now` is the request's clock reading in milliseconds. */
 export interface MitraCall {
@@ -16,7 +17,7 @@ export interface PartnerCall extends MitraCall {
   me: SignedInPartner;
 }
 
-type Result = Data | Promise<Data>;
+type Result = Data | RawAnswer | Promise<Data | RawAnswer>;
 
 /**
  * One "action" of "/api/mitra-app.php": its HTTP method and whether it needs a signed-in partner

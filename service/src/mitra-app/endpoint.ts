@@ -5,6 +5,7 @@ import { paramsOf, text } from '../lib/input';
 import type { MitraActionTable } from './action';
 import { createDeps, type MitraOptions } from './deps';
 import { requirePartner } from './partner-auth';
+import { RawAnswer } from './raw-answer';
 import { mitraActions, MITRA_SCHEMAS } from './registry';
 import { mitraTestRoutes } from './test-routes';
 import { accountTestRoutes } from './account-test-routes';
@@ -56,6 +57,7 @@ async function dispatch(
     const data = action.partner
       ? await action.run({ ...base, me: requirePartner(ctx, req) })
       : await action.run(base);
+    if (data instanceof RawAnswer) return data.send(reply);
     return ok(reply, data);
   } catch (err) {
     if (err instanceof ApiError) return failWith(reply, err);

@@ -8,6 +8,8 @@ import { presenceActions, presenceSchema } from './presence';
 import { sessionActions } from './session';
 import { jobsActions } from './jobs/jobs-actions';
 import { JOB_SCHEMA } from './jobs/job-schema';
+import { jobEventsSchema } from './job-events';
+import { jobWorkActions } from './job-work-actions';
 import { areaActions, areaSchema } from './areas';
 import { certificateActions, certificateSchema } from './certificates';
 import { deletionActions, deletionSchema } from './deletion';
@@ -26,6 +28,7 @@ export function mitraActions(deps: MitraDeps): MitraActionTable {
     ...presenceActions(), // presence.set
     ...photoActions(), // photo.upload
     ...jobsActions(), // jobs.list, jobs.grab, bids.create
+    ...jobWorkActions(), // job.events, jobs.checkin, event.add, jobs.complete, photo.get
     ...walletActions(), // wallet
     ...deletionActions(), // account.delete.request, account.delete.confirm
     ...areaActions(), // area.list, area.add, area.remove
@@ -41,6 +44,7 @@ export const MITRA_SCHEMAS: readonly string[] = [
   presenceSchema, // online flag and radius
   jobPhotoSchema, // work photos
   JOB_SCHEMA, // job terms of orders and price offers
+  jobEventsSchema, // timeline events of jobs
   payoutSchema, // payouts made to partners (the wallet reads them)
   areaSchema, // service areas by city
   certificateSchema, // certificates on the profile

@@ -2,8 +2,9 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 
 /**
  * Signed photo addresses: "photo.get" serves a photo only with a signature made for one partner
- * and one photo that has not expired. The signature is "<expiry in seconds>.<hmac>", so the
- * address needs no further parameter. Photo ids are texts: a customer's order photo is "o<id>".
+ * and one photo that has not expired. The signature is "<expiry in seconds>.<partner id>.<hmac>":
+ * an <img> sends no bearer token, so the address itself names whom it was made for, and the HMAC
+ * keeps that from being changed. Photo ids are texts: a customer's order photo is "o<id>".
  */
 export const PHOTO_LINK_TTL_MS = 2 * 3_600_000;
 
@@ -20,7 +21,24 @@ function mac(secret: string, photoId: string, partnerId: number, expires: number
 /** The signature of a photo for a partner, valid for `PHOTO_LINK_TTL_MS` from `now` (ms). */
 export function signPhoto(secret: string, photoId: string, partnerId: number, now: number): string {
   const expires = Math.floor((now + PHOTO_LINK_TTL_MS) / 1000);
-  return `${expires}.${mac(secret, photoId, partnerId, expires)}`;
+  return `${expires}.${partnerId}.${mac(secret, photoId, partnerId, expires)}`;
+}
+
+/** The partner `sig` was made for, when it is genuine for this photo and still valid at `now` (ms); else null. */
+export function photoSignatureHolder(
+  secret: string,
+  photoId: string,
+  sig: string,
+  now: number,
+): number | null {
+  const m = /^(\d{1,12})\.([1-9]\d{0,15})\.([A-Za-z0-9_-]{43})$/.exec(sig);
+  if (!m?.[1] || !m[2] || !m[3]) return null;
+  const expires = Number(m[1]);
+  const partnerId = Number(m[2]);
+  if (expires * 1000 <= now) return null;
+  const want = Buffer.from(mac(secret, photoId, partnerId, expires));
+  const got = Buffer.from(m[3]);
+  return want.length === got.length && timingSafeEqual(want, got) ? partnerId : null;
 }
 
 /** Whether `sig` was made for this photo and partner and is still valid at `now` (ms). */
@@ -31,13 +49,7 @@ export function checkPhotoSignature(
   sig: string,
   now: number,
 ): boolean {
-  const m = /^(\d{1,12})\.([A-Za-z0-9_-]{43})$/.exec(sig);
-  if (!m?.[1] || !m[2]) return false;
-  const expires = Number(m[1]);
-  if (expires * 1000 <= now) return false;
-  const want = Buffer.from(mac(secret, photoId, partnerId, expires));
-  const got = Buffer.from(m[2]);
-  return want.length === got.length && timingSafeEqual(want, got);
+  return photoSignatureHolder(secret, photoId, sig, now) === partnerId;
 }
 
 /** The address of a photo below the service's base URL: "photo.get" with "id" and "sig". */

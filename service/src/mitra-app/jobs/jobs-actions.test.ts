@@ -191,7 +191,7 @@ describe('a customer order through the pool', () => {
     );
     expect(job?.photos).toHaveLength(1);
     expect(job?.photos[0]?.url).toMatch(
-      /^\/api\/mitra-app\.php\?action=photo\.get&id=o\d+&sig=\d+\.[\w-]{43}$/,
+      /^\/api\/mitra-app\.php\?action=photo\.get&id=o\d+&sig=\d+\.\d+\.[\w-]{43}$/,
     );
   });
 });
