@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import {
   banOutline,
   chevronForward,
@@ -21,13 +12,14 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { LangSwitcher, useTexts } from '../../core/i18n';
+import { useTexts } from '../../core/i18n';
 import { partnerTexts } from '../texts/partner-texts';
 import { openSitePage } from '../../core/links';
 import { useMounted } from '../../core/use-mounted';
 import { showSnack, StatusPill } from '../../core/widgets';
 import { MitraSession } from '../session/mitra-session';
 import { useMitraSession } from '../session/use-mitra-session';
+import { ScreenHeader } from '../../core/widgets/screen-header';
 import { DemoBanner } from '../shell/demo-banner';
 import { GuestTapExempt } from '../shell/guest-gate';
 import { useMitraNav } from '../nav/mitra-nav';
@@ -93,16 +85,7 @@ export function ProfileScreen() {
 
   return (
     <IonPage className="kr-profile">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{lang.t('tab.me')}</IonTitle>
-          <IonButtons slot="end">
-            <GuestTapExempt>
-              <LangSwitcher onDark />
-            </GuestTapExempt>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={lang.t('tab.me')} />
       <IonContent className="kr-profile__content">
         {live ? (
           <>

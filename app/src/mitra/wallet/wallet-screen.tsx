@@ -1,16 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowDown, arrowUp, chatbubbleEllipsesOutline, cloudOfflineOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { LangSwitcher, useTexts } from '../../core/i18n';
+import { useTexts } from '../../core/i18n';
 import { partnerTexts } from '../texts/partner-texts';
 import { IonRefresher, IonRefresherContent } from '../../core/widgets/lazy-ionic';
 import { LoadingView, SectionCard, StatusPill } from '../../core/widgets';
@@ -18,8 +9,8 @@ import { openWhatsApp } from '../../core/whatsapp/open-whatsapp';
 import { useMounted } from '../../core/use-mounted';
 import { MitraSession } from '../session/mitra-session';
 import { useMitraSession } from '../session/use-mitra-session';
+import { ScreenHeader } from '../../core/widgets/screen-header';
 import { DemoBanner } from '../shell/demo-banner';
-import { GuestTapExempt } from '../shell/guest-gate';
 import { parseWallet, SAMPLE_WALLET, withdrawalLine, type WalletData, type WalletText } from './wallet-data';
 import { fetchWallet } from './wallet-api';
 import { entryAmount, rupiah } from './wallet-money';
@@ -80,16 +71,7 @@ export function WalletScreen() {
 
   return (
     <IonPage className="kr-wallet">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>{lang.t('tab.earnings')}</IonTitle>
-          <IonButtons slot="end">
-            <GuestTapExempt>
-              <LangSwitcher onDark />
-            </GuestTapExempt>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={lang.t('tab.earnings')} />
       <IonContent className="kr-wallet__content">
         {body === 'progress' ? (
           <LoadingView label={lang.t('tab.earnings')} />
