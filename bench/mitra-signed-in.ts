@@ -145,7 +145,11 @@ async function lighthouseSignedIn(url: string, values: Record<string, string>): 
     });
     chrome.kill();
     await exited;
-    rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    try {
+      rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    } catch {
+      // A profile folder Chromium is still writing to stays for the system's temp cleanup; the run counts.
+    }
   }
 }
 
