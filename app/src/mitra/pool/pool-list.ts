@@ -1,4 +1,5 @@
 import { readText } from '../../core/api';
+import { PARTNER_SKILLS } from '../skills';
 import type { JobMap } from '../jobs/job-read';
 import {
   poolJobFromDemo,
@@ -9,20 +10,7 @@ import {
 } from './pool-job';
 
 /** The category chips after "all", in this order (labels as the service sends them, not translated). */
-export const POOL_CATEGORIES = [
-  'Listrik',
-  'Pipa & Sanitair',
-  'Keramik & Plester',
-  'Pengecatan',
-  'Kusen Aluminium',
-  'Plafon & Partisi',
-  'Servis AC',
-  'Renovasi Umum',
-  'Las',
-  'Kayu & Kusen',
-  'Tukang Kayu',
-  'Tukang Pasang Pintu & Jendela',
-] as const;
+export const POOL_CATEGORIES = PARTNER_SKILLS;
 
 /** At most this many declined codes are kept; the oldest go first. */
 export const DECLINED_LIMIT = 200;

@@ -1,23 +1,11 @@
 /** The fixed choice lists of the application form. The value is what is sent. */
+import { PARTNER_SKILLS } from '../skills';
 
 export const ID_TYPES = ['ktp', 'paspor', 'kitas', 'kitap'] as const;
 export type IdType = (typeof ID_TYPES)[number];
 
 /** Primary and extra skills; shown as they are in every language. */
-export const SKILLS = [
-  'Listrik',
-  'Pipa & Sanitair',
-  'Keramik & Plester',
-  'Pengecatan',
-  'Kusen Aluminium',
-  'Plafon & Partisi',
-  'Servis AC',
-  'Renovasi Umum',
-  'Las',
-  'Kayu & Kusen',
-  'Tukang Kayu',
-  'Tukang Pasang Pintu & Jendela',
-] as const;
+export const SKILLS = PARTNER_SKILLS;
 export type Skill = (typeof SKILLS)[number];
 
 export const CERT_STATUSES = ['Belum ada', 'Sedang proses', 'Sudah BNSP/LSP'] as const;

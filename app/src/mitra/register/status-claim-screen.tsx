@@ -229,22 +229,7 @@ export function StatusClaimScreen({ code, phone }: StatusClaimScreenProps) {
                   {msg(lookupError)}
                 </div>
               ) : null}
-              <IonButton
-                type="submit"
-                expand="block"
-                className="kr-reg-primary kr-reg-tall"
-                disabled={lookingUp}
-              >
-                {lookingUp ? (
-                  <IonSpinner
-                    name="crescent"
-                    className="kr-reg-button-spinner"
-                    aria-label={t('status.check')}
-                  />
-                ) : (
-                  t('status.check')
-                )}
-              </IonButton>
+              <SubmitButton busy={lookingUp} label={t('status.check')} />
             </form>
           </SectionCard>
 
@@ -308,22 +293,7 @@ export function StatusClaimScreen({ code, phone }: StatusClaimScreenProps) {
                     {msg(claimError)}
                   </div>
                 ) : null}
-                <IonButton
-                  type="submit"
-                  expand="block"
-                  className="kr-reg-primary kr-reg-tall"
-                  disabled={claiming}
-                >
-                  {claiming ? (
-                    <IonSpinner
-                      name="crescent"
-                      className="kr-reg-button-spinner"
-                      aria-label={t('status.createAccount')}
-                    />
-                  ) : (
-                    t('status.createAccount')
-                  )}
-                </IonButton>
+                <SubmitButton busy={claiming} label={t('status.createAccount')} />
               </form>
             </SectionCard>
           ) : null}
@@ -374,5 +344,14 @@ function StatusCard({
       ) : null}
       {state === 'baru' ? <p className="kr-status-note">{t('status.waitNote')}</p> : null}
     </SectionCard>
+  );
+}
+
+/** A form's full-width send button; while its request runs it is disabled and shows a spinner. */
+function SubmitButton({ busy, label }: { busy: boolean; label: string }) {
+  return (
+    <IonButton type="submit" expand="block" className="kr-reg-primary kr-reg-tall" disabled={busy}>
+      {busy ? <IonSpinner name="crescent" className="kr-reg-button-spinner" aria-label={label} /> : label}
+    </IonButton>
   );
 }
