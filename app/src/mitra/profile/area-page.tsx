@@ -7,7 +7,7 @@ import { useMounted } from '../../core/use-mounted';
 import { LoadingView, showSnack } from '../../core/widgets';
 import { MitraSession } from '../session/mitra-session';
 import { parseAreas, type AreaItem } from './area-items';
-import { usePageNav } from '../../core/nav/page-stack';
+import { useMitraPages } from '../routes';
 import { ScreenHeader } from '../../core/widgets/screen-header';
 import { addArea, listAreas, removeArea } from './profile-api';
 import { errorText, isSignedOut, listFrom } from './profile-read';
@@ -22,7 +22,7 @@ export function AreaPage() {
   const lang = useLang();
   const tx = useProfileText();
   const mounted = useMounted();
-  const nav = usePageNav();
+  const nav = useMitraPages();
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);

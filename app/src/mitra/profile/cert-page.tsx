@@ -8,7 +8,7 @@ import { LoadingView, showSnack } from '../../core/widgets';
 import { IonInput } from '../../core/widgets/lazy-ionic';
 import { MitraSession } from '../session/mitra-session';
 import { certSubtitle, certToSend, parseCerts, type CertItem } from './cert-items';
-import { usePageNav } from '../../core/nav/page-stack';
+import { useMitraPages } from '../routes';
 import { ScreenHeader } from '../../core/widgets/screen-header';
 import { addCertificate, listCertificates } from './profile-api';
 import { errorText, isSignedOut, listFrom } from './profile-read';
@@ -21,7 +21,7 @@ export function CertPage() {
   const lang = useLang();
   const tx = useProfileText();
   const mounted = useMounted();
-  const nav = usePageNav();
+  const nav = useMitraPages();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [items, setItems] = useState<CertItem[]>([]);

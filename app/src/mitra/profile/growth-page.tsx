@@ -6,7 +6,7 @@ import { useMounted } from '../../core/use-mounted';
 import { LoadingView, SectionCard, StatusPill } from '../../core/widgets';
 import { MitraSession } from '../session/mitra-session';
 import { parseGrowth, type GrowthScore } from './growth-score';
-import { usePageNav } from '../../core/nav/page-stack';
+import { useMitraPages } from '../routes';
 import { ScreenHeader } from '../../core/widgets/screen-header';
 import { fetchGrowthScore } from './profile-api';
 import { errorText, isSignedOut } from './profile-read';
@@ -19,7 +19,7 @@ export function GrowthPage() {
   const lang = useLang();
   const tx = useProfileText();
   const mounted = useMounted();
-  const nav = usePageNav();
+  const nav = useMitraPages();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [growth, setGrowth] = useState<GrowthScore>({ score: 0, level: '' });

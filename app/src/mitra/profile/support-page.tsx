@@ -3,7 +3,7 @@ import { headsetOutline } from 'ionicons/icons';
 import { useTexts } from '../../core/i18n';
 import { openWhatsApp } from '../../core/whatsapp/open-whatsapp';
 import { WhatsAppButton } from '../../core/widgets';
-import { usePageNav } from '../../core/nav/page-stack';
+import { useMitraPages } from '../routes';
 import { ScreenHeader } from '../../core/widgets/screen-header';
 import { partnerTexts } from '../texts/partner-texts';
 import { useProfileText } from './use-profile-text';
@@ -12,7 +12,7 @@ import './profile.css';
 /** Partner support: a short note and a WhatsApp chat with the operator. */
 export function SupportPage() {
   const lang = useTexts(partnerTexts);
-  const nav = usePageNav();
+  const nav = useMitraPages();
   const tx = useProfileText();
   return (
     <IonPage className="kr-profile">
