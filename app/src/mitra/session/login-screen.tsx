@@ -18,6 +18,11 @@ export interface LoginScreenProps {
   embedded: boolean;
 }
 
+/** The sign-in form pushed as a page (from the dashboard's or the profile's sign-in buttons). */
+export function LoginPage() {
+  return <LoginScreen embedded={false} />;
+}
+
 /** The partner's sign-in: WhatsApp number and password, with help for a forgotten password. */
 export function LoginScreen({ embedded }: LoginScreenProps) {
   const lang = useTexts(partnerTexts);

@@ -10,7 +10,7 @@ import { useProfileText } from './use-profile-text';
 import './profile.css';
 
 /** Partner support: a short note and a WhatsApp chat with the operator. */
-export function SupportPage() {
+export function SupportScreen() {
   const lang = useTexts(partnerTexts);
   const nav = useMitraPages();
   const tx = useProfileText();
@@ -34,4 +34,4 @@ export function SupportPage() {
   );
 }
 
-export default SupportPage;
+export default SupportScreen;

@@ -17,7 +17,7 @@ import { useProfileText } from './use-profile-text';
 import './profile.css';
 
 /** The partner's certificates as the service holds them, and a sheet to add one. */
-export function CertPage() {
+export function CertScreen() {
   const lang = useLang();
   const tx = useProfileText();
   const mounted = useMounted();
@@ -118,7 +118,7 @@ export function CertPage() {
   );
 }
 
-export default CertPage;
+export default CertScreen;
 
 /** The add sheet: name, issuer and number, all required. Closes with true once the service saved it. */
 function CertSheet({ isOpen, onClosed }: { isOpen: boolean; onClosed: (saved: boolean) => void }) {

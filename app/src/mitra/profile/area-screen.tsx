@@ -18,7 +18,7 @@ import { useProfileText } from './use-profile-text';
 import './profile.css';
 
 /** The partner's service areas: the list the service keeps, one city added or removed at a time. */
-export function AreaPage() {
+export function AreaScreen() {
   const lang = useLang();
   const tx = useProfileText();
   const mounted = useMounted();
@@ -152,4 +152,4 @@ export function AreaPage() {
   );
 }
 
-export default AreaPage;
+export default AreaScreen;

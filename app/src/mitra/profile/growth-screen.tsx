@@ -15,7 +15,7 @@ import { useProfileText } from './use-profile-text';
 import './profile.css';
 
 /** The partner's growth score and level, read-only. */
-export function GrowthPage() {
+export function GrowthScreen() {
   const lang = useLang();
   const tx = useProfileText();
   const mounted = useMounted();
@@ -96,4 +96,4 @@ export function GrowthPage() {
   );
 }
 
-export default GrowthPage;
+export default GrowthScreen;
