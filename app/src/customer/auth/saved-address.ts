@@ -1,4 +1,5 @@
 import { readObjectList, readText, type ApiResult, type JsonObject, type JsonValue } from '../../core/api';
+import { failed, loaded, signedOut, type LoadAnswer } from '../../core/load/page-load';
 import { addAddress, listAddresses, removeAddress as removeById } from './address-api';
 
 /**
@@ -45,6 +46,17 @@ export function isUnauthorized(result: ApiResult): boolean {
 }
 
 export { addAddress, listAddresses };
+
+/** Why the list could not be shown. */
+export type AddressLoadError = 'address_network' | 'address_load_error';
+
+/** The addresses page's list: the addresses, the failure to show, or a lost sign-in. */
+export async function loadAddressList(): Promise<LoadAnswer<SavedAddress[], AddressLoadError>> {
+  const result = await listAddresses();
+  if (isUnauthorized(result)) return signedOut;
+  if (result.ok) return loaded(parseAddresses(result.data));
+  return failed(result.isNetworkError ? 'address_network' : 'address_load_error');
+}
 
 /** Removes a saved address (the service knows it by its id). */
 export function removeAddress(address: SavedAddress): Promise<ApiResult> {
