@@ -1,4 +1,4 @@
-import { createHmac } from 'node:crypto';
+import { createHmac, randomInt } from 'node:crypto';
 import type { Db } from '../lib/db';
 import { nowIso } from '../lib/db';
 import { hashSecret } from '../lib/hashing';
@@ -11,7 +11,7 @@ import { hashSecret } from '../lib/hashing';
 export const APPLICATIONS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS partner_applications (
   id INTEGER PRIMARY KEY,
-  code TEXT NOT NULL UNIQUE,             -- "MITRA-YYMMDD-NNN"
+  code TEXT NOT NULL UNIQUE,             -- "MITRA-YYMMDD-XXXX-XXXX" (older rows "MITRA-YYMMDD-NNN")
   status TEXT NOT NULL DEFAULT 'baru' CHECK (status IN ('baru', 'diverifikasi', 'ditolak')),
   name TEXT NOT NULL,
   id_type TEXT NOT NULL,
@@ -139,7 +139,23 @@ export function findByRequestKey(db: Db, secret: string, key: string, now: numbe
   );
 }
 
-/** Stores an application under the day's next number, "MITRA-YYMMDD-001" onwards. Answers the code. */
+/** Signs of application numbers: no 0/O or 1/I, so a number read aloud or from a screen is typed right. */
+export const APPLICATION_CODE_ALPHABET = '23456789ABCDEFGHJKLMNPQRSTUVWXYZ';
+
+/**
+ * A new application number "MITRA-<Jakarta date>-XXXX-XXXX": eight signs drawn at random from 32
+ * (40 bits), so that nobody who knows an applicant's phone can find his number by trying.
+ */
+export function newApplicationCode(now = new Date()): string {
+  let tail = '';
+  for (let i = 0; i < 8; i += 1) {
+    if (i === 4) tail += '-';
+    tail += APPLICATION_CODE_ALPHABET[randomInt(APPLICATION_CODE_ALPHABET.length)];
+  }
+  return `MITRA-${jakartaDay(now)}-${tail}`;
+}
+
+/** Stores an application under a new random number (see `newApplicationCode`). Answers the code. */
 export function insertApplication(
   db: Db,
   secret: string,
@@ -148,14 +164,10 @@ export function insertApplication(
   requestKey: string | null = null,
 ): string {
   return db.transaction(() => {
-    const prefix = `MITRA-${jakartaDay(now)}-`;
-    const last = db
-      .prepare(
-        'SELECT code FROM partner_applications WHERE code LIKE ? ORDER BY length(code) DESC, code DESC LIMIT 1',
-      )
-      .get(`${prefix}%`) as { code: string } | undefined;
-    const next = last ? Number(last.code.slice(prefix.length)) + 1 : 1;
-    const code = prefix + String(next).padStart(3, '0');
+    let code = newApplicationCode(now);
+    while (db.prepare('SELECT 1 FROM partner_applications WHERE code = ?').get(code)) {
+      code = newApplicationCode(now);
+    }
     db.prepare(
       `INSERT INTO partner_applications (code, name, id_type, id_number_hash, id_number_last4, nationality,
         phone, email, address, primary_skill, extra_skills, years, cert_status, province_code, city_code,
@@ -210,9 +222,15 @@ export function decideApplication(
   return result.changes > 0;
 }
 
-/** Application numbers as people type them: trimmed and upper-cased. */
+/**
+ * Application numbers as people type them: upper-cased, without blanks; a new-style number typed
+ * without its dashes gets them back. Older numbers ("MITRA-YYMMDD-NNN") pass unchanged.
+ */
 export function normalizeApplicationCode(input: unknown): string {
-  return typeof input === 'string' ? input.trim().toUpperCase() : '';
+  if (typeof input !== 'string') return '';
+  const code = input.replace(/\s+/g, '').toUpperCase();
+  const parts = /^MITRA-?(\d{6})-?([2-9A-HJ-NP-Z]{4})-?([2-9A-HJ-NP-Z]{4})$/.exec(code);
+  return parts ? `MITRA-${parts[1]}-${parts[2]}-${parts[3]}` : code;
 }
 
 /** What an applicant may see of his application: never the ID number or the photos. */
