@@ -94,10 +94,10 @@ describe('the hash secret', () => {
   it('comes from KORVANI_HASH_SECRET when set, and then nothing is written', () => {
     const dir = tempDir();
     const ready = prepareStart(
-      readSettings({ KORVANI_DATA_DIR: dir, KORVANI_HASH_SECRET: 'from-the-setting-0123456789' }),
+      readSettings({ KORVANI_DATA_DIR: dir, KORVANI_HASH_SECRET: 'from-the-setting-0123456789abcdef' }),
     );
     ready.db.close();
-    expect(ready.settings.hashSecret).toBe('from-the-setting-0123456789');
+    expect(ready.settings.hashSecret).toBe('from-the-setting-0123456789abcdef');
     expect(existsSync(join(dir, HASH_SECRET_FILE))).toBe(false);
   });
 });

@@ -1,4 +1,6 @@
 import { createHmac, randomInt } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import type { Db } from '../lib/db';
 import { nowIso } from '../lib/db';
 import { hashSecret } from '../lib/hashing';
@@ -252,4 +254,59 @@ export function jakartaTime(iso: string): string {
   if (!iso || Number.isNaN(t)) return '';
   const local = new Date(t + 7 * 3_600_000).toISOString();
   return `${local.slice(0, 10)} ${local.slice(11, 16)} WIB`;
+}
+
+/**
+ * Erases the person from the applications that match `where` (within the caller's transaction):
+ * name, phone, e-mail, addresses, ID number (hash and last digits), notes and photo names go;
+ * number, verdict, skills and times stay. Answers the photo file names the rows held.
+ */
+export function eraseApplications(ctx: { db: Db }, where: string, args: readonly unknown[]): string[] {
+  const rows = ctx.db
+    .prepare(`SELECT id, ktp_file, selfie_file FROM partner_applications WHERE ${where}`)
+    .all(...args) as { id: number; ktp_file: string; selfie_file: string }[];
+  const erase = ctx.db.prepare(
+    `UPDATE partner_applications SET name = '', phone = '', email = '', address = '', nationality = '',
+       id_number_hash = '', id_number_last4 = '', tools = '', vehicle = '', note = '', ktp_file = '',
+       selfie_file = '', request_key_hash = NULL WHERE id = ?`,
+  );
+  for (const row of rows) erase.run(row.id);
+  return rows.flatMap((r) => [r.ktp_file, r.selfie_file]).filter((name) => name !== '');
+}
+
+/** Removes stored files by their names inside the upload folder; a name leading outside it is skipped. */
+export function removeStoredFiles(uploadDir: string, names: readonly string[]): void {
+  const root = resolve(uploadDir);
+  for (const name of names) {
+    const path = resolve(join(root, name));
+    const inside = relative(root, path);
+    if (!inside || inside.startsWith('..')) continue;
+    rmSync(path, { force: true });
+  }
+}
+
+/** How long a rejected application keeps its ID photos after the verdict. */
+export const REJECTED_PHOTO_RETENTION_MS = 30 * 86_400_000;
+
+/**
+ * Removes the ID photos of applications rejected more than `REJECTED_PHOTO_RETENTION_MS` ago
+ * (the row keeps its verdict for the status lookup). Answers how many photos went.
+ */
+export function sweepRejectedPhotos(ctx: { db: Db; settings: { uploadDir: string } }, now: number): number {
+  const before = new Date(now - REJECTED_PHOTO_RETENTION_MS).toISOString();
+  const names = ctx.db.transaction(() => {
+    const rows = ctx.db
+      .prepare(
+        `SELECT id, ktp_file, selfie_file FROM partner_applications
+         WHERE status = 'ditolak' AND decided_at != '' AND decided_at <= ? AND (ktp_file != '' OR selfie_file != '')`,
+      )
+      .all(before) as { id: number; ktp_file: string; selfie_file: string }[];
+    const clear = ctx.db.prepare(
+      "UPDATE partner_applications SET ktp_file = '', selfie_file = '' WHERE id = ?",
+    );
+    for (const row of rows) clear.run(row.id);
+    return rows.flatMap((r) => [r.ktp_file, r.selfie_file]).filter((name) => name !== '');
+  })();
+  removeStoredFiles(ctx.settings.uploadDir, names);
+  return names.length;
 }

@@ -8,8 +8,10 @@ import {
   findApplication,
   normalizeApplicationCode,
   publicApplication,
+  sweepRejectedPhotos,
   type ApplicationRow,
 } from './applications';
+import { logError } from '../lib/log';
 
 export const NOT_FOUND_MESSAGE = 'Pengajuan tidak ditemukan. Periksa nomor pengajuan dan nomor WhatsApp.';
 
@@ -47,6 +49,18 @@ export function findApplicationFor(
  */
 export const status: Endpoint = {
   register(app, ctx) {
+    // Rejected applications' ID photos leave the disk after their retention: at start, then hourly.
+    const sweep = () => {
+      try {
+        sweepRejectedPhotos(ctx, ctx.now());
+      } catch (err) {
+        logError('Removing the photos of rejected applications failed:', err);
+      }
+    };
+    app.addHook('onReady', async () => sweep());
+    const timer = setInterval(sweep, 3_600_000);
+    timer.unref();
+    app.addHook('onClose', async () => clearInterval(timer));
     app.get('/api/status.php', (req, reply) => {
       const params = paramsOf(req);
       const row = findApplicationFor(ctx, req, params.code, params.phone);

@@ -9,7 +9,7 @@ import { addJobEvent, eventsOf, type JobEvent } from './job-events';
 import { storedPhoto, workPhotosOf } from './job-photos-read';
 import { photoSignatureHolder } from './jobs/job-photos';
 import { requirePartnerJob } from './partner-job';
-import { parsePhotoId } from './photo-links';
+import { linkHolderActive, parsePhotoId } from './photo-links';
 import { RawAnswer } from './raw-answer';
 
 /**
@@ -69,7 +69,8 @@ export function jobWorkActions(): MitraActionTable {
       const ref = parsePhotoId(id);
       const sig = typeof params['sig'] === 'string' ? params['sig'] : '';
       const holder = ref ? photoSignatureHolder(ctx.settings.hashSecret, id, sig, now) : null;
-      if (!ref || holder === null) throw new ApiError(403, 'forbidden', NOT_ALLOWED);
+      if (!ref || holder === null || !linkHolderActive(ctx.db, holder))
+        throw new ApiError(403, 'forbidden', NOT_ALLOWED);
       const photo = storedPhoto(ctx.db, ref);
       if (!photo) throw new ApiError(404, 'not_found', 'Foto tidak ditemukan.');
       const inPool =
