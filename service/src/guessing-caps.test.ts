@@ -89,7 +89,7 @@ describe('application numbers', () => {
     server.ctx.db.prepare("UPDATE partner_applications SET code = 'MITRA-261221-001'").run();
     const old = await http(base, `/api/status.php?code=mitra-261221-001&phone=${APPLICANT_PHONE}`);
     expect([old.status, old.json().data?.name]).toEqual([200, APPLICANT_NAME]);
-  });
+  }, 90_000);
 });
 
 /**

@@ -102,6 +102,28 @@ describe('the hash secret', () => {
   });
 });
 
+describe('a hash secret that is too short', () => {
+  it.each([
+    ['one character', 'x', false],
+    ['31 characters', 'a'.repeat(31), false],
+    ['32 characters', 'a'.repeat(32), true],
+  ])('%s: accepted %s', (_what, secret, accepted) => {
+    const start = () =>
+      prepareStart(readSettings({ KORVANI_DATA_DIR: tempDir(), KORVANI_HASH_SECRET: secret }));
+    if (accepted) start().db.close();
+    else expect(start).toThrow(/KORVANI_HASH_SECRET is too short: it needs at least 32 characters/);
+  });
+
+  it('stops the service with a clear message', async () => {
+    const { code, output } = await runServiceToExit({
+      KORVANI_DATA_DIR: tempDir(),
+      KORVANI_HASH_SECRET: 'x',
+    });
+    expect(code).toBe(1);
+    expect(output).toMatch(/cannot start: KORVANI_HASH_SECRET is too short/);
+  });
+});
+
 describe('an unusable data folder or database is refused at start', () => {
   const cases: [string, (dir: string) => Record<string, string>, RegExp][] = [
     [

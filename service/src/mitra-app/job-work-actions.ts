@@ -3,6 +3,7 @@ import { join, normalize, sep } from 'node:path';
 import type { Ctx } from '../context';
 import { ApiError } from '../lib/envelope';
 import { partnerAction, publicAction, type MitraActionTable } from './action';
+import { replayable } from './action-replays';
 import { checkIn } from './job-checkin';
 import { completeJob, handoverLimiter } from './job-complete';
 import { addJobEvent, eventsOf, type JobEvent } from './job-events';
@@ -45,16 +46,22 @@ export function jobWorkActions(): MitraActionTable {
       };
     }),
 
-    'jobs.checkin': partnerAction('POST', ({ ctx, params, me, now }) => {
-      const order = requirePartnerJob(ctx.db, me.partner.id, params['code']);
-      const result = checkIn(ctx.db, order, params, new Date(now).toISOString());
-      return { code: order.code, event: result.event, distanceM: result.distanceM };
-    }),
+    'jobs.checkin': partnerAction(
+      'POST',
+      replayable('jobs.checkin', ({ ctx, params, me, now }) => {
+        const order = requirePartnerJob(ctx.db, me.partner.id, params['code']);
+        const result = checkIn(ctx.db, order, params, new Date(now).toISOString());
+        return { code: order.code, event: result.event, distanceM: result.distanceM };
+      }),
+    ),
 
-    'event.add': partnerAction('POST', ({ ctx, params, me, now }) => {
-      const order = requirePartnerJob(ctx.db, me.partner.id, params['code']);
-      return { code: order.code, event: addJobEvent(ctx.db, order, params, new Date(now).toISOString()) };
-    }),
+    'event.add': partnerAction(
+      'POST',
+      replayable('event.add', ({ ctx, params, me, now }) => {
+        const order = requirePartnerJob(ctx.db, me.partner.id, params['code']);
+        return { code: order.code, event: addJobEvent(ctx.db, order, params, new Date(now).toISOString()) };
+      }),
+    ),
 
     'jobs.complete': partnerAction('POST', ({ ctx, params, me, now }) => {
       const order = requirePartnerJob(ctx.db, me.partner.id, params['code']);
