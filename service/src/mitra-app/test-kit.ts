@@ -1,52 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { Ctx, Endpoint } from '../context';
-import { ENDPOINTS } from '../endpoints';
-import { seedIfEmpty } from '../seed';
-import { buildServer, createCtx, openServiceDb } from '../server';
-import { readSettings } from '../settings';
-import { createMitraApp, mitraApp, MITRA_APP_PATH, type MitraAppOptions } from './endpoint';
+import { JPEG, makeServer, multipartBody, type TestServer } from '../testing/kit';
+import { MITRA_APP_PATH, type MitraAppOptions } from './endpoint';
 
-/** The whole service on an in-memory database, in test mode, with the partner endpoint on a test clock. */
-export interface MitraHarness {
-  app: FastifyInstance;
-  ctx: Ctx;
-  clock: { now: number; advance(seconds: number): void };
-  close(): Promise<void>;
-}
+/**
+ * The partner side's test kit: the whole service of the shared kit (in-memory database, test mode,
+ * a movable clock, demo data) with the partner app launched, and helpers to call its actions.
+ */
+export type MitraHarness = TestServer;
 
-export async function mitraHarness(options: MitraAppOptions = {}): Promise<MitraHarness> {
-  const clock = {
-    now: Date.now(),
-    advance(seconds: number) {
-      clock.now += seconds * 1000;
-    },
-  };
-  const uploadDir = mkdtempSync(join(tmpdir(), 'korvani-mitra-'));
-  const settings = readSettings({
-    KORVANI_DB_PATH: ':memory:',
-    KORVANI_UPLOAD_DIR: uploadDir,
-    KORVANI_TEST_MODE: '1',
-    KORVANI_HASH_SECRET: 'test-secret',
-    NODE_ENV: 'test',
-  });
-  const endpoint = createMitraApp({ launched: true, ...options });
-  const endpoints: Endpoint[] = ENDPOINTS.map((e) => (e === mitraApp ? endpoint : e));
-  const ctx = createCtx(openServiceDb(settings, endpoints), settings, () => clock.now);
-  seedIfEmpty(ctx);
-  const app = await buildServer(ctx, { endpoints });
-  return {
-    app,
-    ctx,
-    clock,
-    async close() {
-      await app.close();
-      ctx.db.close();
-      rmSync(uploadDir, { recursive: true, force: true });
-    },
-  };
+export function mitraHarness(options: MitraAppOptions = {}): Promise<MitraHarness> {
+  return makeServer({ mitra: { launched: true, ...options } });
 }
 
 export interface Answer {
@@ -94,27 +57,12 @@ export function multipart(
   fields: Record<string, string>,
   files: { name: string; fileName: string; type: string; data: Buffer }[],
 ): { payload: Buffer; headers: Record<string, string> } {
-  const boundary = '----korvani' + Math.random().toString(16).slice(2);
-  const chunks: Buffer[] = [];
-  for (const [name, value] of Object.entries(fields)) {
-    chunks.push(
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
-    );
-  }
-  for (const f of files) {
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${f.name}"; filename="${f.fileName}"\r\nContent-Type: ${f.type}\r\n\r\n`,
-      ),
-      f.data,
-      Buffer.from('\r\n'),
-    );
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return {
-    payload: Buffer.concat(chunks),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  };
+  const { body, contentType } = multipartBody(
+    fields,
+    files.map((f) => ({ name: f.name, filename: f.fileName, type: f.type, data: f.data })),
+    '----korvani' + Math.random().toString(16).slice(2),
+  );
+  return { payload: body, headers: { 'content-type': contentType } };
 }
 
-export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
+export { JPEG };
