@@ -66,7 +66,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     hashSecret: env.KORVANI_HASH_SECRET?.trim() ?? '',
     limits: {
       lookup: guessPolicy(env, 'LOOKUP', { pair: 10, pairDay: 30, phone: 100, address: 300 }),
-      otp: guessPolicy(env, 'OTP', { pair: 10, pairDay: 15, phone: 40, address: 300 }),
+      otp: guessPolicy(env, 'OTP', { pair: 10, pairDay: 20, phone: 30, address: 300 }),
       login: guessPolicy(env, 'LOGIN', { pair: 5, pairDay: 15, phone: 50, address: 200 }),
     },
   };
