@@ -5,7 +5,7 @@ import {
   newApplicationCode,
   normalizeApplicationCode,
 } from './endpoints/applications';
-import { applied, decide } from './endpoints/application-test-kit';
+import { applied, decide } from './mitra-app/test-kit';
 import { DEFAULT_OTP_POLICY } from './customer-app/otp';
 import { BUDI } from './mitra-app/test-kit';
 import { http, lastCode, listen, makeServer, placeOrder, VALID_ORDER, type TestServer } from './testing/kit';

@@ -10,11 +10,11 @@ import {
   applied,
   decide,
   makeApplicationServer,
-  multipartBody,
+  applicationBody,
   submitApplication,
   withParts,
   type AppServer,
-} from './application-test-kit';
+} from '../mitra-app/test-kit';
 import { MAX_ID_PHOTO_BYTES } from './apply';
 
 let s: AppServer;
@@ -105,7 +105,7 @@ describe('/api/apply.php with an Idempotency-Key', () => {
       method: 'POST',
       url: '/api/apply.php',
       ...(() => {
-        const body = multipartBody(APPLICATION_PARTS, [KTP_FILE]);
+        const body = applicationBody(APPLICATION_PARTS, [KTP_FILE]);
         return { payload: body.payload, headers: { ...body.headers, 'idempotency-key': key } };
       })(),
     });

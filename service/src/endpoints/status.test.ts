@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { applied, decide, makeApplicationServer, type AppServer } from './application-test-kit';
+import { applied, decide, makeApplicationServer, type AppServer } from '../mitra-app/test-kit';
 
 let s: AppServer;
 beforeEach(async () => {

@@ -11,11 +11,18 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { APPLICATION_PARTS, JPEG, multipartBody, withParts } from '../endpoints/application-test-kit';
 import { REJECTED_PHOTO_RETENTION_MS, sweepRejectedPhotos } from '../endpoints/applications';
 import { photoPath } from './jobs/job-photos';
 import { startServiceProcess, type ServiceProcess } from '../testing/service-process';
-import { mitraCall, mitraHarness, type MitraHarness } from './test-kit';
+import {
+  APPLICATION_PARTS,
+  applicationBody,
+  JPEG,
+  mitraCall,
+  mitraHarness,
+  withParts,
+  type MitraHarness,
+} from './test-kit';
 import { multipartBody as formBody, VALID_ORDER } from '../testing/kit';
 
 const NAME = 'Sari Wulandari Kusumo';
@@ -70,7 +77,7 @@ async function call(base: string, path: string, init: { body?: unknown; token?: 
 
 async function apply(base: string): Promise<{ status: number; code: string }> {
   const parts = withParts({ name: NAME, address: ADDRESS, phone: PHONE, nik: NIK }, APPLICATION_PARTS);
-  const { payload, headers } = multipartBody(parts, [
+  const { payload, headers } = applicationBody(parts, [
     { field: 'ktp', filename: 'ktp.jpg', data: KTP },
     { field: 'selfie', filename: 'selfie.jpg', data: SELFIE },
   ]);
@@ -182,7 +189,7 @@ describe('rejected applications', () => {
     harness = await mitraHarness();
     const h = harness;
     const parts = withParts({ phone: PHONE, nik: NIK }, APPLICATION_PARTS);
-    const { payload, headers } = multipartBody(parts, [{ field: 'ktp', filename: 'ktp.jpg', data: KTP }]);
+    const { payload, headers } = applicationBody(parts, [{ field: 'ktp', filename: 'ktp.jpg', data: KTP }]);
     const res = await h.app.inject({ method: 'POST', url: '/api/apply.php', payload, headers });
     const code = (res.json() as { data: { code: string } }).data.code;
     await h.app.inject({
