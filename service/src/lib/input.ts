@@ -27,8 +27,11 @@ export function truthy(v: unknown): boolean {
   return typeof v === 'string' && ['1', 'true', 'on', 'yes'].includes(v.trim().toLowerCase());
 }
 
-/** Numbers as text: decimal only ("-6.2", "106", ".5"); no hex, binary, octal or exponents. */
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+/**
+ * Numbers as text: decimal only ("-6.2", "106", ".5", and "-1e-7" as JavaScript writes tiny
+ * numbers); no hex, binary or octal ("0x10" is not 16), no "Infinity".
+ */
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A finite number given as a number or as text holding a decimal one, else null. */
 export function finiteNumber(v: unknown): number | null {

@@ -103,7 +103,9 @@ describe('positions are decimal numbers', () => {
     ['hexadecimal', '0x10', 422],
     ['binary', '0b1', 422],
     ['octal', '0o7', 422],
-    ['an exponent', '-6e0', 422],
+    ['Infinity', 'Infinity', 422],
+    ['a number with text after it', '-6.2264abc', 422],
+    ['an exponent, as JavaScript writes tiny numbers', '-6.2264e0', 200],
     ['blank', ' ', 422],
     ['decimal text', String(SITE.lat), 200],
   ])('a latitude as %s', async (_what, lat, status) => {
