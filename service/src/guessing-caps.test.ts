@@ -154,8 +154,16 @@ const SECRETS: Secret[] = [
   },
   {
     name: 'one-time code',
-    prepare: async () => ({ phone: '081234567890' }),
-    // The stranger asks for a code and guesses it: his tries also use up the code that stands.
+    prepare: async (s) => {
+      const phone = '081234567890';
+      const sent = await http(s.app.listeningOrigin, '/api/customer-app.php?action=otp.send', {
+        body: { phone },
+        from: OWNER,
+      });
+      expect(sent.status).toBe(200);
+      return { phone };
+    },
+    // The stranger asks for a code too (it reaches the owner's WhatsApp) and guesses it.
     guess: async (base, k, i) => {
       if (i === 0) {
         await http(base, '/api/customer-app.php?action=otp.send', {
@@ -168,18 +176,14 @@ const SECRETS: Secret[] = [
         from: STRANGER,
       });
     },
-    // The owner's next code replaces the used-up one.
+    // The owner types the code he received: the stranger's wrong tries did not use it up for him.
     owner: async (base, k, s) => {
-      const sent = await http(base, '/api/customer-app.php?action=otp.send', {
-        body: { phone: k.phone },
-        from: OWNER,
-      });
       const code = await lastCode(s.app, '6281234567890');
       const verified = await http(base, '/api/customer-app.php?action=otp.verify', {
         body: { phone: k.phone, code },
         from: OWNER,
       });
-      return [sent.status, verified.status];
+      return [verified.status];
     },
   },
 ];

@@ -15,7 +15,7 @@ CREATE TABLE IF NOT EXISTS otp_codes (
   phone TEXT PRIMARY KEY,                -- "62…"
   code_hash TEXT NOT NULL DEFAULT '',    -- '' once the code has been used
   expires_at TEXT NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0,   -- wrong guesses of the current code
+  attempts INTEGER NOT NULL DEFAULT 0,   -- wrong guesses of the current code, from all addresses
   sent_at TEXT NOT NULL,
   window_start TEXT NOT NULL,            -- start of the hour that counts sends
   window_sends INTEGER NOT NULL DEFAULT 0
@@ -104,6 +104,8 @@ export class OtpService {
   private readonly lastCodes = new Map<string, string>();
   /** When each number and address pair last had a code sent (for the wait's exact seconds). */
   private readonly lastSend = new Map<string, number>();
+  /** Wrong tries of each number's current code per client address. */
+  private readonly wrongTries = new Map<string, number>();
 
   constructor(
     private readonly ctx: Ctx,
@@ -123,6 +125,7 @@ export class OtpService {
   forgetCodes(): void {
     this.lastCodes.clear();
     this.lastSend.clear();
+    this.wrongTries.clear();
   }
 
   private sendCap(kind: string, limit: number): FailureLimiter {
@@ -186,8 +189,18 @@ export class OtpService {
     return { phone: maskedPhone(phone), resendIn: policy.resendSeconds, expiresIn: policy.codeSeconds };
   }
 
-  /** Checks a code; a right one is used up and yields a ticket. */
-  verify(rawPhone: string, rawCode: string, now: number): { otpTicket: string; expiresIn: number } {
+  /**
+   * Checks a code; a right one is used up and yields a ticket. Wrong tries count per code and
+   * client address: after `maxAttempts` of them the code is dead for that address (429
+   * "otp_locked") until the next send, while the owner at his own address may still use it. What
+   * all addresses together may try is bounded by the caps of "otp.verify".
+   */
+  verify(
+    rawPhone: string,
+    rawCode: string,
+    now: number,
+    address = '',
+  ): { otpTicket: string; expiresIn: number } {
     const phone = requirePhone(rawPhone);
     const code = rawCode.trim();
     if (!/^\d{6}$/.test(code)) throw invalid({ code: 'Masukkan 6 digit kode.' }, 'Masukkan 6 digit kode.');
@@ -196,13 +209,19 @@ export class OtpService {
     if (!row || row.code_hash === '') {
       throw new ApiError(400, 'otp_expired', 'Tidak ada kode yang berlaku. Minta kode baru.');
     }
-    if (row.attempts >= policy.maxAttempts) throw locked();
+    const triesKey = `${phone}|${row.sent_at}|${address}`;
+    const tries = this.wrongTries.get(triesKey) ?? 0;
+    if (tries >= policy.maxAttempts) throw locked();
     if (Date.parse(row.expires_at) <= now) {
       throw new ApiError(400, 'otp_expired', 'Kode sudah kedaluwarsa. Minta kode baru.');
     }
     if (!sameHash(row.code_hash, this.hashCode(phone, code))) {
-      const attempts = row.attempts + 1;
-      this.ctx.db.prepare('UPDATE otp_codes SET attempts = ? WHERE phone = ?').run(attempts, phone);
+      const attempts = tries + 1;
+      this.wrongTries.set(triesKey, attempts);
+      // Oldest first; a code's count outlives its five minutes by far at this size.
+      if (this.wrongTries.size > 50_000)
+        this.wrongTries.delete(this.wrongTries.keys().next().value as string);
+      this.ctx.db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
       if (attempts >= policy.maxAttempts) throw locked();
       throw new ActionError(400, 'otp_invalid', 'Kode salah.', {
         attemptsLeft: policy.maxAttempts - attempts,
@@ -280,7 +299,7 @@ export function otpActions(otp: OtpService): ActionTable {
       const phone = normalizeLoginPhone(text(params, 'phone'));
       guesses.check(req.ip, phone);
       try {
-        return otp.verify(text(params, 'phone'), text(params, 'code'), now);
+        return otp.verify(text(params, 'phone'), text(params, 'code'), now, req.ip);
       } catch (err) {
         if (err instanceof ApiError && (err.code === 'otp_invalid' || err.code === 'otp_locked')) {
           guesses.recordFailure(req.ip, phone);
