@@ -214,6 +214,28 @@ describe('a stranger guessing an owner’s secret', () => {
     },
   );
 
+  it('wrong passwords sent all at once are counted before their slow check, so the cap holds', async () => {
+    server = await makeServer();
+    const base = await listen(server);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        http(base, '/api/mitra-app.php?action=login', {
+          body: { phone: BUDI.phone, password: `salah-${i}` },
+          from: STRANGER,
+        }),
+      ),
+    );
+    const statuses = answers.map((a) => a.status).sort();
+    const limit = server.ctx.settings.limits.login.pair.limit;
+    expect(statuses).toEqual([...Array<number>(limit).fill(401), ...Array<number>(20 - limit).fill(429)]);
+    // A right password counts for nothing: the owner may sign in more often than any cap allows misses.
+    for (let i = 0; i <= server.ctx.settings.limits.login.pairDay.limit; i += 1) {
+      expect((await http(base, '/api/mitra-app.php?action=login', { body: BUDI, from: OWNER })).status).toBe(
+        200,
+      );
+    }
+  });
+
   it('codes a stranger asks for never stop the owner’s own, and one address cannot send to a hundred numbers', async () => {
     server = await makeServer();
     const base = await listen(server);

@@ -85,6 +85,15 @@ export class FailureLimiter {
     this.recordFailure(keys);
   }
 
+  /** Takes back the latest failure of each of `keys` (one counted in advance that turned out right). */
+  forgive(keys: readonly string[]): void {
+    for (const key of keys) {
+      const times = this.live(key);
+      times.pop();
+      if (times.length === 0) this.failures.delete(key);
+    }
+  }
+
   /** Forgets the failures of `keys` (after a success that proves the caller, e.g. a right password). */
   reset(keys: readonly string[]): void {
     for (const key of keys) this.failures.delete(key);
@@ -209,6 +218,15 @@ export class GuessCap {
 
   recordFailure(address: string, phone: string | null): void {
     for (const [limiter, key] of this.keyed(address, phone)) limiter.recordFailure([key]);
+  }
+
+  /**
+   * Takes back one failure counted in advance. A slow check (a password hash) counts as a failure
+   * before it runs, so that many tries sent at once cannot all pass `check` first; a right one is
+   * then forgiven.
+   */
+  forgive(address: string, phone: string | null): void {
+    for (const [limiter, key] of this.keyed(address, phone)) limiter.forgive([key]);
   }
 
   /** After a success that proves the caller (a right password): his own short lock-out is forgotten. */

@@ -28,15 +28,15 @@ export function sessionActions(deps: MitraDeps): MitraActionTable {
       const phone = normalizePhone(rawPhone);
       // A stranger's wrong passwords lock out his own address for this phone, never the owner's.
       guesses.check(req.ip, phone);
+      // Counted before the slow hash runs, so that tries sent at once cannot all pass the check.
+      guesses.recordFailure(req.ip, phone);
 
       const partner = phone ? findPartnerByPhone(ctx, phone) : undefined;
       let matches = false;
       if (partner) matches = await verifyPassword(password, partner.password_hash);
       else await verifyPassword(password, await (decoyHash ??= hashPassword('decoy')));
-      if (!partner || !matches) {
-        guesses.recordFailure(req.ip, phone);
-        throw new ApiError(401, 'bad_credentials', BAD_CREDENTIALS);
-      }
+      if (!partner || !matches) throw new ApiError(401, 'bad_credentials', BAD_CREDENTIALS);
+      guesses.forgive(req.ip, partner.phone);
       guesses.resetPair(req.ip, partner.phone);
       if (partner.status !== 'active') {
         throw new ApiError(403, 'account_locked', 'Akun mitra dikunci. Hubungi bantuan mitra.');
