@@ -155,8 +155,9 @@ export function deletionActions(): MitraActionTable {
       const guesses = ctx.limiters.get('mitra-delete-password', DELETE_PASSWORD_LIMIT);
       const keys = [`partner:${id}`];
       guesses.check(keys);
+      // Counted before the slow hash runs, so that tries sent at once cannot all pass the check.
+      guesses.recordFailure(keys);
       if (!(await verifyPassword(password, me.partner.password_hash))) {
-        guesses.recordFailure(keys);
         throw new ApiError(403, 'bad_password', 'Password salah.', { password: 'Password salah.' });
       }
       guesses.reset(keys);
