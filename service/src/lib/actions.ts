@@ -1,5 +1,4 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Ctx } from '../context';
 import { ApiError, fail, failWith, ok, type Data } from './envelope';
 import { paramsOf, text, type Params } from './input';
 
@@ -9,9 +8,14 @@ import { paramsOf, text, type Params } from './input';
  * (`Me`) and how a request proves it.
  */
 
+/** What the dispatcher needs of an endpoint's context: its clock in milliseconds. */
+export interface Clocked {
+  now: () => number;
+}
+
 /** What one action sees of its request. `now` is the request's clock reading in milliseconds. */
-export interface ActionCall {
-  ctx: Ctx;
+export interface ActionCall<C extends Clocked> {
+  ctx: C;
   req: FastifyRequest;
   params: Params;
   now: number;
@@ -29,22 +33,27 @@ export type ActionResult<A> = Data | A | Promise<Data | A>;
  * then refuses the others before `run`, with the side's own 401). A `multipart` action reads its
  * own body; its `params` are the query alone.
  */
-export type Action<Me, A = never> =
-  | { method: 'GET' | 'POST'; signedIn: false; multipart?: boolean; run(call: ActionCall): ActionResult<A> }
+export type Action<C extends Clocked, Me, A = never> =
+  | {
+      method: 'GET' | 'POST';
+      signedIn: false;
+      multipart?: boolean;
+      run(call: ActionCall<C>): ActionResult<A>;
+    }
   | {
       method: 'GET' | 'POST';
       signedIn: true;
       multipart?: boolean;
-      run(call: ActionCall & { me: Me }): ActionResult<A>;
+      run(call: ActionCall<C> & { me: Me }): ActionResult<A>;
     };
 
-export type ActionTable<Me, A = never> = Readonly<Record<string, Action<Me, A>>>;
+export type ActionTable<C extends Clocked, Me, A = never> = Readonly<Record<string, Action<C, Me, A>>>;
 
-export interface ActionEndpoint<Me, A> {
-  ctx: Ctx;
-  actions: ActionTable<Me, A>;
+export interface ActionEndpoint<C extends Clocked, Me, A> {
+  ctx: C;
+  actions: ActionTable<C, Me, A>;
   /** The signed-in caller of a request, or a thrown 401. */
-  signedIn(ctx: Ctx, req: FastifyRequest): Me;
+  signedIn(ctx: C, req: FastifyRequest): Me;
   /** Tells the answers an action writes itself from plain data. */
   isDirect?: (value: unknown) => value is A;
 }
@@ -54,8 +63,8 @@ export interface ActionEndpoint<Me, A> {
  * "method_not_allowed" (with "Allow") for the wrong method, the envelope of any `ApiError`, and
  * the envelope {"ok": true, "data"} of the action's answer.
  */
-export async function dispatchAction<Me, A extends DirectAnswer>(
-  endpoint: ActionEndpoint<Me, A>,
+export async function dispatchAction<C extends Clocked, Me, A extends DirectAnswer>(
+  endpoint: ActionEndpoint<C, Me, A>,
   req: FastifyRequest,
   reply: FastifyReply,
 ): Promise<FastifyReply> {
@@ -70,7 +79,7 @@ export async function dispatchAction<Me, A extends DirectAnswer>(
     return fail(reply, 405, 'method_not_allowed', `Action "${name}" takes ${action.method}.`);
   }
   const params = action.multipart ? { ...((req.query ?? {}) as Record<string, unknown>) } : paramsOf(req);
-  const base: ActionCall = { ctx, req, params, now: ctx.now() };
+  const base: ActionCall<C> = { ctx, req, params, now: ctx.now() };
   try {
     const data = action.signedIn
       ? await action.run({ ...base, me: endpoint.signedIn(ctx, req) })
