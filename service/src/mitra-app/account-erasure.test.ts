@@ -148,7 +148,7 @@ describe('a deleted partner leaves nothing of himself behind', () => {
     expect(again.code).not.toBe(first.code);
   });
 
-  it('photo links made for him stop working at once', async () => {
+  it('photo links made for him stop working at once; his payouts lose his bank details', async () => {
     harness = await mitraHarness();
     const h = harness;
     const hook = async (path: string, body: Record<string, unknown>) =>
@@ -181,6 +181,12 @@ describe('a deleted partner leaves nothing of himself behind', () => {
     });
     expect(done.status).toBe(200);
     expect((await h.app.inject({ method: 'GET', url: link })).statusCode).toBe(403);
+    // The payout made to him stays as a record of money paid, without his bank details.
+    expect(
+      h.ctx.db
+        .prepare('SELECT bank, account_no, amount FROM partner_payouts WHERE partner_id = ?')
+        .all(partnerId),
+    ).toEqual([{ bank: '', account_no: '', amount: 90000 }]);
   });
 });
 

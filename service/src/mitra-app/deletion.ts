@@ -84,7 +84,7 @@ export function checkPhrase(phrase: string): void {
 
 /**
  * Removes the partner's personal data and access. Sessions, push devices, areas, certificates,
- * price offers and the deletion token go; his applications lose name, phone, addresses, ID number
+ * price offers and the deletion token go; payouts keep their amounts but not his bank details; his applications lose name, phone, addresses, ID number
  * and photos (the photos leave the disk), so a status lookup finds nothing and his ID number may
  * apply again. The partner row stays for the job history of customers, without name, number,
  * photo or position, and cannot sign in.
@@ -102,6 +102,10 @@ export function erasePartner(ctx: Ctx, partnerId: number): void {
     ctx.db.prepare('DELETE FROM partner_certificates WHERE partner_id = ?').run(partnerId);
     ctx.db.prepare('DELETE FROM partner_deletion_tokens WHERE partner_id = ?').run(partnerId);
     ctx.db.prepare('DELETE FROM partner_presence WHERE partner_id = ?').run(partnerId);
+    // Payouts stay as the operator's records of money paid, without his bank details.
+    ctx.db
+      .prepare("UPDATE partner_payouts SET bank = '', account_no = '' WHERE partner_id = ?")
+      .run(partnerId);
     // Price offers on open jobs stand no longer.
     ctx.db.prepare('DELETE FROM job_bids WHERE partner_id = ?').run(partnerId);
     ctx.db
