@@ -258,8 +258,8 @@ export function jakartaTime(iso: string): string {
 
 /**
  * Erases the person from the applications that match `where` (within the caller's transaction):
- * name, phone, e-mail, addresses, ID number (hash and last digits), notes and photo names go;
- * number, verdict, skills and times stay. Answers the photo file names the rows held.
+ * name, phone, e-mail, addresses, ID number (hash and last digits), notes, the operator's reason
+ * and photo names go; number, verdict, skills and times stay. Answers the photo file names the rows held.
  */
 export function eraseApplications(ctx: { db: Db }, where: string, args: readonly unknown[]): string[] {
   const rows = ctx.db
@@ -267,7 +267,7 @@ export function eraseApplications(ctx: { db: Db }, where: string, args: readonly
     .all(...args) as { id: number; ktp_file: string; selfie_file: string }[];
   const erase = ctx.db.prepare(
     `UPDATE partner_applications SET name = '', phone = '', email = '', address = '', nationality = '',
-       id_number_hash = '', id_number_last4 = '', tools = '', vehicle = '', note = '', ktp_file = '',
+       id_number_hash = '', id_number_last4 = '', tools = '', vehicle = '', note = '', reason = '', ktp_file = '',
        selfie_file = '', request_key_hash = NULL WHERE id = ?`,
   );
   for (const row of rows) erase.run(row.id);
