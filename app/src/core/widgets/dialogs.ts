@@ -17,18 +17,57 @@ export interface AskOptions {
   yes: string;
 }
 
-async function present(
-  header: string,
-  message: string,
-  buttons: { text: string; role: string; cssClass: string }[],
-  extraClass = '',
-): Promise<string | undefined> {
+interface DialogButton {
+  text: string;
+  role: 'cancel' | 'confirm';
+  /** Drawn as the filled button; by default only the confirming one is. */
+  filled?: boolean;
+  /** Runs on the tap; false keeps the dialog open (a wrong entry). */
+  handler?: (values: Record<string, string> | undefined) => boolean;
+}
+
+export interface DialogOptions {
+  header: string;
+  message?: string;
+  buttons: DialogButton[];
+  /** One text field under the message; it takes the cursor when the dialog opens. */
+  input?: {
+    name: string;
+    type: 'text' | 'textarea';
+    label: string;
+    placeholder?: string;
+    attributes: object;
+  };
+  /** Extra class names of the dialog. */
+  extraClass?: string;
+  onPresented?: (alert: HTMLIonAlertElement) => void;
+}
+
+/** Shows a dialog and resolves with the role of the button that closed it and the field values. */
+export async function presentDialog(
+  options: DialogOptions,
+): Promise<{ role: string | undefined; values: Record<string, string> | undefined }> {
   defineAlert();
   const alert = await alertController.create({
-    header,
-    message,
-    buttons,
-    cssClass: `kr-dialog ${extraClass}`.trim(),
+    header: options.header,
+    ...(options.message ? { message: options.message } : {}),
+    cssClass: `kr-dialog ${options.extraClass ?? ''}`.trim(),
+    buttons: options.buttons.map((b) => ({
+      text: b.text,
+      role: b.role,
+      cssClass: (b.filled ?? b.role === 'confirm') ? 'kr-dialog__yes' : 'kr-dialog__no',
+      ...(b.handler ? { handler: b.handler } : {}),
+    })),
+    inputs: options.input
+      ? [
+          {
+            name: options.input.name,
+            type: options.input.type,
+            placeholder: options.input.placeholder ?? '',
+            attributes: { 'aria-label': options.input.label, ...options.input.attributes },
+          },
+        ]
+      : [],
   });
   const unregister = platform.lifecycle.onBackButton(() => {
     void alert.dismiss(undefined, 'cancel');
@@ -36,8 +75,10 @@ async function present(
   });
   try {
     await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role;
+    alert.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea')?.focus();
+    options.onPresented?.(alert);
+    const { role, data } = await alert.onDidDismiss<{ values?: Record<string, string> }>();
+    return { role, values: data?.values };
   } finally {
     unregister();
   }
@@ -46,10 +87,14 @@ async function present(
 /** Asks a yes/no question; resolves true only for yes. Never throws. */
 export async function ask({ title, body, no, yes }: AskOptions): Promise<boolean> {
   try {
-    const role = await present(title, body, [
-      { text: no, role: 'cancel', cssClass: 'kr-dialog__no' },
-      { text: yes, role: 'confirm', cssClass: 'kr-dialog__yes' },
-    ]);
+    const { role } = await presentDialog({
+      header: title,
+      message: body,
+      buttons: [
+        { text: no, role: 'cancel' },
+        { text: yes, role: 'confirm' },
+      ],
+    });
     return role === 'confirm';
   } catch {
     return false;
@@ -59,12 +104,12 @@ export async function ask({ title, body, no, yes }: AskOptions): Promise<boolean
 /** Shows a text the customer may select and copy (an acceptance code), with one closing button. */
 export async function showSelectable(title: string, text: string, ok: string): Promise<void> {
   try {
-    await present(
-      title,
-      text,
-      [{ text: ok, role: 'cancel', cssClass: 'kr-dialog__yes' }],
-      'kr-dialog--selectable',
-    );
+    await presentDialog({
+      header: title,
+      message: text,
+      buttons: [{ text: ok, role: 'cancel', filled: true }],
+      extraClass: 'kr-dialog--selectable',
+    });
   } catch {
     // Nothing to undo.
   }

@@ -1,6 +1,4 @@
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { platform } from '../../core/platform';
+import { presentDialog } from '../../core/widgets/dialogs';
 import { NOTE_MAX, readNote, readSignCode, SIGN_CODE_MAX } from './handover-code';
 import './field-dialogs.css';
 
@@ -9,63 +7,6 @@ import './field-dialogs.css';
  * (yes/no questions are the app's shared `ask`). While one is open the system back button closes
  * it (answering "no"). Texts are plain text. None of them throws.
  */
-
-interface Button {
-  text: string;
-  role: 'cancel' | 'confirm';
-  handler?: (values: Record<string, string> | undefined) => boolean;
-}
-
-async function present(options: {
-  header: string;
-  message?: string;
-  buttons: Button[];
-  input?: {
-    name: string;
-    type: 'text' | 'textarea';
-    label: string;
-    placeholder?: string;
-    attributes: object;
-  };
-  onPresented?: (alert: HTMLIonAlertElement) => void;
-}): Promise<{ role: string | undefined; values: Record<string, string> | undefined }> {
-  defineAlert();
-  const alert = await alertController.create({
-    header: options.header,
-    ...(options.message ? { message: options.message } : {}),
-    cssClass: 'kr-dialog kr-field-dialog',
-    buttons: options.buttons.map((b) => ({
-      text: b.text,
-      role: b.role,
-      cssClass: b.role === 'confirm' ? 'kr-dialog__yes' : 'kr-dialog__no',
-      ...(b.handler ? { handler: b.handler } : {}),
-    })),
-    inputs: options.input
-      ? [
-          {
-            name: options.input.name,
-            type: options.input.type,
-            placeholder: options.input.placeholder ?? '',
-            attributes: { 'aria-label': options.input.label, ...options.input.attributes },
-          },
-        ]
-      : [],
-  });
-  const unregister = platform.lifecycle.onBackButton(() => {
-    void alert.dismiss(undefined, 'cancel');
-    return true;
-  });
-  try {
-    await alert.present();
-    const field = alert.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea');
-    field?.focus();
-    options.onPresented?.(alert);
-    const { role, data } = await alert.onDidDismiss<{ values?: Record<string, string> }>();
-    return { role, values: data?.values };
-  } finally {
-    unregister();
-  }
-}
 
 export { ask as askYesNo } from '../../core/widgets/dialogs';
 
@@ -79,8 +20,9 @@ export interface NoteTexts {
 /** The note of an extra-work request: the trimmed text on save (may be ""), null when cancelled. */
 export async function askNote({ title, hint, cancel, save }: NoteTexts): Promise<string | null> {
   try {
-    const { role, values } = await present({
+    const { role, values } = await presentDialog({
       header: title,
+      extraClass: 'kr-field-dialog',
       buttons: [
         { text: cancel, role: 'cancel' },
         { text: save, role: 'confirm' },
@@ -124,9 +66,10 @@ export async function askSignCode(texts: SignCodeTexts): Promise<string | null> 
   };
   let shown: HTMLIonAlertElement | null = null;
   try {
-    const { role, values } = await present({
+    const { role, values } = await presentDialog({
       header: texts.title,
       message: texts.hint,
+      extraClass: 'kr-field-dialog',
       buttons: [
         { text: texts.cancel, role: 'cancel' },
         {

@@ -4,7 +4,7 @@ import { useLang } from '../../core/i18n';
 import { useMounted } from '../../core/use-mounted';
 import { IonInput } from '../../core/widgets/lazy-ionic';
 import { checkConfirm, DELETE_PHRASE } from './deletion-rules';
-import { KrDialog } from './kr-dialog';
+import { KrDialog } from '../../core/widgets/kr-dialog';
 import { confirmDeletion } from './profile-api';
 import { errorText } from './profile-read';
 import { MitraSession } from '../session/mitra-session';

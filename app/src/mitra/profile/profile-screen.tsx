@@ -24,7 +24,7 @@ import { DemoBanner } from '../demo/demo-banner';
 import { GuestTapExempt } from '../guest-gate/guest-gate';
 import { useMitraPages } from '../routes';
 import { DeleteConfirmDialog } from './delete-confirm-dialog';
-import { KrDialog } from './kr-dialog';
+import { KrDialog } from '../../core/widgets/kr-dialog';
 import { readDeleteRequest } from './deletion-rules';
 import { LanguageSheet } from './language-sheet';
 import { requestDeletion } from './profile-api';

@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useEffect, useId, useRef, type ReactNode } from 'react';
-import { platform } from '../../core/platform';
+import './dialogs.css';
+import { platform } from '../platform';
 
 export interface KrDialogProps {
   isOpen: boolean;
