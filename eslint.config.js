@@ -291,6 +291,20 @@ export default tseslint.config(
   },
   { files: PAGE_ONLY_LISTS, rules: { 'pages/listed-pages-are-screens': 'error' } },
   { files: ['app/src/**/*-screen.tsx'], rules: { 'pages/screens-are-listed': 'error' } },
+  // Text fields, check boxes and drop-downs are drawn by the shared widgets only.
+  {
+    files: ['app/src/**/*.tsx'],
+    ignores: ['app/src/core/widgets/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXOpeningElement[name.name=/^(input|textarea|select)$/]',
+          message: 'Use the field widgets of core/widgets (TextField, CheckBox, SelectBox, SearchBox).',
+        },
+      ],
+    },
+  },
   ...serviceLayers(),
   {
     files: ['service/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*.{ts,mjs}', 'bench/**/*.ts', '*.config.{ts,js}'],

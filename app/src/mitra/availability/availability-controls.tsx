@@ -1,5 +1,6 @@
 import { useLang } from '../../core/i18n';
 import { useObservable } from '../../core/use-observable';
+import { CheckBox } from '../../core/widgets/native-controls';
 import { availabilityText } from './availability-texts';
 import { Availability, RADIUS_CHOICES } from './availability';
 import './availability.css';
@@ -18,12 +19,11 @@ export function AvailabilityControls() {
     <section className="kr-availability">
       <label className="kr-availability__online">
         <span>{availabilityText(lang, 'online')}</span>
-        <input
-          type="checkbox"
+        <CheckBox
           role="switch"
           className="kr-availability__switch"
           checked={availability.online}
-          onChange={(event) => availability.setOnline(event.target.checked)}
+          onChange={(on) => availability.setOnline(on)}
         />
       </label>
       <div

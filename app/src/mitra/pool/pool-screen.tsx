@@ -12,6 +12,7 @@ import { useObservable } from '../../core/use-observable';
 import { BottomSheet, type BottomSheetHandle } from '../../core/widgets/bottom-sheet';
 import { ask } from '../../core/widgets/dialogs';
 import { KrIcon } from '../../core/widgets/kr-icon';
+import { CheckBox, SelectBox } from '../../core/widgets/native-controls';
 import { LoadingView, showSnack } from '../../core/widgets';
 import { showActionSnack } from '../../core/widgets/snack';
 import { Availability, RADIUS_CHOICES } from '../availability/availability';
@@ -182,12 +183,11 @@ export function PoolScreen({ onBack }: PoolScreenProps) {
         {!live ? <DemoBar /> : null}
         <section className="kr-pool-status">
           <label className="kr-pool-status__online">
-            <input
-              type="checkbox"
+            <CheckBox
               role="switch"
               className="kr-switch"
               checked={availability.online}
-              onChange={(e) => _setOnline(e.target.checked)}
+              onChange={(on) => _setOnline(on)}
             />
             <span className={availability.online ? 'kr-pool-status__on' : 'kr-pool-status__off'}>
               {availability.online ? t('online') : t('offline')}
@@ -197,16 +197,11 @@ export function PoolScreen({ onBack }: PoolScreenProps) {
           <label className="kr-pool-status__radius">
             <KrIcon icon={locationOutline} />
             <span>{t('radius')}</span>
-            <select
+            <SelectBox
               value={availability.radiusKm}
-              onChange={(e) => availability.setRadius(Number(e.target.value))}
-            >
-              {RADIUS_CHOICES.map((km) => (
-                <option key={km} value={km}>
-                  {km === 0 ? t('all') : `${km} km`}
-                </option>
-              ))}
-            </select>
+              options={RADIUS_CHOICES.map((km) => ({ value: km, label: km === 0 ? t('all') : `${km} km` }))}
+              onChange={(km) => availability.setRadius(Number(km))}
+            />
           </label>
         </section>
         {!availability.online ? (

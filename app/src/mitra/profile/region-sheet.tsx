@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { BottomSheet, type BottomSheetHandle } from '../../core/widgets/bottom-sheet';
+import { SelectBox } from '../../core/widgets/native-controls';
 import { useId, useRef, useState } from 'react';
 import type { City, Province } from '../../core/region/region-data';
 import { useProfileText } from './use-profile-text';
@@ -44,43 +45,29 @@ export function RegionSheet({
         <label className="kr-profile-sheet__label" htmlFor={provinceId}>
           {tx('p.province')}
         </label>
-        <select
+        <SelectBox
           id={provinceId}
           className="kr-profile-sheet__select"
           value={province?.code ?? ''}
-          onChange={(e) => {
-            setProvince(provinces?.find((p) => p.code === e.target.value) ?? null);
+          hint={tx('p.province')}
+          options={(provinces ?? []).map((p) => ({ value: p.code, label: p.name }))}
+          onChange={(code) => {
+            setProvince(provinces?.find((p) => p.code === code) ?? null);
             setCity(null);
           }}
-        >
-          <option value="" disabled>
-            {tx('p.province')}
-          </option>
-          {(provinces ?? []).map((p) => (
-            <option key={p.code} value={p.code}>
-              {p.name}
-            </option>
-          ))}
-        </select>
+        />
         <label className="kr-profile-sheet__label" htmlFor={cityId}>
           {tx('p.city')}
         </label>
-        <select
+        <SelectBox
           id={cityId}
           className="kr-profile-sheet__select"
           disabled={!province}
           value={city?.code ?? ''}
-          onChange={(e) => setCity(province?.cities.find((c) => c.code === e.target.value) ?? null)}
-        >
-          <option value="" disabled>
-            {tx('p.city')}
-          </option>
-          {(province?.cities ?? []).map((c) => (
-            <option key={c.code} value={c.code}>
-              {c.name}
-            </option>
-          ))}
-        </select>
+          hint={tx('p.city')}
+          options={(province?.cities ?? []).map((c) => ({ value: c.code, label: c.name }))}
+          onChange={(code) => setCity(province?.cities.find((c) => c.code === code) ?? null)}
+        />
         <IonButton
           expand="block"
           className="kr-profile__big"

@@ -3,6 +3,7 @@ import { search as searchIcon } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { fillPlaceholders } from '../../core/i18n/lang';
 import { BottomSheet, SheetHead, type BottomSheetHandle } from '../../core/widgets/bottom-sheet';
+import { CheckBox, SearchBox } from '../../core/widgets/native-controls';
 import type { Province } from '../../core/region/region-data';
 import { filterAreas, startSelection, toggleArea, type AreaSelection } from './area-picker-model';
 import { areaKey, hasArea, type AreaRef } from './area-ref';
@@ -66,14 +67,11 @@ export function AreaPickerSheet({
         />
         <label className="kr-area-sheet__search">
           <IonIcon icon={searchIcon} aria-hidden="true" />
-          <input
-            type="search"
-            inputMode="search"
-            enterKeyHint="search"
+          <SearchBox
             value={query}
             placeholder={s('areaSearch')}
             aria-label={s('areaSearch')}
-            onChange={(e) => setQuery(e.target.value)}
+            onChange={setQuery}
           />
         </label>
         <p className="kr-area-sheet__count" aria-live="polite">
@@ -94,11 +92,10 @@ export function AreaPickerSheet({
                 return (
                   <li key={areaKey(entry.area)} className="kr-area-sheet__row">
                     <label>
-                      <input
-                        type="checkbox"
+                      <CheckBox
                         className="kr-reg-checkbox"
                         checked={checked}
-                        onChange={(e) => setSelection((cur) => toggleArea(cur, entry.area, e.target.checked))}
+                        onChange={(on) => setSelection((cur) => toggleArea(cur, entry.area, on))}
                       />
                       <span>{entry.label}</span>
                     </label>

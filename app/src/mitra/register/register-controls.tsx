@@ -2,76 +2,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { addCircleOutline, camera, checkmark, imageOutline, trashOutline } from 'ionicons/icons';
 import { useId, useState, type ReactNode } from 'react';
 import type { PickedPhoto } from '../../core/platform/types';
-
-/** A message in error red under its control; nothing without one. */
-export function FieldError({ message, id }: { message: string | null; id?: string }) {
-  if (!message) return null;
-  return (
-    <p className="kr-reg-error" id={id}>
-      {message}
-    </p>
-  );
-}
-
-export interface TextFieldProps {
-  label: string;
-  value: string;
-  hint?: string;
-  error: string | null;
-  onChange: (value: string) => void;
-  inputMode?: 'text' | 'numeric' | 'tel' | 'email';
-  type?: 'text' | 'tel' | 'email';
-  maxLength?: number;
-  /** Drops what may not be typed (digits only, phone characters). */
-  filter?: (value: string) => string;
-  autoCapitalize?: 'words' | 'sentences' | 'characters' | 'off';
-  autoComplete?: string;
-  lines?: number;
-}
-
-/** A bold label, the input, and the field's error under it. */
-export function TextField({
-  label,
-  value,
-  hint,
-  error,
-  onChange,
-  inputMode = 'text',
-  type = 'text',
-  maxLength,
-  filter,
-  autoCapitalize = 'off',
-  autoComplete = 'off',
-  lines = 1,
-}: TextFieldProps) {
-  const id = useId();
-  const errorId = `${id}-error`;
-  const common = {
-    id,
-    value,
-    placeholder: hint,
-    maxLength,
-    autoCapitalize,
-    autoComplete,
-    'aria-invalid': error ? true : undefined,
-    'aria-describedby': error ? errorId : undefined,
-    className: `kr-reg-input${error ? ' kr-reg-input--invalid' : ''}`,
-  };
-  const change = (raw: string) => onChange(filter ? filter(raw) : raw);
-  return (
-    <div className="kr-reg-field">
-      <label className="kr-reg-label" htmlFor={id}>
-        {label}
-      </label>
-      {lines > 1 ? (
-        <textarea {...common} rows={lines} onChange={(e) => change(e.target.value)} />
-      ) : (
-        <input {...common} type={type} inputMode={inputMode} onChange={(e) => change(e.target.value)} />
-      )}
-      <FieldError message={error} id={errorId} />
-    </div>
-  );
-}
+import { CheckBox, SelectBox } from '../../core/widgets/native-controls';
+import { FieldError } from '../../core/widgets/text-field';
 
 export interface ChipOption<V extends string> {
   value: V;
@@ -184,25 +116,18 @@ export function SelectField({
       <label className="kr-reg-label" htmlFor={id}>
         {label}
       </label>
-      <select
+      <SelectBox
         id={id}
         className={`kr-reg-select${error ? ' kr-reg-input--invalid' : ''}`}
         value={value ?? ''}
+        hint={hint}
+        options={options}
         disabled={disabled}
-        aria-invalid={error ? true : undefined}
-        onChange={(e) => {
-          if (e.target.value) onChange(e.target.value);
+        invalid={!!error}
+        onChange={(v) => {
+          if (v) onChange(v);
         }}
-      >
-        <option value="" disabled>
-          {hint}
-        </option>
-        {options.map((o) => (
-          <option key={o.value} value={o.value}>
-            {o.label}
-          </option>
-        ))}
-      </select>
+      />
       <FieldError message={error} />
     </div>
   );
@@ -299,13 +224,12 @@ export function ConsentRow({
   return (
     <div className="kr-reg-consent">
       <div className="kr-reg-consent__row">
-        <input
+        <CheckBox
           id={id}
-          type="checkbox"
           className="kr-reg-checkbox"
           checked={checked}
-          aria-invalid={error ? true : undefined}
-          onChange={(e) => onToggle(e.target.checked)}
+          invalid={!!error}
+          onChange={onToggle}
         />
         <div className="kr-reg-consent__text">
           <label htmlFor={id}>{text}</label>

@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { close, locationOutline } from 'ionicons/icons';
 import { useId, type ReactNode } from 'react';
 import { SectionCard } from '../../core/widgets';
+import { TextField } from '../../core/widgets/text-field';
 import { areaKey, areaLabel, type AreaRef } from './area-ref';
 import { phoneTypable } from './applicant-phone';
 import {
@@ -20,14 +21,7 @@ import {
   type Tools,
   type Vehicle,
 } from './register-choices';
-import {
-  ChoiceChips,
-  ConsentRow,
-  FilterChips,
-  PhotoBlock,
-  SelectField,
-  TextField,
-} from './register-controls';
+import { ChoiceChips, ConsentRow, FilterChips, PhotoBlock, SelectField } from './register-controls';
 import type {
   ConsentKey,
   FormMessage,
@@ -83,6 +77,7 @@ export function IdentityStep({ form, t, act }: StepProps) {
     <>
       <SectionCard title={t('secIdentity')}>
         <TextField
+          look="plain"
           label={t('name')}
           hint={t('nameHint')}
           value={v.name}
@@ -100,6 +95,7 @@ export function IdentityStep({ form, t, act }: StepProps) {
         />
         {form.idType === 'ktp' ? (
           <TextField
+            look="plain"
             label={t('nik')}
             hint={t('nikHint')}
             value={v.nik}
@@ -112,12 +108,14 @@ export function IdentityStep({ form, t, act }: StepProps) {
         ) : (
           <>
             <TextField
+              look="plain"
               label={t('docNo')}
               value={v.nik}
               error={err('nik')}
               onChange={(s) => act.text('nik', s)}
             />
             <TextField
+              look="plain"
               label={t('nationality')}
               hint={t('nationalityHint')}
               value={v.nationality}
@@ -128,6 +126,7 @@ export function IdentityStep({ form, t, act }: StepProps) {
           </>
         )}
         <TextField
+          look="plain"
           label={t('phone')}
           hint={t('phoneHint')}
           value={v.phone}
@@ -140,6 +139,7 @@ export function IdentityStep({ form, t, act }: StepProps) {
           onChange={(s) => act.text('phone', s)}
         />
         <TextField
+          look="plain"
           label={t('email')}
           hint={t('emailHint')}
           value={v.email}
@@ -206,6 +206,7 @@ export function SkillsStep({ form, t, act }: StepProps) {
       </SectionCard>
       <SectionCard title={t('secExperience')}>
         <TextField
+          look="plain"
           label={t('years')}
           hint={t('yearsHint')}
           value={form.texts.years}
@@ -267,6 +268,7 @@ export function AreaStep({ form, t, act }: StepProps) {
           onChange={act.city}
         />
         <TextField
+          look="plain"
           label={t('address')}
           hint={t('addressHint')}
           value={form.texts.address}
@@ -339,6 +341,7 @@ export function ToolsStep({ form, t, act }: StepProps) {
           onChange={act.vehicle}
         />
         <TextField
+          look="plain"
           label={t('note')}
           hint={t('noteHint')}
           value={form.texts.note}

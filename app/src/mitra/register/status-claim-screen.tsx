@@ -1,10 +1,11 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline, ticketOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { callOutline, lockClosedOutline, ticketOutline } from 'ionicons/icons';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useTexts } from '../../core/i18n';
 import { useMounted } from '../../core/use-mounted';
 import { SectionCard, StatusPill } from '../../core/widgets';
 import { ScreenHeader } from '../../core/widgets/screen-header';
+import { TextField } from '../../core/widgets/text-field';
 import { useMitraPages } from '../routes';
 import { MitraSession } from '../session/mitra-session';
 import { GuestTapExempt } from '../guest-gate/guest-gate';
@@ -34,29 +35,6 @@ export interface StatusClaimScreenProps {
 function blurFocus(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
-}
-
-function IconInput({
-  label,
-  icon,
-  children,
-  trailing,
-}: {
-  label: ReactNode;
-  icon: string;
-  children: ReactNode;
-  trailing?: ReactNode;
-}) {
-  return (
-    <div className="kr-reg-field">
-      {label}
-      <div className={`kr-status-icon-input${trailing ? ' kr-status-icon-input--trailing' : ''}`}>
-        <IonIcon icon={icon} aria-hidden="true" />
-        {children}
-        {trailing}
-      </div>
-    </div>
-  );
 }
 
 /** Looks up an application by number and phone; a verified one can create its partner account here. */
@@ -156,17 +134,6 @@ export function StatusClaimScreen({ code, phone }: StatusClaimScreenProps) {
     />
   );
 
-  const eye = (
-    <IonButton
-      fill="clear"
-      className="kr-reg-icon kr-status-eye"
-      aria-label={hidden ? t('status.showPassword') : t('status.hidePassword')}
-      onClick={() => setHidden((h) => !h)}
-    >
-      <IonIcon slot="icon-only" icon={hidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-    </IonButton>
-  );
-
   return (
     <IonPage>
       <GuestTapExempt>{bar}</GuestTapExempt>
@@ -180,50 +147,36 @@ export function StatusClaimScreen({ code, phone }: StatusClaimScreenProps) {
                 void _lookup();
               }}
             >
-              <IconInput
+              <TextField
+                look="plain"
+                id={ids.code}
+                label={t('status.code')}
                 icon={ticketOutline}
-                label={
-                  <label className="kr-reg-label" htmlFor={ids.code}>
-                    {t('status.code')}
-                  </label>
-                }
-              >
-                <input
-                  id={ids.code}
-                  className="kr-reg-input"
-                  value={codeInput}
-                  placeholder={t('status.codeHint')}
-                  autoCapitalize="characters"
-                  autoComplete="off"
-                  enterKeyHint="next"
-                  onChange={(e) => setCodeInput(e.target.value)}
-                  onKeyDown={(e) => {
-                    if (e.key === 'Enter') {
-                      e.preventDefault();
-                      document.getElementById(ids.phone)?.focus();
-                    }
-                  }}
-                />
-              </IconInput>
-              <IconInput
+                value={codeInput}
+                hint={t('status.codeHint')}
+                autoCapitalize="characters"
+                autoComplete="off"
+                enterKeyHint="next"
+                onChange={setCodeInput}
+                onKey={(e) => {
+                  if (e.key === 'Enter') {
+                    e.preventDefault();
+                    document.getElementById(ids.phone)?.focus();
+                  }
+                }}
+              />
+              <TextField
+                look="plain"
+                id={ids.phone}
+                label={partner.t('m.phone')}
                 icon={callOutline}
-                label={
-                  <label className="kr-reg-label" htmlFor={ids.phone}>
-                    {partner.t('m.phone')}
-                  </label>
-                }
-              >
-                <input
-                  id={ids.phone}
-                  className="kr-reg-input"
-                  type="tel"
-                  inputMode="tel"
-                  autoComplete="tel"
-                  enterKeyHint="search"
-                  value={phoneInput}
-                  onChange={(e) => setPhoneInput(e.target.value)}
-                />
-              </IconInput>
+                type="tel"
+                inputMode="tel"
+                autoComplete="tel"
+                enterKeyHint="search"
+                value={phoneInput}
+                onChange={setPhoneInput}
+              />
               {lookupError ? (
                 <div className="kr-reg-box kr-reg-box--error kr-status-inline-box" role="alert">
                   {msg(lookupError)}
@@ -245,49 +198,39 @@ export function StatusClaimScreen({ code, phone }: StatusClaimScreenProps) {
                 }}
               >
                 <p className="kr-reg-hint">{t('status.createIntro')}</p>
-                <IconInput
+                <TextField
+                  look="plain"
+                  id={ids.password}
+                  label={t('status.password')}
                   icon={lockClosedOutline}
-                  trailing={eye}
-                  label={
-                    <label className="kr-reg-label" htmlFor={ids.password}>
-                      {t('status.password')}
-                    </label>
-                  }
-                >
-                  <input
-                    id={ids.password}
-                    className="kr-reg-input"
-                    type={hidden ? 'password' : 'text'}
-                    autoComplete="new-password"
-                    enterKeyHint="next"
-                    value={password}
-                    onChange={(e) => setPassword(e.target.value)}
-                    onKeyDown={(e) => {
-                      if (e.key === 'Enter') {
-                        e.preventDefault();
-                        document.getElementById(ids.confirm)?.focus();
-                      }
-                    }}
-                  />
-                </IconInput>
-                <IconInput
+                  secret={{
+                    hidden,
+                    onToggle: () => setHidden((h) => !h),
+                    show: t('status.showPassword'),
+                    hide: t('status.hidePassword'),
+                  }}
+                  autoComplete="new-password"
+                  enterKeyHint="next"
+                  value={password}
+                  onChange={setPassword}
+                  onKey={(e) => {
+                    if (e.key === 'Enter') {
+                      e.preventDefault();
+                      document.getElementById(ids.confirm)?.focus();
+                    }
+                  }}
+                />
+                <TextField
+                  look="plain"
+                  id={ids.confirm}
+                  label={t('status.confirmPassword')}
                   icon={lockClosedOutline}
-                  label={
-                    <label className="kr-reg-label" htmlFor={ids.confirm}>
-                      {t('status.confirmPassword')}
-                    </label>
-                  }
-                >
-                  <input
-                    id={ids.confirm}
-                    className="kr-reg-input"
-                    type={hidden ? 'password' : 'text'}
-                    autoComplete="new-password"
-                    enterKeyHint="done"
-                    value={confirmation}
-                    onChange={(e) => setConfirmation(e.target.value)}
-                  />
-                </IconInput>
+                  secret={{ hidden, show: t('status.showPassword'), hide: t('status.hidePassword') }}
+                  autoComplete="new-password"
+                  enterKeyHint="done"
+                  value={confirmation}
+                  onChange={setConfirmation}
+                />
                 {claimError ? (
                   <div className="kr-reg-box kr-reg-box--error kr-status-inline-box" role="alert">
                     {msg(claimError)}

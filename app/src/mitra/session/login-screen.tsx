@@ -1,10 +1,11 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { arrowBack, callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
+import { arrowBack, callOutline, lockClosedOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTexts } from '../../core/i18n';
 import { partnerTexts } from '../texts/partner-texts';
 import { LangSwitcher } from '../../core/i18n/lang-switcher';
 import { useMounted } from '../../core/use-mounted';
+import { TextField } from '../../core/widgets/text-field';
 import { useObservable } from '../../core/use-observable';
 import { openWhatsApp } from '../../core/whatsapp';
 import { useMitraPages } from '../routes';
@@ -91,52 +92,42 @@ export function LoginScreen({ embedded }: LoginScreenProps) {
             void _submit();
           }}
         >
-          <div className="kr-login__field">
-            <label className="kr-login__label" htmlFor="kr-login-phone">
-              {lang.t('m.phone')}
-            </label>
-            <IonIcon className="kr-login__icon" icon={callOutline} aria-hidden="true" />
-            <input
-              id="kr-login-phone"
-              className="kr-login__input"
-              type="tel"
-              inputMode="tel"
-              autoComplete="tel"
-              enterKeyHint="next"
-              value={phone}
-              onChange={(e) => form.setPhone(e.target.value)}
-              onKeyDown={(event) => {
-                if (isEnter(event)) document.getElementById('kr-login-password')?.focus();
-              }}
-            />
-          </div>
-          <div className="kr-login__field">
-            <label className="kr-login__label" htmlFor="kr-login-password">
-              {lang.t('m.password')}
-            </label>
-            <IonIcon className="kr-login__icon" icon={lockClosedOutline} aria-hidden="true" />
-            <input
-              id="kr-login-password"
-              className="kr-login__input"
-              type={obscure ? 'password' : 'text'}
-              autoComplete="current-password"
-              enterKeyHint="done"
-              value={password}
-              onChange={(e) => form.setPassword(e.target.value)}
-              onKeyDown={(event) => {
-                if (isEnter(event)) void _submit();
-              }}
-            />
-            <button
-              type="button"
-              className="kr-login__eye"
-              aria-label={tx(obscure ? 'login.showPassword' : 'login.hidePassword')}
-              aria-pressed={!obscure}
-              onClick={() => form.toggleObscure()}
-            >
-              <IonIcon icon={obscure ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-            </button>
-          </div>
+          <TextField
+            look="plain"
+            frame="outline"
+            id="kr-login-phone"
+            label={lang.t('m.phone')}
+            icon={callOutline}
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel"
+            enterKeyHint="next"
+            value={phone}
+            onChange={(v) => form.setPhone(v)}
+            onKey={(event) => {
+              if (isEnter(event)) document.getElementById('kr-login-password')?.focus();
+            }}
+          />
+          <TextField
+            look="plain"
+            frame="outline"
+            id="kr-login-password"
+            label={lang.t('m.password')}
+            icon={lockClosedOutline}
+            secret={{
+              hidden: obscure,
+              onToggle: () => form.toggleObscure(),
+              show: tx('login.showPassword'),
+              hide: tx('login.hidePassword'),
+            }}
+            autoComplete="current-password"
+            enterKeyHint="done"
+            value={password}
+            onChange={(v) => form.setPassword(v)}
+            onKey={(event) => {
+              if (isEnter(event)) void _submit();
+            }}
+          />
 
           {error !== null ? (
             <div className="kr-login__error" role="alert">
