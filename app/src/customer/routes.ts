@@ -1,5 +1,4 @@
 import { usePageNav, type PageNav } from '../core/nav/page-stack';
-import type { SavedAddress } from './auth/saved-address';
 
 /**
  * The customer app's pages that open over a tab: route name → the parameters of its screen.
@@ -16,8 +15,6 @@ export interface CustomerRoutes {
     phone?: string | null;
     /** The service key the order was placed with (icon and name). */
     cat?: string | null;
-    /** Runs when the page has left the screen (the list below reloads). */
-    onClosed?: () => void;
   };
   /** The order form pushed as a page (re-order), with a back button. */
   reorder: {
@@ -37,9 +34,8 @@ export interface CustomerRoutes {
   };
   /** The signed-in customer's saved addresses. */
   addresses: {
-    /** Pick mode (from the order form): tapping an address hands it back and closes the page. */
+    /** Pick mode (from the order form): tapping an address closes the page and leaves it in `addressPick`. */
     pick?: boolean;
-    onPicked?(address: SavedAddress): void;
   };
 }
 

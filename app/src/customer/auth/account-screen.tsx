@@ -47,7 +47,10 @@ export function AccountScreen() {
 
   const _openOrderDetail = (code: string) => {
     if (code === '') return;
-    void nav.push('orderDetail', { code, onClosed: () => void CustomerSession.instance.loadOrders() });
+    void nav.pushUntilClosed('orderDetail', { code }).then(
+      () => void CustomerSession.instance.loadOrders(),
+      () => undefined,
+    );
   };
 
   const _confirmLogout = async () => {

@@ -22,6 +22,7 @@ import {
   type SavedAddress,
 } from './saved-address';
 import { AddAddressSheet } from './add-address-sheet';
+import { addressPick } from './address-pick';
 import './auth.css';
 import './addresses.css';
 import { useTexts } from '../../core/i18n';
@@ -32,7 +33,7 @@ export type { SavedAddress } from './saved-address';
 export type AddressesScreenProps = CustomerRoutes['addresses'];
 
 /** The signed-in customer's saved addresses: list, add (in a sheet) and delete. */
-export function AddressesScreen({ pick = false, onPicked }: AddressesScreenProps) {
+export function AddressesScreen({ pick = false }: AddressesScreenProps) {
   const { t: tx } = useTexts(addressText);
   const nav = useCustomerPages();
   const mounted = useMounted();
@@ -93,7 +94,7 @@ export function AddressesScreen({ pick = false, onPicked }: AddressesScreenProps
 
   const _pick = (address: SavedAddress) => {
     if (!pick) return;
-    onPicked?.(address);
+    addressPick.hand(address);
     void nav.pop();
   };
 

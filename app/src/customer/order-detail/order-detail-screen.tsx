@@ -23,7 +23,6 @@ import {
   TimeCard,
 } from './order-detail-parts';
 import { hasTechnician, matchCategory, technicianText } from './order-record';
-import { useOnClosed } from '../../core/use-mounted';
 import './order-detail.css';
 import { customerTexts } from '../texts/customer-texts';
 import { useTexts } from '../../core/i18n';
@@ -33,7 +32,7 @@ import { detailText } from './order-detail-texts';
 export type OrderDetailScreenProps = CustomerRoutes['orderDetail'];
 
 /** One customer order, kept current while it is on screen, with its actions and rating. */
-export function OrderDetailScreen({ code, phone, cat, onClosed }: OrderDetailScreenProps) {
+export function OrderDetailScreen({ code, phone, cat }: OrderDetailScreenProps) {
   const lang = useTexts(customerTexts);
   const { t } = lang;
   const { t: tx } = useTexts(detailText);
@@ -43,7 +42,6 @@ export function OrderDetailScreen({ code, phone, cat, onClosed }: OrderDetailScr
     () => new OrderDetailModel({ code, phone, cat }, () => CustomerSession.instance.loggedIn),
   );
   useObservable(model);
-  useOnClosed(onClosed);
 
   useEffect(() => {
     model.start();

@@ -1,5 +1,6 @@
 import { useRef, useState, type RefObject } from 'react';
 import { showSnack } from '../../core/widgets';
+import { addressPick } from '../auth/address-pick';
 import { fetchSavedAddresses, type SavedAddress } from '../auth/saved-address';
 import type { CustomerRoutes } from '../routes';
 import type { PageNav } from '../../core/nav/page-stack';
@@ -47,13 +48,15 @@ export function useSavedAddresses({
 
   const manage = async () => {
     if (!mounted.current) return;
-    const pushed = await nav.push('addresses', {
-      pick: true,
-      onPicked: (saved) => {
-        if (mounted.current) onPicked(saved);
-      },
-    });
-    if (!pushed && mounted.current) showSnack(failText());
+    addressPick.clear();
+    try {
+      await nav.pushUntilClosed('addresses', { pick: true });
+    } catch {
+      if (mounted.current) showSnack(failText());
+      return;
+    }
+    const saved = addressPick.take();
+    if (saved && mounted.current) onPicked(saved);
   };
 
   return { sheet, loading, open, manage, close: () => setSheet(null) };

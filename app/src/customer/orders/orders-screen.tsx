@@ -124,7 +124,10 @@ export function OrdersScreen({ onOrder }: OrdersScreenProps) {
   };
 
   const _openDetail = (code: string, phone: string, cat: string) => {
-    void nav.push('orderDetail', { code, phone, cat, onClosed: () => void _reloadAfterDetail() });
+    void nav.pushUntilClosed('orderDetail', { code, phone, cat }).then(
+      () => void _reloadAfterDetail(),
+      () => undefined,
+    );
   };
 
   const _chat = (code: string) => {
