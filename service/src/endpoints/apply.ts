@@ -5,6 +5,7 @@ import type { MultipartFile, MultipartValue } from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx, Endpoint } from '../context';
 import { ActionError, ApiError, ok } from '../lib/envelope';
+import { text } from '../lib/input';
 import { DEFAULT_REGIONS_FILE, RegionSource } from '../lib/regions';
 import { textProblem } from '../lib/text';
 import {
@@ -23,6 +24,7 @@ import {
   APPLICATIONS_SCHEMA,
   findByRequestKey,
   hasOpenApplication,
+  idNumberHash,
   insertApplication,
   jakartaDay,
 } from './applications';
@@ -49,6 +51,8 @@ const MESSAGES = {
   tooLarge: 'Foto terlalu besar (maksimal 8 MB).',
   tooManyFiles: 'Kirim satu foto KTP dan paling banyak satu swafoto.',
   busy: 'Server sedang sibuk. Coba kirim pendaftaran lagi sebentar lagi.',
+  keyReused:
+    'Pendaftaran ini sudah terkirim dengan NIK / nomor dokumen lain. Hubungi tim kami untuk mengubahnya.',
 } as const;
 
 export interface ApplyEndpointOptions {
@@ -59,6 +63,34 @@ export interface ApplyEndpointOptions {
 
 function isPhotoField(name: string): name is PhotoField {
   return (PHOTO_FIELDS as readonly string[]).includes(name);
+}
+
+/**
+ * A repeat of an application already stored under its "Idempotency-Key": the first answer, marked
+ * "repeated" (what was sent again is not stored; later changes go through support).
+ */
+class RepeatedApplication {
+  constructor(readonly answer: { code: string; status: string; repeated: true }) {}
+}
+
+/**
+ * The application stored under `requestKey`, when there is one: the same ID number answers its
+ * number (as a `RepeatedApplication`), another ID number is refused, as orders refuse a reused key.
+ */
+function repeatOf(
+  ctx: Ctx,
+  requestKey: string | null,
+  fields: ApplicationFields,
+): RepeatedApplication | null {
+  if (!requestKey) return null;
+  const first = findByRequestKey(ctx.db, ctx.settings.hashSecret, requestKey, ctx.now());
+  if (!first) return null;
+  const idType = text(fields.values, 'idType');
+  const sent = idNumberHash(ctx.settings.hashSecret, idType, text(fields.values, 'nik'));
+  if (sent !== first.id_number_hash) {
+    throw new ApiError(422, 'idempotency_key_reused', MESSAGES.keyReused, { nik: MESSAGES.keyReused });
+  }
+  return new RepeatedApplication({ code: first.code, status: first.status, repeated: true });
 }
 
 function duplicate(): ApiError {
@@ -87,16 +119,7 @@ export function createApplyEndpoint(options: ApplyEndpointOptions = {}): Endpoin
         if (!req.isMultipart()) {
           throw new ApiError(400, 'bad_request', 'Kirim pendaftaran sebagai multipart/form-data.');
         }
-        // The same application again (a browser re-sending after a dropped connection, the app
-        // retrying after a lost answer): the first answer, nothing stored twice.
         const requestKey = idempotencyKeyOf(req);
-        const first = requestKey
-          ? findByRequestKey(ctx.db, ctx.settings.hashSecret, requestKey, ctx.now())
-          : null;
-        if (first) {
-          discardRequestRest(req.raw, DISCARD_LIMIT_BYTES);
-          return ok(reply, { code: first.code, status: first.status });
-        }
         let holding = false;
         const staged: Staged = {};
         const take = () => {
@@ -107,11 +130,14 @@ export function createApplyEndpoint(options: ApplyEndpointOptions = {}): Endpoin
         try {
           return await receive(ctx, req, reply, regions, staged, take, requestKey);
         } catch (caught) {
+          discardRequestRest(req.raw, DISCARD_LIMIT_BYTES);
+          // The same application again (a browser re-sending after a dropped connection, the app
+          // re-sending after a lost answer, edited or not): the first number, nothing stored twice.
+          if (caught instanceof RepeatedApplication) return ok(reply, caught.answer);
           const err =
             (caught as { code?: string }).code === 'FST_FILES_LIMIT'
               ? new ApiError(422, 'too_many_files', MESSAGES.tooManyFiles, { ktp: MESSAGES.tooManyFiles })
               : caught;
-          discardRequestRest(req.raw, DISCARD_LIMIT_BYTES);
           throw err;
         } finally {
           if (holding) active -= 1;
@@ -139,6 +165,8 @@ async function receive(
   // refused application never has its photos read.
   const check = () => {
     if (checked) return checked;
+    const repeat = repeatOf(ctx, requestKey, fields);
+    if (repeat) throw repeat;
     const result = validateApplication(fields, regions.get());
     if (Object.keys(result.errors).length > 0) {
       throw new ApiError(422, 'validation_failed', MESSAGES.invalid, result.errors);
@@ -223,12 +251,10 @@ async function receive(
     const selfieFile = await commit('selfie');
     // Checked again: the same request or another application with this number may have arrived
     // while the photos were read.
-    const first = requestKey
-      ? findByRequestKey(ctx.db, ctx.settings.hashSecret, requestKey, ctx.now())
-      : null;
-    if (first) {
+    const repeat = repeatOf(ctx, requestKey, fields);
+    if (repeat) {
       removeUploads(ctx.settings.uploadDir, written);
-      return ok(reply, { code: first.code, status: first.status });
+      return ok(reply, repeat.answer);
     }
     if (hasOpenApplication(ctx.db, ctx.settings.hashSecret, input.idType, input.idNumber)) throw duplicate();
     const code = insertApplication(
