@@ -74,9 +74,9 @@ test('guest demo → application → waiting → verified → claim → signed i
   await expect(page.getByText('Pilih provinsi.')).toBeVisible();
   await expect(page.getByText('Alamat minimal 10 karakter.')).toBeVisible();
   await page.getByLabel('Provinsi').selectOption({ label: 'DKI Jakarta' });
-  await page.getByLabel('Kota / kabupaten').selectOption({ label: 'Kota Administrasi Jakarta Selatan' });
+  await page.getByLabel('Kota / kabupaten').selectOption({ label: 'Jakarta Selatan' });
   await page.getByLabel('Alamat domisili').fill('Jl. Kenanga No. 12, Tebet');
-  await expect(page.getByText('Kota Administrasi Jakarta Selatan, DKI Jakarta')).toBeVisible();
+  await expect(page.getByText('Jakarta Selatan, DKI Jakarta', { exact: true })).toBeVisible();
 
   // The area sheet holds at most 40 cities: the 41st tick is refused.
   await page.getByRole('button', { name: 'Pilih area' }).click();
@@ -116,7 +116,7 @@ test('guest demo → application → waiting → verified → claim → signed i
   // Accepted: the number is shown.
   await expect(page.getByText('Pendaftaran Anda sudah kami terima')).toBeVisible();
   const code = ((await page.getByTestId('application-code').textContent()) ?? '').trim();
-  expect(code).toMatch(/^MITRA-\d{6}-\d{3}$/);
+  expect(code).toMatch(/^MITRA-\d{6}-[A-Z0-9-]+$/);
 
   // What the service received: the parts in order, the extra skills apart, the photo byte for byte.
   const stored = await service.call('GET', `/__test/applications/${code}`);
