@@ -157,6 +157,11 @@ describe('/api/apply.php with an Idempotency-Key', () => {
     s.clock.advance(86_400 + 1);
     const late = await send('key-abc-123');
     expect((late.json() as { error: { code: string } }).error.code).toBe('duplicate_application');
+    // After a day the key may carry another application.
+    const other = await send('key-abc-123', { nik: '3174012345678909', phone: '6281299990009' });
+    expect(other.statusCode).toBe(200);
+    expect((other.json() as { data: { repeated?: boolean } }).data.repeated).toBeUndefined();
+    expect(s.ctx.db.prepare('SELECT COUNT(*) FROM partner_applications').pluck().get()).toBe(2);
     const bad = await send('a key with spaces');
     expect(bad.statusCode).toBe(400);
   });

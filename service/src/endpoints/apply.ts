@@ -27,6 +27,8 @@ import {
   idNumberHash,
   insertApplication,
   jakartaDay,
+  REQUEST_KEY_TTL_MS,
+  requestKeyHash,
 } from './applications';
 import { idempotencyKeyOf } from './order-idempotency';
 
@@ -91,6 +93,19 @@ function repeatOf(
     throw new ApiError(422, 'idempotency_key_reused', MESSAGES.keyReused, { nik: MESSAGES.keyReused });
   }
   return new RepeatedApplication({ code: first.code, status: first.status, repeated: true });
+}
+
+/** A key older than a day is free again: the application that once carried it lets go of it. */
+function releaseExpiredKey(ctx: Ctx, requestKey: string | null): void {
+  if (!requestKey) return;
+  ctx.db
+    .prepare(
+      'UPDATE partner_applications SET request_key_hash = NULL WHERE request_key_hash = ? AND submitted_at <= ?',
+    )
+    .run(
+      requestKeyHash(ctx.settings.hashSecret, requestKey),
+      new Date(ctx.now() - REQUEST_KEY_TTL_MS).toISOString(),
+    );
 }
 
 function duplicate(): ApiError {
@@ -257,6 +272,7 @@ async function receive(
       return ok(reply, repeat.answer);
     }
     if (hasOpenApplication(ctx.db, ctx.settings.hashSecret, input.idType, input.idNumber)) throw duplicate();
+    releaseExpiredKey(ctx, requestKey);
     const code = insertApplication(
       ctx.db,
       ctx.settings.hashSecret,
