@@ -10,6 +10,7 @@ test.beforeEach(async ({ service }) => {
   await resetService(service);
 });
 
+const CLAIM_LINK = 'Sudah diverifikasi? Buat akun / cek status';
 const sendButton = (page: Page) => page.getByRole('button', { name: 'Kirim pendaftaran' });
 const backButton = (page: Page) =>
   page.getByRole('contentinfo').getByRole('button', { name: 'Kembali', exact: true });
@@ -88,6 +89,14 @@ test('Back asks before the entries go, and leads from the success view to the st
   await expect(page.getByLabel('Nomor pengajuan')).toHaveValue(code);
   await expect(page.getByLabel('Nomor WhatsApp')).toHaveValue(`62${phone.slice(1)}`);
   await expect(page.getByText('Menunggu verifikasi', { exact: true })).toBeInViewport();
+
+  // Even after the app was closed, the sign-in screen's status link finds the number again.
+  await page.goto(MITRA_URL);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await page.getByRole('button', { name: CLAIM_LINK }).click();
+  await expect(page.getByLabel('Nomor pengajuan')).toHaveValue(code);
+  // (The sign-in page under it has a WhatsApp field of its own.)
+  await expect(page.getByLabel('Nomor WhatsApp').last()).toHaveValue(`62${phone.slice(1)}`);
 });
 
 test('each field takes the service length, a PDF is named as no photo, a claimed application shows no claim form', async ({

@@ -5,6 +5,12 @@ import { ChoiceChips, TextField } from './register-controls';
 import { PhotoBlock } from './register-photo-block';
 import { digits, errorOf, type StepProps } from './register-step-props';
 
+/** True while the slot's error says that the chosen file was no photo. */
+function refusedFile(form: StepProps['form'], slot: 'ktp' | 'selfie'): boolean {
+  const e = Object.hasOwn(form.errors, slot) ? form.errors[slot] : undefined;
+  return e !== undefined && 'key' in e && e.key === 'errPhotoFile';
+}
+
 /** Step 1: who applies (name, ID, WhatsApp, e-mail) and the ID photos. */
 export function IdentityStep({ form, t, act }: StepProps) {
   const err = (key: string) => errorOf(form, t, key);
@@ -89,6 +95,7 @@ export function IdentityStep({ form, t, act }: StepProps) {
           photo={form.photos.ktp}
           texts={{ label: t('ktpPhoto'), add: t('addPhoto'), change: t('changePhoto'), remove: t('remove') }}
           error={err('ktp')}
+          reveal={refusedFile(form, 'ktp')}
           onPick={() => act.pickPhoto('ktp')}
           onRemove={() => act.removePhoto('ktp')}
         />
@@ -101,6 +108,7 @@ export function IdentityStep({ form, t, act }: StepProps) {
             remove: t('remove'),
           }}
           error={err('selfie')}
+          reveal={refusedFile(form, 'selfie')}
           onPick={() => act.pickPhoto('selfie')}
           onRemove={() => act.removePhoto('selfie')}
         />

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { addCircleOutline, camera, imageOutline, trashOutline } from 'ionicons/icons';
-import { useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { PickedPhoto } from '../../core/platform/types';
 import { FieldError } from './register-controls';
 
@@ -16,19 +16,26 @@ export function PhotoBlock({
   photo,
   texts,
   error,
+  reveal = false,
   onPick,
   onRemove,
 }: {
   photo: PickedPhoto | null;
   texts: PhotoBlockTexts;
   error: string | null;
+  /** Scroll the error into sight when it appears (a refused file: the applicant just acted here). */
+  reveal?: boolean;
   onPick: () => void;
   onRemove: () => void;
 }) {
   const [broken, setBroken] = useState<string | null>(null);
   const id = useId();
+  const block = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (reveal && error) block.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
+  }, [reveal, error]);
   return (
-    <div className="kr-reg-field" role="group" aria-labelledby={id}>
+    <div className="kr-reg-field" role="group" aria-labelledby={id} ref={block}>
       <p className="kr-reg-label" id={id}>
         {texts.label}
       </p>

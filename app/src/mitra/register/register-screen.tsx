@@ -14,6 +14,7 @@ import { ask } from '../../core/widgets/dialogs';
 import { ScreenHeader } from '../../core/widgets/screen-header';
 import { useMitraNav } from '../nav/mitra-nav';
 import { AreaPickerSheet } from './area-picker-sheet';
+import { saveLastApplication } from './last-application';
 import { sendApplication } from './register-api';
 import {
   EMPTY_FORM,
@@ -161,6 +162,10 @@ export function RegisterScreen() {
     setForm(prepared.form);
     if (!prepared.ok) return;
     const result = await sendApplication(prepared.request);
+    if (result.ok) {
+      const accepted = submissionAccepted(prepared.form, result, prepared.request.phone).success;
+      if (accepted) void saveLastApplication({ code: accepted.code, phone: accepted.phone });
+    }
     if (!mounted.current) return;
     setForm((f) =>
       result.ok ? submissionAccepted(f, result, prepared.request.phone) : submissionFailed(f, result),

@@ -166,6 +166,16 @@ describe('screen state', () => {
     ]);
   });
 
+  it('fills only the inputs left empty from the last application', () => {
+    const last = { type: 'prefill', code: 'MITRA-261221-AB12', phone: '6281299990001' } as const;
+    expect(run([last])).toMatchObject({ codeInput: 'MITRA-261221-AB12', phoneInput: '6281299990001' });
+    expect(run([last], initialStatusClaim('', '0812 999'))).toMatchObject({
+      codeInput: 'MITRA-261221-AB12',
+      phoneInput: '0812 999',
+    });
+    expect(run([{ type: 'edit', field: 'codeInput', value: 'MITRA-X' }, last]).codeInput).toBe('MITRA-X');
+  });
+
   it('toggles both password fields together and keeps what was typed', () => {
     const typed = run([
       { type: 'edit', field: 'password', value: '        ' },

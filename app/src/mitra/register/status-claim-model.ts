@@ -136,6 +136,8 @@ export type StatusInput = 'codeInput' | 'phoneInput' | 'password' | 'confirmatio
 export type StatusClaimAction =
   | { readonly type: 'edit'; readonly field: StatusInput; readonly value: string }
   | { readonly type: 'toggleHidden' }
+  /** The last application sent from this device, for inputs left empty. */
+  | { readonly type: 'prefill'; readonly code: string; readonly phone: string }
   | { readonly type: 'lookupRefused' }
   | { readonly type: 'lookupStarted' }
   | {
@@ -154,6 +156,12 @@ export function statusClaimReducer(state: StatusClaimState, action: StatusClaimA
       return { ...state, [action.field]: action.value };
     case 'toggleHidden':
       return { ...state, hidden: !state.hidden };
+    case 'prefill':
+      return {
+        ...state,
+        codeInput: state.codeInput.trim() === '' ? action.code : state.codeInput,
+        phoneInput: state.phoneInput.trim() === '' ? action.phone : state.phoneInput,
+      };
     case 'lookupRefused':
       return { ...state, lookupError: { key: 'status.required' } };
     case 'lookupStarted':

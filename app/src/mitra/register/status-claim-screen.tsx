@@ -7,6 +7,7 @@ import { useMitraNav } from '../nav/mitra-nav';
 import { MitraSession } from '../session/mitra-session';
 import { GuestTapExempt } from '../shell/guest-gate';
 import { partnerTexts } from '../texts/partner-texts';
+import { loadLastApplication } from './last-application';
 import { claimAccount, fetchApplicationStatus } from './register-api';
 import { StatusCard } from './status-card';
 import { StatusClaimCard } from './status-claim-card';
@@ -67,6 +68,17 @@ export function StatusClaimScreen({ code, phone }: StatusClaimScreenProps) {
   useEffect(() => {
     const frame = requestAnimationFrame(() => lookupOnOpen.current());
     return () => cancelAnimationFrame(frame);
+  }, []);
+
+  // Opened without a number (from the sign-in screen): the last application sent from this
+  // device fills the empty inputs; the lookup waits for "status.check".
+  const prefillOnOpen = useRef(async () => {
+    if (code.trim() !== '') return;
+    const last = await loadLastApplication();
+    if (last && mounted.current) dispatch({ type: 'prefill', code: last.code, phone: last.phone });
+  });
+  useEffect(() => {
+    void prefillOnOpen.current();
   }, []);
 
   const _claim = async () => {
