@@ -3,9 +3,9 @@ import { useEffect, useReducer, useRef } from 'react';
 import { useTexts } from '../../core/i18n';
 import { useMounted } from '../../core/use-mounted';
 import { ScreenHeader } from '../../core/widgets/screen-header';
-import { useMitraNav } from '../nav/mitra-nav';
+import { useMitraPages } from '../routes';
 import { MitraSession } from '../session/mitra-session';
-import { GuestTapExempt } from '../shell/guest-gate';
+import { GuestTapExempt } from '../guest-gate/guest-gate';
 import { partnerTexts } from '../texts/partner-texts';
 import { loadLastApplication } from './last-application';
 import { claimAccount, fetchApplicationStatus } from './register-api';
@@ -39,7 +39,7 @@ function blurFocus(): void {
 export function StatusClaimScreen({ code, phone }: StatusClaimScreenProps) {
   const { t } = useTexts(statusText);
   const partner = useTexts(partnerTexts);
-  const nav = useMitraNav();
+  const nav = useMitraPages();
   const msg = (m: StatusMessage | null) => (m ? ('key' in m ? t(m.key) : m.text) : null);
   const mounted = useMounted();
   const [state, dispatch] = useReducer(statusClaimReducer, initialStatusClaim(code, phone));
