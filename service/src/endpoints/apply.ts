@@ -26,7 +26,7 @@ import {
   hasOpenApplication,
   idNumberHash,
   insertApplication,
-  jakartaDay,
+  newApplicationCode,
   REQUEST_KEY_TTL_MS,
   requestKeyHash,
 } from './applications';
@@ -248,8 +248,7 @@ async function receive(
   // and nothing is stored.
   if ((fields.values.website ?? '').trim() !== '') {
     await Promise.all(Object.values(staged).map((f) => rm(f.path, { force: true })));
-    const fake = String(100 + Math.floor(Math.random() * 900));
-    return ok(reply, { code: `MITRA-${jakartaDay(new Date(ctx.now()))}-${fake}`, status: 'baru' });
+    return ok(reply, { code: newApplicationCode(new Date(ctx.now())), status: 'baru' });
   }
 
   const written: string[] = [];

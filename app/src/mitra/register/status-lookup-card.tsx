@@ -43,7 +43,7 @@ export function StatusLookupCard({
             id={ids.code}
             className="kr-reg-input"
             value={state.codeInput}
-            placeholder="MITRA-YYMMDD-NNN"
+            placeholder={t('status.codeHint')}
             autoCapitalize="characters"
             autoComplete="off"
             enterKeyHint="next"
