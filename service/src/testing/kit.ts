@@ -8,7 +8,6 @@ import type { Ctx, Endpoint } from '../context';
 import { createCustomerApp, customerApp, type CustomerAppOptions } from '../customer-app/endpoint';
 import { ENDPOINTS } from '../endpoints';
 import { createOrderEndpoint, order, type OrderEndpointOptions } from '../endpoints/order';
-import { createOrderPhotoEndpoint, orderPhoto } from '../endpoints/order-photo';
 import { parseRegions } from '../lib/regions';
 import { seedIfEmpty } from '../seed';
 import { buildServer, createCtx, openServiceDb } from '../server';
@@ -74,7 +73,7 @@ export interface ServerOptions extends OrderEndpointOptions {
   otp?: CustomerAppOptions['otp'];
   /** Endpoints added after the service's own. */
   extraEndpoints?: readonly Endpoint[];
-  /** Photo uploads written at once, in all and per client address. */
+  /** Uploads received at once (the upload gate's places), in all and per client address. */
   uploadsAtOnce?: [number, number];
 }
 
@@ -96,6 +95,10 @@ export async function makeServer(options: ServerOptions = {}): Promise<TestServe
     }),
     ...options.settings,
   };
+  if (options.uploadsAtOnce) {
+    const [total, perAddress] = options.uploadsAtOnce;
+    settings.uploadGate = { ...settings.uploadGate, total, perAddress };
+  }
   const clock: Clock = {
     now: Date.now(),
     advance(seconds: number) {
@@ -107,10 +110,7 @@ export async function makeServer(options: ServerOptions = {}): Promise<TestServe
     ...(options.rateLimit === undefined ? {} : { rateLimit: options.rateLimit }),
   });
   const customerEndpoint = createCustomerApp(options.otp ? { otp: options.otp } : {});
-  const photoEndpoint =
-    options.uploadsAtOnce === undefined ? orderPhoto : createOrderPhotoEndpoint(...options.uploadsAtOnce);
-  const swap = (e: Endpoint) =>
-    e === order ? orderEndpoint : e === customerApp ? customerEndpoint : e === orderPhoto ? photoEndpoint : e;
+  const swap = (e: Endpoint) => (e === order ? orderEndpoint : e === customerApp ? customerEndpoint : e);
   const endpoints = [...ENDPOINTS.map(swap), ...(options.extraEndpoints ?? [])];
   const db = openServiceDb(settings, endpoints);
   const ctx = createCtx(db, settings, () => clock.now);
