@@ -166,19 +166,22 @@ export function discardRequestRest(raw: IncomingMessage, limit: number, maxMs?: 
   raw.resume();
 }
 
-/** Where a stored file's name is kept: the uploads a row does not name are left-overs of a crash. */
-export interface UploadReference {
-  table: string;
-  column: string;
+/** A folder of stored uploads and the columns that name its files ("folder/name"). */
+export interface UploadFolder {
+  folder: string;
+  columns: readonly { table: string; column: string }[];
 }
 
-/** The folders that hold stored uploads, and the columns that name their files. */
-export const UPLOAD_FOLDERS = ['orders', 'work', 'applications'] as const;
-export const UPLOAD_REFERENCES: readonly UploadReference[] = [
-  { table: 'order_photos', column: 'file_name' },
-  { table: 'job_photos', column: 'file_name' },
-  { table: 'applications', column: 'ktp_file' },
-  { table: 'applications', column: 'selfie_file' },
+export const UPLOAD_FOLDERS: readonly UploadFolder[] = [
+  { folder: 'orders', columns: [{ table: 'order_photos', column: 'file_name' }] },
+  { folder: 'work', columns: [{ table: 'job_photos', column: 'file_name' }] },
+  {
+    folder: 'applications',
+    columns: [
+      { table: 'partner_applications', column: 'ktp_file' },
+      { table: 'partner_applications', column: 'selfie_file' },
+    ],
+  },
 ];
 
 interface NamesSource {
@@ -188,34 +191,34 @@ interface NamesSource {
 /**
  * Removes the stored uploads that no row names. A file is moved into its folder before the row
  * that names it is written, so a crash in between leaves such a file behind; start-up calls this
- * before the service takes requests. Answers the names removed (relative to the upload folder).
+ * before the service takes requests. A folder whose tables are missing is left alone. Answers
+ * the names removed (relative to the upload folder).
  */
 export function removeOrphanUploads(
   uploadDir: string,
   db: NamesSource,
-  references: readonly UploadReference[] = UPLOAD_REFERENCES,
-  folders: readonly string[] = UPLOAD_FOLDERS,
+  folders: readonly UploadFolder[] = UPLOAD_FOLDERS,
 ): string[] {
   const tables = new Set(
     (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map(
       (t) => t.name,
     ),
   );
-  const named = new Set<string>();
-  for (const { table, column } of references) {
-    if (!tables.has(table)) continue;
-    const rows = db.prepare(`SELECT "${column}" AS name FROM "${table}" WHERE "${column}" != ''`).all() as {
-      name: string;
-    }[];
-    for (const row of rows) named.add(row.name);
-  }
   const removed: string[] = [];
-  for (const folder of folders) {
+  for (const { folder, columns } of folders) {
+    if (!columns.every((c) => tables.has(c.table))) continue;
     let entries: string[];
     try {
       entries = readdirSync(join(uploadDir, folder));
     } catch {
       continue; // no such folder yet
+    }
+    const named = new Set<string>();
+    for (const { table, column } of columns) {
+      const rows = db
+        .prepare(`SELECT "${column}" AS name FROM "${table}" WHERE "${column}" LIKE ?`)
+        .all(`${folder}/%`) as { name: string }[];
+      for (const row of rows) named.add(row.name);
     }
     for (const entry of entries) {
       const name = `${folder}/${entry}`;
