@@ -76,8 +76,10 @@ export class UploadGate {
       received += chunk.length;
     };
     let timer: NodeJS.Timeout | null = null;
+    let listening = false;
     if (minBytesPerSecond > 0 && !raw.readableEnded) {
       raw.on('data', onData);
+      listening = true;
       const least = (minBytesPerSecond * rateWindowMs) / 1000;
       timer = setInterval(() => {
         const got = received;
@@ -92,7 +94,8 @@ export class UploadGate {
     const stop = () => {
       if (timer) clearInterval(timer);
       timer = null;
-      raw.off('data', onData);
+      if (listening) raw.off('data', onData);
+      listening = false;
     };
     let held = true;
     return {

@@ -93,7 +93,6 @@ function checkFields(ctx: Ctx, partnerId: number, fields: Record<string, string>
   if (rawClientId !== '' && !CLIENT_ID.test(rawClientId)) invalid('clientId', 'clientId tidak valid.');
   const job = findPartnerJob(ctx, partnerId, fields.code);
   if (!job) throw new ApiError(404, 'job_not_found', 'Order tidak ditemukan atau bukan milik Anda.');
-  if (job.status === 'selesai') throw new ApiError(409, 'job_finished', FINISHED);
   return { job, kind, lat, lng, clientId: rawClientId === '' ? null : rawClientId };
 }
 
@@ -135,6 +134,7 @@ export function photoActions(): MitraActionTable {
             await drainStream(part.file);
             continue;
           }
+          if (checked.job.status === 'selesai') throw new ApiError(409, 'job_finished', FINISHED);
           if (photoCount(ctx, checked.job.id) >= MAX_WORK_PHOTOS_PER_JOB)
             throw new ApiError(409, 'too_many_photos', TOO_MANY);
           ticket = uploadGateOf(ctx.settings).enter(req.ip, req.raw);
