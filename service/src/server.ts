@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import type { Ctx, Endpoint, TestMode } from './context';
 import { ENDPOINTS } from './endpoints';
+import { compressJsonAnswers } from './lib/compression';
 import { openDb, type Db } from './lib/db';
 import { ApiError, fail, failWith } from './lib/envelope';
 import { Limiters } from './lib/limits';
@@ -64,6 +65,7 @@ export async function buildServer(ctx: Ctx, options: ServerOptions = {}): Promis
     allowedHeaders: ['Authorization', 'X-Requested-With', 'Content-Type', 'Accept', 'Idempotency-Key'],
     maxAge: 600,
   });
+  compressJsonAnswers(app);
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 12, fields: 60, fieldSize: 64 * 1024, parts: 80 },
   });
