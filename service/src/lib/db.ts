@@ -14,7 +14,31 @@ export function openDb(path: string, extraSchemas: readonly string[] = []): Db {
   db.pragma('busy_timeout = 3000');
   db.exec(coreSchema);
   for (const schema of extraSchemas) db.exec(schema);
+  keepStatements(db);
   return db;
+}
+
+/** Statements kept per database at most; further texts (built per call) are prepared each time. */
+const MAX_KEPT_STATEMENTS = 1000;
+
+/**
+ * Makes `db.prepare` answer the statement it prepared before for the same text: preparing costs
+ * more than running most of the service's queries. A kept statement is handed out with its
+ * reading modes reset (a caller's `.pluck()` does not stay for the next one).
+ */
+function keepStatements(db: Db): void {
+  const kept = new Map<string, Database.Statement>();
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    const known = kept.get(sql);
+    if (known) {
+      if (known.reader) known.raw(false).pluck(false).expand(false);
+      return known;
+    }
+    const statement = prepare(sql);
+    if (kept.size < MAX_KEPT_STATEMENTS) kept.set(sql, statement);
+    return statement;
+  }) as Db['prepare'];
 }
 
 export function nowIso(): string {
