@@ -10,6 +10,9 @@ export function openDb(path: string, extraSchemas: readonly string[] = []): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // In WAL mode a commit survives a crash of the process without waiting for the disk on every
+  // write; only a power cut can lose the last moments.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 3000');
   db.exec(coreSchema);
