@@ -24,7 +24,6 @@ export const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
 /** What is read and dropped of a refused upload before its connection is cut. */
 const DISCARD_LIMIT_BYTES = 64 * 1024 * 1024;
 
-
 type RejectReason = 'too_large' | 'not_image' | 'limit';
 
 const REJECT_ERRORS: Record<RejectReason, { code: string; message: string }> = {

@@ -106,7 +106,7 @@ interface Answer {
  */
 function send(upload: Upload, from: string, slow = false): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    let timer: NodeJS.Timeout | undefined;
+    const trickle: { timer?: NodeJS.Timeout } = {};
     const req = request(`${base}${upload.path}`, {
       method: 'POST',
       headers: { ...upload.headers, 'content-length': String(upload.body.length) },
@@ -114,7 +114,7 @@ function send(upload: Upload, from: string, slow = false): Promise<Answer> {
       agent: false,
     });
     req.on('response', (res) => {
-      clearInterval(timer);
+      clearInterval(trickle.timer);
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -124,13 +124,13 @@ function send(upload: Upload, from: string, slow = false): Promise<Answer> {
       });
     });
     req.on('error', (err) => {
-      clearInterval(timer);
+      clearInterval(trickle.timer);
       reject(err);
     });
     if (!slow) return req.end(upload.body);
     let at = upload.fileStart + 1024;
     req.write(upload.body.subarray(0, at));
-    timer = setInterval(() => {
+    trickle.timer = setInterval(() => {
       if (at >= upload.body.length - 200) return; // never finishes on its own
       req.write(upload.body.subarray(at, at + 200));
       at += 200;

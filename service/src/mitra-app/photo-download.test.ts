@@ -67,11 +67,10 @@ describe('photo downloads over real connections', () => {
     service = await startServiceProcess({ KORVANI_DATA_DIR: dir, KORVANI_DOWNLOADS_PER_ADDRESS: '6' });
     const path = await storedPhotoPath(service.base, 8 * MiB);
     service.resetPeak();
+    const port = service.port;
     // 300 readers that never read on, six from each of 50 addresses.
     const readers = await Promise.all(
-      Array.from({ length: 300 }, (_, i) =>
-        stalledGet(service!.port, path, `127.0.5.${1 + Math.floor(i / 6)}`),
-      ),
+      Array.from({ length: 300 }, (_, i) => stalledGet(port, path, `127.0.5.${1 + Math.floor(i / 6)}`)),
     );
     try {
       expect(readers.filter((r) => r.status === 200)).toHaveLength(300);

@@ -69,7 +69,9 @@ describe('the pool query', () => {
   it('answers the same jobs as measuring every one, nearest first, with the far ones left out', () => {
     const [me] = partnerIds(server.ctx.db);
     const db = server.ctx.db;
-    const places = Array.from({ length: 120 }, (_, i) => offset(HOME, ((i * 37) % 60) + i * 0.001, (i * 53) % 360));
+    const places = Array.from({ length: 120 }, (_, i) =>
+      offset(HOME, ((i * 37) % 60) + i * 0.001, (i * 53) % 360),
+    );
     const codes = insertJobs(db, places);
     const want = places
       .map((p, i) => ({ code: codes[i], km: distanceKm(HOME, p) }))
