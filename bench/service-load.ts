@@ -11,7 +11,7 @@
  */
 import { appendFileSync, copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -425,6 +425,9 @@ async function runLoad(
 
 export interface ServiceBench {
   runs: LoadRun[];
+  /** The machine's 1-minute load average before and after (other work on it slows every figure). */
+  load: [number, number];
+  cores: number;
 }
 
 /** The runs: the 200-job pool, then each larger pool in both layouts. */
@@ -438,6 +441,7 @@ function plan(): { layout: Layout; pool: number }[] {
 
 export async function measureServiceLoad(): Promise<ServiceBench> {
   const runs: LoadRun[] = [];
+  const before = loadavg()[0] ?? 0;
   for (const { layout, pool } of plan()) {
     const { dir, partners } = await preparePool(pool, layout);
     try {
@@ -453,7 +457,7 @@ export async function measureServiceLoad(): Promise<ServiceBench> {
       rmSync(dir, { recursive: true, force: true });
     }
   }
-  return { runs };
+  return { runs, load: [before, loadavg()[0] ?? 0], cores: cpus().length };
 }
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
