@@ -20,16 +20,16 @@ import { showSnack, StatusPill } from '../../core/widgets';
 import { MitraSession } from '../session/mitra-session';
 import { useMitraSession } from '../session/use-mitra-session';
 import { ScreenHeader } from '../../core/widgets/screen-header';
-import { DemoBanner } from '../shell/demo-banner';
-import { GuestTapExempt } from '../shell/guest-gate';
-import { useMitraNav } from '../nav/mitra-nav';
+import { DemoBanner } from '../demo/demo-banner';
+import { GuestTapExempt } from '../guest-gate/guest-gate';
+import { useMitraPages } from '../routes';
 import { DeleteConfirmDialog } from './delete-confirm-dialog';
 import { KrDialog } from './kr-dialog';
 import { readDeleteRequest } from './deletion-rules';
 import { LanguageSheet } from './language-sheet';
 import { requestDeletion } from './profile-api';
 import { avatarLetter, readProfile, SAMPLE_PROFILE, type PartnerProfile } from './profile-model';
-import { errorText, isSignedOut } from './profile-read';
+import { errorText } from './profile-read';
 import { useProfileText } from './use-profile-text';
 import './profile.css';
 
@@ -38,7 +38,7 @@ export function ProfileScreen() {
   const lang = useTexts(partnerTexts);
   const tx = useProfileText();
   const session = useMitraSession();
-  const nav = useMitraNav();
+  const nav = useMitraPages();
   const mounted = useMounted();
   const [langOpen, setLangOpen] = useState(false);
   const [blockers, setBlockers] = useState<string[] | null>(null);
@@ -51,10 +51,8 @@ export function ProfileScreen() {
     if (!MitraSession.instance.isLive) return;
     const result = await requestDeletion();
     if (!mounted.current) return;
-    if (isSignedOut(result)) {
-      await MitraSession.instance.clear();
-      return;
-    }
+    // A lost sign-in signed out on the way: the profile turns to its sample view.
+    if (!MitraSession.instance.isLive) return;
     const outcome = readDeleteRequest(result);
     switch (outcome.kind) {
       case 'failed':

@@ -2,7 +2,7 @@ import { isObject, readText, type ApiResult, type JsonObject } from '../../core/
 import { Observable } from '../../core/observable';
 import { platform } from '../../core/platform';
 import { PushRegistration, registerPushIfEnabled } from '../../core/push';
-import { mitraClient } from '../mitra-api';
+import { mitraClient, onPartnerSignInLost } from '../mitra-api';
 import { sessionApi, type SessionApi } from './session-api';
 
 /** The partner's bearer token, in secure storage. */
@@ -144,8 +144,8 @@ export class MitraSession extends Observable {
   }
 
   /**
-   * The partner rule for a lost sign-in: a 401 answer to a partner request signs out here,
-   * silently. Answers whether it did. Partner screens pass every failed result through it.
+   * A 401 answer signs out here, silently; answers whether it did. The partner's request helpers
+   * (mitra-api.ts) apply it to every request; "me" of the injected requests goes through it too.
    */
   async handleUnauthorized(result: ApiResult): Promise<boolean> {
     if (result.statusCode !== 401 || this._token === null) return false;
@@ -176,3 +176,9 @@ export class MitraSession extends Observable {
     );
   }
 }
+
+// Every partner request that meets a lost sign-in signs the one session out.
+onPartnerSignInLost(async () => {
+  const session = MitraSession.instance;
+  if (session.token !== null) await session.clear();
+});

@@ -10,7 +10,7 @@ import { useMounted } from '../../core/use-mounted';
 import { MitraSession } from '../session/mitra-session';
 import { useMitraSession } from '../session/use-mitra-session';
 import { ScreenHeader } from '../../core/widgets/screen-header';
-import { DemoBanner } from '../shell/demo-banner';
+import { DemoBanner } from '../demo/demo-banner';
 import { parseWallet, SAMPLE_WALLET, withdrawalLine, type WalletData, type WalletText } from './wallet-data';
 import { fetchWallet } from './wallet-api';
 import { entryAmount, rupiah } from './wallet-money';
@@ -42,8 +42,9 @@ export function WalletScreen() {
     running.current = false;
     if (result.ok) {
       dispatch({ type: 'loaded', wallet: parseWallet(result.data) });
-    } else if (result.statusCode === 401) {
-      await MitraSession.instance.clear();
+    } else if (!MitraSession.instance.isLive) {
+      // The sign-in was lost on the way (the request helpers signed out): the sample view follows.
+      return;
     } else {
       const error = result.isNetworkError
         ? lang.t('common.offline')

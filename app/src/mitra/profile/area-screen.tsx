@@ -1,16 +1,17 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { locationOutline, locationSharp, trashOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useLang } from '../../core/i18n';
 import { RegionData, type City, type Province } from '../../core/region/region-data';
+import { usePageLoad } from '../../core/load/use-page-load';
 import { useMounted } from '../../core/use-mounted';
 import { LoadingView, showSnack } from '../../core/widgets';
 import { MitraSession } from '../session/mitra-session';
-import { parseAreas, type AreaItem } from './area-items';
-import { usePageNav } from '../../core/nav/page-stack';
+import type { AreaItem } from './area-items';
+import { useMitraPages } from '../routes';
 import { ScreenHeader } from '../../core/widgets/screen-header';
-import { addArea, listAreas, removeArea } from './profile-api';
-import { errorText, isSignedOut, listFrom } from './profile-read';
+import { addArea, loadAreas, removeArea } from './profile-api';
+import { errorText } from './profile-read';
 import { RegionSheet } from './region-sheet';
 import { areaRowText } from './profile-texts';
 import { PageError } from './state-views';
@@ -18,44 +19,22 @@ import { useProfileText } from './use-profile-text';
 import './profile.css';
 
 /** The partner's service areas: the list the service keeps, one city added or removed at a time. */
-export function AreaPage() {
+export function AreaScreen() {
   const lang = useLang();
   const tx = useProfileText();
   const mounted = useMounted();
-  const nav = usePageNav();
-  const [loading, setLoading] = useState(true);
+  const nav = useMitraPages();
+  const page = usePageLoad(loadAreas);
+  const items = page.value ?? [];
+  const error =
+    page.phase === 'failed' && page.error
+      ? errorText(page.error, lang.t('common.offline'), tx('p.error'))
+      : null;
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [items, setItems] = useState<AreaItem[]>([]);
   const [sheetRegions, setSheetRegions] = useState<readonly Province[] | null>(null);
   const busyRef = useRef(false);
   const picked = useRef<((city: City | null) => void) | null>(null);
-
-  const _load = async () => {
-    if (!mounted.current) return;
-    setLoading(true);
-    setError(null);
-    await _fetch();
-  };
-
-  const _fetch = async () => {
-    const result = await listAreas();
-    if (!mounted.current) return;
-    if (result.ok) {
-      setItems(parseAreas(listFrom(result.data, ['areas', 'list'])));
-      setLoading(false);
-    } else if (isSignedOut(result)) {
-      await MitraSession.instance.clear();
-    } else {
-      setLoading(false);
-      setError(errorText(result, lang.t('common.offline'), tx('p.error')));
-    }
-  };
-
-  useEffect(() => {
-    void _fetch();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const _load = () => page.retry();
 
   const _pickRegion = async (): Promise<City | null> => {
     let provinces: readonly Province[];
@@ -82,8 +61,8 @@ export function AreaPage() {
       void _load();
       // The profile's area chips come from the account record.
       void MitraSession.instance.refreshMe();
-    } else if (isSignedOut(result)) await MitraSession.instance.clear();
-    else showSnack(errorText(result, lang.t('common.offline'), tx('p.saveFail')));
+    } else if (MitraSession.instance.isLive)
+      showSnack(errorText(result, lang.t('common.offline'), tx('p.saveFail')));
   };
 
   const _add = async () => {
@@ -102,7 +81,7 @@ export function AreaPage() {
     <IonPage className="kr-profile">
       <ScreenHeader title={tx('p.area')} onBack={() => void nav.pop()} />
       <IonContent className="kr-profile__content">
-        {loading ? (
+        {page.phase === 'loading' || page.phase === 'signedOut' ? (
           <LoadingView label={tx('p.area')} />
         ) : error !== null ? (
           <PageError text={error} onRetry={() => void _load()} />
@@ -152,4 +131,4 @@ export function AreaPage() {
   );
 }
 
-export default AreaPage;
+export default AreaScreen;

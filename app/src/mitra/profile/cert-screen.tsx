@@ -1,57 +1,36 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { BottomSheet, type BottomSheetHandle } from '../../core/widgets/bottom-sheet';
 import { add, addOutline, ribbon, ribbonOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useLang } from '../../core/i18n';
+import { usePageLoad } from '../../core/load/use-page-load';
 import { useMounted } from '../../core/use-mounted';
 import { LoadingView, showSnack } from '../../core/widgets';
 import { IonInput } from '../../core/widgets/lazy-ionic';
 import { MitraSession } from '../session/mitra-session';
-import { certSubtitle, certToSend, parseCerts, type CertItem } from './cert-items';
-import { usePageNav } from '../../core/nav/page-stack';
+import { certSubtitle, certToSend } from './cert-items';
+import { useMitraPages } from '../routes';
 import { ScreenHeader } from '../../core/widgets/screen-header';
-import { addCertificate, listCertificates } from './profile-api';
-import { errorText, isSignedOut, listFrom } from './profile-read';
+import { addCertificate, loadCertificates } from './profile-api';
+import { errorText } from './profile-read';
 import { PageError } from './state-views';
 import { useProfileText } from './use-profile-text';
 import './profile.css';
 
 /** The partner's certificates as the service holds them, and a sheet to add one. */
-export function CertPage() {
+export function CertScreen() {
   const lang = useLang();
   const tx = useProfileText();
   const mounted = useMounted();
-  const nav = usePageNav();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [items, setItems] = useState<CertItem[]>([]);
+  const nav = useMitraPages();
+  const page = usePageLoad(loadCertificates);
+  const items = page.value ?? [];
+  const error =
+    page.phase === 'failed' && page.error
+      ? errorText(page.error, lang.t('common.offline'), tx('p.error'))
+      : null;
   const [sheetOpen, setSheetOpen] = useState(false);
-
-  const _load = async () => {
-    if (!mounted.current) return;
-    setLoading(true);
-    setError(null);
-    await _fetch();
-  };
-
-  const _fetch = async () => {
-    const result = await listCertificates();
-    if (!mounted.current) return;
-    if (result.ok) {
-      setItems(parseCerts(listFrom(result.data, ['certificates', 'certs', 'list'])));
-      setLoading(false);
-    } else if (isSignedOut(result)) {
-      await MitraSession.instance.clear();
-    } else {
-      setLoading(false);
-      setError(errorText(result, lang.t('common.offline'), tx('p.error')));
-    }
-  };
-
-  useEffect(() => {
-    void _fetch();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const _load = () => page.retry();
 
   const _add = () => setSheetOpen(true);
 
@@ -74,7 +53,7 @@ export function CertPage() {
         }
       />
       <IonContent className="kr-profile__content">
-        {loading ? (
+        {page.phase === 'loading' || page.phase === 'signedOut' ? (
           <LoadingView label={tx('p.certs')} />
         ) : error !== null ? (
           <PageError text={error} onRetry={() => void _load()} />
@@ -118,7 +97,7 @@ export function CertPage() {
   );
 }
 
-export default CertPage;
+export default CertScreen;
 
 /** The add sheet: name, issuer and number, all required. Closes with true once the service saved it. */
 function CertSheet({ isOpen, onClosed }: { isOpen: boolean; onClosed: (saved: boolean) => void }) {
@@ -153,9 +132,9 @@ function CertSheet({ isOpen, onClosed }: { isOpen: boolean; onClosed: (saved: bo
       return;
     }
     setBusy(false);
-    if (isSignedOut(result)) {
+    if (!MitraSession.instance.isLive) {
+      // The sign-in was lost (the request helpers signed out): the sheet goes with the page.
       await sheet.current?.close('signed-out');
-      await MitraSession.instance.clear();
       return;
     }
     setError(errorText(result, lang.t('common.offline'), tx('p.saveFail')));
