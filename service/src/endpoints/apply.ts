@@ -5,7 +5,7 @@ import type { MultipartFile, MultipartValue } from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx, Endpoint } from '../context';
 import { ApiError, ok } from '../lib/envelope';
-import { isTooSlow, TOO_SLOW_DISCARD_MS, uploadGateOf, type UploadTicket } from '../lib/upload-gate';
+import { gateDiscardMs, uploadGateOf, type UploadTicket } from '../lib/upload-gate';
 import { DEFAULT_REGIONS_FILE, RegionSource } from '../lib/regions';
 import { textProblem } from '../lib/text';
 import {
@@ -105,7 +105,7 @@ export function createApplyEndpoint(options: ApplyEndpointOptions = {}): Endpoin
             (caught as { code?: string }).code === 'FST_FILES_LIMIT'
               ? new ApiError(422, 'too_many_files', MESSAGES.tooManyFiles, { ktp: MESSAGES.tooManyFiles })
               : caught;
-          discardRequestRest(req.raw, DISCARD_LIMIT_BYTES, isTooSlow(err) ? TOO_SLOW_DISCARD_MS : undefined);
+          discardRequestRest(req.raw, DISCARD_LIMIT_BYTES, gateDiscardMs(err));
           throw err;
         } finally {
           (ticket as UploadTicket | null)?.release();

@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx, Endpoint } from '../context';
 import { nowIso } from '../lib/db';
 import { ApiError, fail, ok } from '../lib/envelope';
-import { isTooSlow, TOO_SLOW_DISCARD_MS, uploadGateOf, type UploadTicket } from '../lib/upload-gate';
+import { gateDiscardMs, uploadGateOf, type UploadTicket } from '../lib/upload-gate';
 import { textProblem } from '../lib/text';
 import {
   commitUpload,
@@ -72,7 +72,7 @@ export function createOrderPhotoEndpoint(): Endpoint {
               : caught;
           // A request refused before its end is answered at once; the rest of it is read and dropped
           // (up to a bound) so that the client gets to read the answer.
-          discardRequestRest(req.raw, DISCARD_LIMIT_BYTES, isTooSlow(err) ? TOO_SLOW_DISCARD_MS : undefined);
+          discardRequestRest(req.raw, DISCARD_LIMIT_BYTES, gateDiscardMs(err));
           throw err;
         } finally {
           (ticket as UploadTicket | null)?.release();

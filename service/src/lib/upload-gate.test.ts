@@ -1,5 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { multipartBody as applicationBody, withParts } from '../endpoints/application-test-kit';
@@ -159,6 +160,43 @@ describe.each(Object.entries(UPLOADS))('the upload gate with %s', (_what, make) 
     expect(incoming()).toEqual([]);
     // Their places are free again.
     expect(await send(make(), '127.0.0.2')).toEqual({ status: 200, code: undefined });
+  }, 20_000);
+});
+
+describe('a slow sender refused for want of a place', () => {
+  it('gets 503 at once and holds his connection a few seconds at most', async () => {
+    const make = UPLOADS['an order photo'] as () => Upload;
+    const slow = Array.from({ length: 4 }, () => send(make(), '127.0.0.5', true));
+    await wait(200);
+    const upload = make();
+    const started = Date.now();
+    const socket = connect({
+      port: Number(new URL(base).port),
+      host: '127.0.0.1',
+      localAddress: '127.0.0.5',
+    });
+    await new Promise((r) => socket.once('connect', r));
+    const head =
+      `POST ${upload.path} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+      Object.entries({ ...upload.headers, 'content-length': String(upload.body.length) })
+        .map(([k, v]) => `${k}: ${v}\r\n`)
+        .join('') +
+      '\r\n';
+    socket.write(head);
+    socket.write(upload.body.subarray(0, upload.fileStart + 1024));
+    let answer = '';
+    socket.on('data', (c: Buffer) => (answer += c.toString('latin1')));
+    // He goes on sending a trickle, never the whole photo.
+    const trickle = setInterval(() => socket.write(Buffer.alloc(100, 1)), 200);
+    const closedAfter = await new Promise<number>((resolve) => {
+      socket.once('close', () => resolve(Date.now() - started));
+      socket.once('error', () => undefined);
+    });
+    clearInterval(trickle);
+    expect(answer).toMatch(/^HTTP\/1\.1 503 /);
+    expect(answer).toContain('"busy"');
+    expect(closedAfter).toBeLessThan(7000);
+    await Promise.all(slow);
   }, 20_000);
 });
 

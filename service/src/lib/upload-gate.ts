@@ -29,16 +29,21 @@ export const BUSY_MESSAGE = 'Server sedang sibuk. Coba kirim lagi sebentar lagi.
 export const TOO_SLOW_MESSAGE =
   'Koneksi terlalu lambat; pengiriman dihentikan. Coba lagi saat sinyal lebih baik.';
 
-/** How long the rest of a too slow sender's upload is read (so he can read the answer) before it is cut. */
-export const TOO_SLOW_DISCARD_MS = 2000;
+/**
+ * How long the rest of an upload refused by the gate is read (so that the sender can read the
+ * answer) before its connection is cut: a sender that was too slow, or found no place, holds no
+ * connection for long.
+ */
+export function gateDiscardMs(err: unknown): number | undefined {
+  if (!(err instanceof ApiError)) return undefined;
+  if (err.code === 'upload_too_slow') return 2000;
+  if (err.code === 'busy') return 5000;
+  return undefined;
+}
 
 /** The error a sender slower than the gate's minimum rate is cut off with. */
 export function tooSlowError(): ApiError {
   return new ApiError(408, 'upload_too_slow', TOO_SLOW_MESSAGE);
-}
-
-export function isTooSlow(err: unknown): boolean {
-  return err instanceof ApiError && err.code === 'upload_too_slow';
 }
 
 /** A place at the gate, held from the first file byte to the answer. */

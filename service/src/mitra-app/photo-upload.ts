@@ -2,7 +2,7 @@ import { rm } from 'node:fs/promises';
 import type { Ctx } from '../context';
 import { ApiError } from '../lib/envelope';
 import { finiteNumber } from '../lib/input';
-import { isTooSlow, TOO_SLOW_DISCARD_MS, uploadGateOf, type UploadTicket } from '../lib/upload-gate';
+import { gateDiscardMs, uploadGateOf, type UploadTicket } from '../lib/upload-gate';
 import {
   commitUpload,
   discardRequestRest,
@@ -144,7 +144,7 @@ export function photoActions(): MitraActionTable {
         checked ??= checkFields(ctx, me.partner.id, fields);
       } catch (err) {
         await discard();
-        discardRequestRest(req.raw, DISCARD_LIMIT_BYTES, isTooSlow(err) ? TOO_SLOW_DISCARD_MS : undefined);
+        discardRequestRest(req.raw, DISCARD_LIMIT_BYTES, gateDiscardMs(err));
         throw err;
       } finally {
         (ticket as UploadTicket | null)?.release();
