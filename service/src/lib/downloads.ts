@@ -16,7 +16,8 @@ export interface DownloadPolicy {
   stallMs: number;
 }
 
-export const DEFAULT_DOWNLOADS: DownloadPolicy = { total: 512, perAddress: 12, stallMs: 30_000 };
+// A phone opens six connections to a host at most; several phones may share a carrier address.
+export const DEFAULT_DOWNLOADS: DownloadPolicy = { total: 512, perAddress: 24, stallMs: 30_000 };
 
 const BUSY = 'Terlalu banyak foto dibuka bersamaan. Coba lagi sebentar lagi.';
 
