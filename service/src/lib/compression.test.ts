@@ -85,6 +85,19 @@ describe('compressed answers', () => {
     expect(read.data).toEqual((JSON.parse(plain.body.toString()) as { data: unknown }).data);
   });
 
+  it('keeps the CORS "Vary: Origin" beside "Accept-Encoding"', async () => {
+    const answer = await rawGet('/api/mitra-app.php?action=jobs.list', {
+      authorization: `Bearer ${token}`,
+      origin: 'http://127.0.0.1:5174',
+      'accept-encoding': 'gzip',
+    });
+    const vary = String(answer.headers.vary)
+      .split(',')
+      .map((v) => v.trim().toLowerCase());
+    expect(vary).toEqual(expect.arrayContaining(['origin', 'accept-encoding']));
+    expect(answer.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5174');
+  });
+
   it('leaves small answers and photos as they are', async () => {
     const small = await rawGet('/api/app-config.php', { 'accept-encoding': 'br, gzip' });
     expect(small.status).toBe(200);

@@ -1,6 +1,6 @@
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /**
  * JSON answers compressed for clients that accept it (brotli, else gzip): a pool of a few hundred
@@ -48,10 +48,21 @@ export function compress(coding: Coding, data: Buffer): Promise<Buffer> {
     : gz(data, { level: 6 });
 }
 
+/** Adds `name` to the answer's "Vary" header, keeping what is there (CORS varies by "Origin"). */
+function addVary(reply: FastifyReply, name: string): void {
+  const current = reply.getHeader('vary');
+  const list = (Array.isArray(current) ? current.join(',') : String(current ?? ''))
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean);
+  if (list.some((v) => v === '*' || v.toLowerCase() === name.toLowerCase())) return;
+  reply.header('Vary', [...list, name].join(', '));
+}
+
 /** Adds the compression of JSON answers to `app` (an onSend hook). */
 export function compressJsonAnswers(app: FastifyInstance): void {
   app.addHook('onSend', async (req, reply, payload) => {
-    reply.header('Vary', 'Accept-Encoding');
+    addVary(reply, 'Accept-Encoding');
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     const type = String(reply.getHeader('content-type') ?? '');
     if (!type.startsWith('application/json') || reply.getHeader('content-encoding')) return payload;
