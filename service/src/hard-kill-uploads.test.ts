@@ -108,7 +108,7 @@ function namedFiles(): Set<string> {
 }
 
 describe('the service killed hard while photos are uploaded', () => {
-  it('leaves no stored file without its row after the next start', async () => {
+  it('leaves no stored file without its row (nor a row without its file) after the next start', async () => {
     let n = 0;
     let stored = 0;
     for (let round = 0; round < 4; round++) {
@@ -206,6 +206,9 @@ describe('the service killed hard while photos are uploaded', () => {
     const files = storedFiles();
     expect(files.length).toBeGreaterThan(20);
     expect(files.filter((f) => !named.has(f))).toEqual([]);
+    // … and no row names a file that is not there.
+    const onDisk = new Set(files);
+    expect([...named].filter((f) => !onDisk.has(f))).toEqual([]);
     expect(
       existsSync(join(dir, 'uploads', 'incoming')) ? readdirSync(join(dir, 'uploads', 'incoming')) : [],
     ).toEqual([]);
