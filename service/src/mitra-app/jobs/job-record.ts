@@ -6,8 +6,28 @@ import { orderPhotoId, photoPath } from './job-photos';
 import { OPEN_STATUSES } from './job-schema';
 import { asksForSoonest, termsFor } from './job-terms';
 
-/** An order row with its job terms (columns of `jobs`, NULL without a row). */
-export interface JobRow extends OrderRow {
+/** The order columns a job record is made of. */
+const JOB_COLUMNS = [
+  'id',
+  'code',
+  'category',
+  'service',
+  'status',
+  'province_code',
+  'city_code',
+  'address',
+  'detail',
+  'preferred_time',
+  'created_at',
+  'lat',
+  'lng',
+  'partner_id',
+  'name',
+  'phone',
+] as const;
+
+/** An order's job columns with its job terms (columns of `jobs`, NULL without a row). */
+export interface JobRow extends Pick<OrderRow, (typeof JOB_COLUMNS)[number]> {
   j_title: string | null;
   j_area: string | null;
   j_budget_min: number | null;
@@ -17,9 +37,10 @@ export interface JobRow extends OrderRow {
   j_taken_at: string | null;
 }
 
-export const JOB_SELECT = `SELECT o.*, j.title AS j_title, j.area AS j_area, j.budget_min AS j_budget_min,
-  j.budget_max AS j_budget_max, j.customer_budget AS j_customer_budget, j.urgent AS j_urgent,
-  j.taken_at AS j_taken_at
+// Only the columns a record needs: a pool answer reads hundreds of rows.
+export const JOB_SELECT = `SELECT ${JOB_COLUMNS.map((c) => `o.${c}`).join(', ')}, j.title AS j_title,
+  j.area AS j_area, j.budget_min AS j_budget_min, j.budget_max AS j_budget_max,
+  j.customer_budget AS j_customer_budget, j.urgent AS j_urgent, j.taken_at AS j_taken_at
   FROM orders o LEFT JOIN jobs j ON j.order_id = o.id`;
 
 /** `JOB_SELECT` reading the orders through the index `index` (the planner cannot tell which is best). */
