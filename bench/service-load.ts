@@ -165,6 +165,8 @@ async function preparePool(poolSize: number, layout: Layout): Promise<{ dir: str
 
 interface Sample {
   kind: string;
+  /** When the request was sent (performance.now()). */
+  at: number;
   ms: number;
   status: number;
 }
@@ -198,7 +200,9 @@ class Client {
   ) {}
 
   /** One request; answers its status, the parsed JSON (or null) and how long it took. */
-  send(call: Call): Promise<{ status: number; json: { data?: Record<string, unknown> } | null; ms: number }> {
+  send(
+    call: Call,
+  ): Promise<{ status: number; json: { data?: Record<string, unknown> } | null; ms: number; at: number }> {
     const payload = call.body === undefined ? null : Buffer.from(JSON.stringify(call.body));
     const headers: Record<string, string> = { 'accept-encoding': 'br, gzip' };
     if (payload) {
@@ -214,7 +218,9 @@ class Client {
         (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('error', () => resolve({ status: 0, json: null, ms: performance.now() - started }));
+          res.on('error', () =>
+            resolve({ status: 0, json: null, ms: performance.now() - started, at: started }),
+          );
           res.on('end', () => {
             const ms = performance.now() - started;
             let json = null;
@@ -226,11 +232,11 @@ class Client {
             } catch {
               // not JSON
             }
-            resolve({ status: res.statusCode ?? 0, json, ms });
+            resolve({ status: res.statusCode ?? 0, json, ms, at: started });
           });
         },
       );
-      req.on('error', () => resolve({ status: 0, json: null, ms: performance.now() - started }));
+      req.on('error', () => resolve({ status: 0, json: null, ms: performance.now() - started, at: started }));
       req.end(payload ?? undefined);
     });
   }
@@ -312,11 +318,29 @@ async function runLoad(
     }
 
     const samples: Sample[] = [];
-    let measuring = false;
+    // Only requests sent inside the window count (not the first ones, which open connections).
+    let windowStart = Infinity;
+    let windowEnd = Infinity;
+    let connected = 0;
+    const firstDone = new Set<number>();
+    const allConnected = new Promise<void>((resolve) => {
+      const check = setInterval(() => {
+        if (connected >= clients || !running) {
+          clearInterval(check);
+          resolve();
+        }
+      }, 20);
+    });
+    const arrived = (n: number) => {
+      if (!firstDone.has(n)) {
+        firstDone.add(n);
+        connected += 1;
+      }
+    };
     let running = true;
     let grabs = GRABS_PER_RUN;
     const record = (s: Sample) => {
-      if (measuring) samples.push(s);
+      if (s.at >= windowStart && s.at < windowEnd) samples.push(s);
     };
 
     const partnerLoop = async (n: number) => {
@@ -350,7 +374,13 @@ async function runLoad(
           call = { method: 'POST', path: '/api/mitra-app.php?action=jobs.grab', body: { code }, token };
         }
         const r = await client.send(call);
-        record({ kind: /action=([a-z.]+)/.exec(call.path)?.[1] ?? call.path, ms: r.ms, status: r.status });
+        arrived(n);
+        record({
+          kind: /action=([a-z.]+)/.exec(call.path)?.[1] ?? call.path,
+          at: r.at,
+          ms: r.ms,
+          status: r.status,
+        });
         if (call.path.includes('jobs.list') && r.json?.data) {
           open = ((r.json.data.open as { code: string }[]) ?? []).map((j) => j.code);
         }
@@ -361,36 +391,41 @@ async function runLoad(
       const client = new Client(base, agent, `127.1.${1 + Math.floor(n / 250)}.${1 + (n % 250)}`);
       while (running) {
         const placed = await client.send({ method: 'POST', path: '/api/order.php', body: ORDER });
-        record({ kind: 'order place', ms: placed.ms, status: placed.status });
+        arrived(n);
+        record({ kind: 'order place', at: placed.at, ms: placed.ms, status: placed.status });
         const code = placed.json?.data?.code;
         if (typeof code !== 'string') continue;
         const q = `code=${encodeURIComponent(code)}&phone=${ORDER.phone}`;
         const seenOrder = await client.send({ method: 'GET', path: `/api/order.php?${q}` });
-        record({ kind: 'order lookup', ms: seenOrder.ms, status: seenOrder.status });
+        record({ kind: 'order lookup', at: seenOrder.at, ms: seenOrder.ms, status: seenOrder.status });
         const cancelled = await client.send({
           method: 'POST',
           path: '/api/native.php?action=order.cancel',
           body: { code, phone: ORDER.phone },
         });
-        record({ kind: 'order.cancel', ms: cancelled.ms, status: cancelled.status });
+        record({ kind: 'order.cancel', at: cancelled.at, ms: cancelled.ms, status: cancelled.status });
       }
     };
 
     // Three partners to two customers.
     const loops = Array.from({ length: clients }, (_, n) => (n % 5 < 3 ? partnerLoop(n) : customerLoop(n)));
+    // Warm-up: every client connected and answered once, then WARM_MS more.
+    await allConnected;
     await new Promise((r) => setTimeout(r, WARM_MS));
     service.resetPeak();
-    measuring = true;
     const started = performance.now();
+    windowStart = started;
     const cpu = process.cpuUsage();
     await new Promise((r) => setTimeout(r, MEASURE_MS));
-    measuring = false;
-    const elapsed = (performance.now() - started) / 1000;
+    const ended = performance.now();
+    windowEnd = ended;
+    const elapsed = (ended - started) / 1000;
     const used = process.cpuUsage(cpu);
     const peakMb = service.peakRss() / (1024 * 1024);
     running = false;
     await Promise.all(loops);
 
+    // Every request sent inside the window counts, with its whole time (also when answered after).
     const times = samples.map((s) => s.ms).sort((a, b) => a - b);
     const p99ByKind: Record<string, number> = {};
     for (const kind of new Set(samples.map((x) => x.kind))) {
@@ -466,7 +501,8 @@ export function serviceReport(bench: ServiceBench | { error: string }): string[]
   const lines = ['', '## Development service under load', ''];
   if ('error' in bench) return [...lines, `Not measured: ${bench.error}`];
   lines.push(
-    `Closed loop, no pauses, ${MEASURE_MS / 1000} s measured after ${WARM_MS / 1000} s warm-up, each run on a fresh`,
+    `Closed loop, no pauses: ${MEASURE_MS / 1000} s of requests measured once every client has been answered once and`,
+    `${WARM_MS / 1000} s more have passed (each request with its whole time), each run on a fresh`,
     'copy of its pool and its own service process. Three of five clients are partners ("jobs.list" 55 %,',
     `"job.events" 25 %, "event.add" 15 %, "jobs.grab" 5 %, at most ${GRABS_PER_RUN} per run), two of five`,
     'customers (place an order, look it up, cancel it). The first 200 open jobs lie around twenty',
