@@ -474,25 +474,43 @@ function plan(): { layout: Layout; pool: number }[] {
   );
 }
 
+/** Rounds of every run; each figure is the run of median throughput among its rounds. */
+const ROUNDS = Number(process.env.BENCH_SERVICE_ROUNDS ?? 3);
+
 export async function measureServiceLoad(): Promise<ServiceBench> {
-  const runs: LoadRun[] = [];
   const before = loadavg()[0] ?? 0;
-  for (const { layout, pool } of plan()) {
-    const { dir, partners } = await preparePool(pool, layout);
-    try {
+  const pools = [];
+  try {
+    for (const { layout, pool } of plan()) pools.push({ layout, pool, ...(await preparePool(pool, layout)) });
+    // The pools take turns within each round, so that a change in the machine's load falls on all.
+    const byRun = new Map<string, LoadRun[]>();
+    for (let round = 0; round < ROUNDS; round++) {
       for (const clients of CLIENTS) {
-        const run = await runLoad(layout, pool, dir, partners, clients);
-        console.log(
-          `service: ${pool} jobs (${layout}), ${clients} clients: ${run.perSecond.toFixed(0)} req/s, ` +
-            `p50 ${run.p50Ms.toFixed(1)} ms, p99 ${run.p99Ms.toFixed(1)} ms`,
-        );
-        runs.push(run);
+        for (const p of pools) {
+          const run = await runLoad(p.layout, p.pool, p.dir, p.partners, clients);
+          console.log(
+            `service: round ${round + 1}, ${p.pool} jobs (${p.layout}), ${clients} clients: ` +
+              `${run.perSecond.toFixed(0)} req/s, p50 ${run.p50Ms.toFixed(1)} ms, p99 ${run.p99Ms.toFixed(1)} ms`,
+          );
+          const key = `${p.layout}/${p.pool}/${clients}`;
+          byRun.set(key, [...(byRun.get(key) ?? []), run]);
+        }
       }
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
     }
+    const runs: LoadRun[] = [];
+    for (const clients of CLIENTS) {
+      for (const p of pools) {
+        const rounds = [...(byRun.get(`${p.layout}/${p.pool}/${clients}`) ?? [])].sort(
+          (x, y) => x.perSecond - y.perSecond,
+        );
+        const mid = rounds[Math.floor(rounds.length / 2)];
+        if (mid) runs.push(mid);
+      }
+    }
+    return { runs, load: [before, loadavg()[0] ?? 0], cores: cpus().length };
+  } finally {
+    for (const p of pools) rmSync(p.dir, { recursive: true, force: true });
   }
-  return { runs, load: [before, loadavg()[0] ?? 0], cores: cpus().length };
 }
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
@@ -501,6 +519,7 @@ export function serviceReport(bench: ServiceBench | { error: string }): string[]
   const lines = ['', '## Development service under load', ''];
   if ('error' in bench) return [...lines, `Not measured: ${bench.error}`];
   lines.push(
+    `Each figure: the run of median throughput of ${ROUNDS} rounds in which the pools take turns.`,
     `Closed loop, no pauses: ${MEASURE_MS / 1000} s of requests measured once every client has been answered once and`,
     `${WARM_MS / 1000} s more have passed (each request with its whole time), each run on a fresh`,
     'copy of its pool and its own service process. Three of five clients are partners ("jobs.list" 55 %,',
