@@ -1,6 +1,6 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { APPLICATION_PARTS, multipartBody as applicationBody } from './endpoints/application-test-kit';
+import { APPLICATION_PARTS, applicationBody } from './mitra-app/test-kit';
 import { QuietLog } from './lib/log';
 import { DEMO_ORDERS } from './seed';
 import { http, listen, makeServer, multipartBody, VALID_ORDER, type TestServer } from './testing/kit';

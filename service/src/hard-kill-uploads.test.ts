@@ -4,11 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import {
-  APPLICATION_PARTS,
-  multipartBody as applicationBody,
-  withParts,
-} from './endpoints/application-test-kit';
+import { APPLICATION_PARTS, applicationBody, withParts } from './mitra-app/test-kit';
 import { multipartBody, VALID_ORDER } from './testing/kit';
 import { startServiceProcess, type ServiceProcess } from './testing/service-process';
 

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { multipartBody as applicationBody, withParts } from '../endpoints/application-test-kit';
+import { applicationBody, withParts } from '../mitra-app/test-kit';
 import { listen, makeServer, multipartBody, VALID_ORDER, type TestServer } from '../testing/kit';
 import { UploadGate } from './upload-gate';
 

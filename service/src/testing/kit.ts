@@ -8,6 +8,7 @@ import type { Ctx, Endpoint } from '../context';
 import { createCustomerApp, customerApp, type CustomerAppOptions } from '../customer-app/endpoint';
 import { ENDPOINTS } from '../endpoints';
 import { createOrderEndpoint, order, type OrderEndpointOptions } from '../endpoints/order';
+import { createMitraApp, mitraApp, type MitraAppOptions } from '../mitra-app/endpoint';
 import { parseRegions } from '../lib/regions';
 import { seedIfEmpty } from '../seed';
 import { buildServer, createCtx, openServiceDb } from '../server';
@@ -75,6 +76,8 @@ export interface ServerOptions extends OrderEndpointOptions {
   extraEndpoints?: readonly Endpoint[];
   /** Uploads received at once (the upload gate's places), in all and per client address. */
   uploadsAtOnce?: [number, number];
+  /** Options of the partner endpoint (launch flag, sign-in caps). */
+  mitra?: MitraAppOptions;
 }
 
 /**
@@ -110,7 +113,13 @@ export async function makeServer(options: ServerOptions = {}): Promise<TestServe
     ...(options.rateLimit === undefined ? {} : { rateLimit: options.rateLimit }),
   });
   const customerEndpoint = createCustomerApp(options.otp ? { otp: options.otp } : {});
-  const swap = (e: Endpoint) => (e === order ? orderEndpoint : e === customerApp ? customerEndpoint : e);
+  const mitraEndpoint = options.mitra === undefined ? mitraApp : createMitraApp(options.mitra);
+  const swaps = new Map<Endpoint, Endpoint>([
+    [order, orderEndpoint],
+    [customerApp, customerEndpoint],
+    [mitraApp, mitraEndpoint],
+  ]);
+  const swap = (e: Endpoint) => swaps.get(e) ?? e;
   const endpoints = [...ENDPOINTS.map(swap), ...(options.extraEndpoints ?? [])];
   const db = openServiceDb(settings, endpoints);
   const ctx = createCtx(db, settings, () => clock.now);
