@@ -530,6 +530,9 @@ export function serviceReport(bench: ServiceBench | { error: string }): string[]
     'each radius). "in radius": what one partner\'s "jobs.list" answers on average. "client CPU": the',
     "load generator's own share of a core.",
     '',
+    `Machine: ${bench.cores} cores, 1-minute load average ${bench.load[0].toFixed(1)} before and ${bench.load[1].toFixed(1)} after`,
+    '(the service shares the machine with the load generator and whatever else runs).',
+    '',
     '| open jobs | layout | clients | in radius | requests/s | p50 ms | p99 ms | errors | refused (4xx) | peak MB | client CPU |',
     '|---|---|---|---|---|---|---|---|---|---|---|',
   );
