@@ -11,7 +11,7 @@
  */
 import { appendFileSync, copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { cpus, loadavg, tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -507,7 +507,7 @@ export async function measureServiceLoad(): Promise<ServiceBench> {
         if (mid) runs.push(mid);
       }
     }
-    return { runs, load: [before, loadavg()[0] ?? 0], cores: cpus().length };
+    return { runs, load: [before, loadavg()[0] ?? 0], cores: availableParallelism() };
   } finally {
     for (const p of pools) rmSync(p.dir, { recursive: true, force: true });
   }
