@@ -1,5 +1,5 @@
 import type { ApiResult } from '../../core/api';
-import { mitraNativePost, mitraPost } from '../mitra-api';
+import { hasPartnerToken, mitraNativePost, mitraPost } from '../mitra-api';
 
 /** The availability requests; their answers are not read. */
 export const availabilityApi = {
@@ -10,3 +10,6 @@ export const availabilityApi = {
 };
 
 export type AvailabilityApi = typeof availabilityApi;
+
+/** True while a partner is signed in (his requests carry a token). */
+export const partnerSignedIn = hasPartnerToken;

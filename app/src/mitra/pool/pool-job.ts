@@ -1,16 +1,10 @@
 import { distanceMeters } from '../../core/platform/geo-distance';
 import { readText, type JsonValue } from '../../core/api';
 import { _fmtDate, _rp, roundHalfAway } from '../jobs/job-format';
-import type { DemoJobView } from '../jobs/job-line';
+import type { DemoPoolJobView } from '../jobs/job-line';
 import { _num, type JobMap } from '../jobs/job-read';
 
-/** A sample job of the pool's demo list (the shell's demo data). */
-export interface DemoPoolJobView extends DemoJobView {
-  readonly qty: string;
-  readonly distanceKm: number;
-  readonly urgent: boolean;
-  readonly service: string;
-}
+export type { DemoPoolJobView };
 
 /** The partner's position, when known. */
 export interface PoolPosition {

@@ -2,8 +2,7 @@ import { isObject, readText, type ApiResult, type JsonObject } from '../../core/
 import { Observable } from '../../core/observable';
 import { platform } from '../../core/platform';
 import { PushRegistration, registerPushIfEnabled } from '../../core/push';
-import { mitraClient, onPartnerSignInLost } from '../mitra-api';
-import { sessionApi, type SessionApi } from './session-api';
+import { sessionApi, setPartnerToken, whenSignInLost, type SessionApi } from './session-api';
 
 /** The partner's bearer token, in secure storage. */
 export const MITRA_TOKEN_KEY = 'kr_token_mitra';
@@ -20,9 +19,7 @@ export interface MitraSessionDeps {
 
 const appDeps: MitraSessionDeps = {
   api: sessionApi,
-  setClientToken: (token) => {
-    mitraClient().token = token;
-  },
+  setClientToken: setPartnerToken,
   registerPush: () => registerPushIfEnabled('mitra'),
   unregisterPush: () => PushRegistration.unregister(),
 };
@@ -178,7 +175,7 @@ export class MitraSession extends Observable {
 }
 
 // Every partner request that meets a lost sign-in signs the one session out.
-onPartnerSignInLost(async () => {
+whenSignInLost(async () => {
   const session = MitraSession.instance;
   if (session.token !== null) await session.clear();
 });
