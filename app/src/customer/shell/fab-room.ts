@@ -31,10 +31,9 @@ export function useFabGivesWay(
 ): boolean {
   const [covering, setCovering] = useState(false);
   useEffect(() => {
-    if (!active || typeof IntersectionObserver === 'undefined') {
-      setCovering(false);
-      return;
-    }
+    // Inactive, the answer is false whatever was last seen; the observer's first report on the
+    // next start replaces it.
+    if (!active || typeof IntersectionObserver === 'undefined') return;
     const under = new Set<Element>();
     let io: IntersectionObserver | null = null;
     let mo: MutationObserver | null = null;
