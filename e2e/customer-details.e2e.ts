@@ -28,11 +28,7 @@ type Box = { x: number; y: number; width: number; height: number };
 const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
-test('dialog buttons are written as their texts are, not in capitals; the outcome is a notice on screen', async ({
-  page,
-  request,
-  service,
-}) => {
+test('dialog buttons are written as their texts are, not in capitals', async ({ page, request, service }) => {
   const code = await placeDeviceOrder(request, page, '[Servis AC] AC tidak dingin');
   await service.setOrderStatus(code, 'dikonfirmasi');
   await openApp(page);
@@ -45,9 +41,34 @@ test('dialog buttons are written as their texts are, not in capitals; the outcom
   const drawn = await buttons.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.trim()));
   expect(drawn).toContain('Ya, batalkan');
   for (const text of drawn) expect(text, 'a dialog button in capitals').not.toBe(text.toUpperCase());
-  await dialog.getByRole('button', { name: 'Ya, batalkan' }).click();
-  await expect(page.getByText('Pesanan dibatalkan.')).toBeAttached();
-  await expect(page.getByText('Pesanan dibatalkan.')).toBeInViewport();
+});
+
+test('the order detail shows its notices on screen: copied, a failed and a done cancellation', async ({
+  page,
+  context,
+  request,
+  service,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const code = await placeDeviceOrder(request, page, '[Servis AC] AC tidak dingin');
+  await service.setOrderStatus(code, 'dikonfirmasi');
+  await openApp(page);
+  await openDeviceOrder(page, code);
+  const notices = [
+    ['copied', 'Nomor pesanan disalin.'],
+    ['offline', 'Tidak ada koneksi. Periksa internet Anda.'],
+    ['cancelled', 'Pesanan dibatalkan.'],
+  ] as const;
+  for (const [what, text] of notices) {
+    if (what === 'copied') await page.getByRole('button', { name: 'Salin nomor pesanan' }).click();
+    else {
+      if (what === 'offline') await service.fault('drop', { path: '/api/native.php' });
+      await page.getByRole('button', { name: 'Minta pembatalan' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Ya, batalkan' }).click();
+    }
+    await expect(page.getByText(text, { exact: true }), `the "${what}" notice`).toBeAttached();
+    await expect(page.getByText(text, { exact: true }), `the "${what}" notice`).toBeInViewport();
+  }
 });
 
 test('the help screen draws "中" in its language sheet as the switcher does, and names it', async ({
