@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import type { MultipartFile, MultipartValue } from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx, Endpoint } from '../context';
-import { ActionError, ApiError, ok } from '../lib/envelope';
+import { ApiError, ok } from '../lib/envelope';
 import { text } from '../lib/input';
+import { gateDiscardMs, uploadGateOf, type UploadTicket } from '../lib/upload-gate';
 import { DEFAULT_REGIONS_FILE, RegionSource } from '../lib/regions';
 import { textProblem } from '../lib/text';
 import {
@@ -36,8 +37,6 @@ import { idempotencyKeyOf } from './order-idempotency';
 export const MAX_ID_PHOTO_BYTES = 8 * 1024 * 1024;
 /** ID photos sit in this folder of the upload directory, which nothing serves. */
 export const APPLICATION_FOLDER = 'applications';
-/** Applications whose photos are written at the same time; more are told to retry. */
-export const MAX_CONCURRENT_APPLICATIONS = 4;
 /** What is read and dropped of a refused application before its connection is cut. */
 const DISCARD_LIMIT_BYTES = 32 * 1024 * 1024;
 
@@ -52,7 +51,6 @@ const MESSAGES = {
   notImage: 'File bukan foto. Kirim foto JPEG, PNG, WebP atau HEIC.',
   tooLarge: 'Foto terlalu besar (maksimal 8 MB).',
   tooManyFiles: 'Kirim satu foto KTP dan paling banyak satu swafoto.',
-  busy: 'Server sedang sibuk. Coba kirim pendaftaran lagi sebentar lagi.',
   keyReused:
     'Pendaftaran ini sudah terkirim dengan NIK / nomor dokumen lain. Hubungi tim kami untuk mengubahnya.',
 } as const;
@@ -60,7 +58,6 @@ const MESSAGES = {
 export interface ApplyEndpointOptions {
   /** The region list to check codes against; null checks codes by shape. Default: the app's asset file. */
   regions?: import('../lib/regions').Regions | null;
-  maxConcurrent?: number;
 }
 
 function isPhotoField(name: string): name is PhotoField {
@@ -120,7 +117,6 @@ function duplicate(): ApiError {
  * Answers {"code", "status"}.
  */
 export function createApplyEndpoint(options: ApplyEndpointOptions = {}): Endpoint {
-  const maxConcurrent = options.maxConcurrent ?? MAX_CONCURRENT_APPLICATIONS;
   return {
     schema: APPLICATIONS_SCHEMA,
     register(app, ctx) {
@@ -128,34 +124,35 @@ export function createApplyEndpoint(options: ApplyEndpointOptions = {}): Endpoin
         options.regions !== undefined
           ? RegionSource.fixed(options.regions)
           : new RegionSource(DEFAULT_REGIONS_FILE);
-      let active = 0;
+      const gate = uploadGateOf(ctx.settings);
 
       app.post('/api/apply.php', async (req, reply) => {
         if (!req.isMultipart()) {
           throw new ApiError(400, 'bad_request', 'Kirim pendaftaran sebagai multipart/form-data.');
         }
         const requestKey = idempotencyKeyOf(req);
-        let holding = false;
+        let ticket: UploadTicket | null = null;
         const staged: Staged = {};
         const take = () => {
-          if (active >= maxConcurrent) throw new ActionError(503, 'busy', MESSAGES.busy, { retryIn: 5 });
-          active += 1;
-          holding = true;
+          ticket = gate.enter(req.ip, req.raw);
         };
         try {
           return await receive(ctx, req, reply, regions, staged, take, requestKey);
         } catch (caught) {
-          discardRequestRest(req.raw, DISCARD_LIMIT_BYTES);
           // The same application again (a browser re-sending after a dropped connection, the app
           // re-sending after a lost answer, edited or not): the first number, nothing stored twice.
-          if (caught instanceof RepeatedApplication) return ok(reply, caught.answer);
+          if (caught instanceof RepeatedApplication) {
+            discardRequestRest(req.raw, DISCARD_LIMIT_BYTES);
+            return ok(reply, caught.answer);
+          }
           const err =
             (caught as { code?: string }).code === 'FST_FILES_LIMIT'
               ? new ApiError(422, 'too_many_files', MESSAGES.tooManyFiles, { ktp: MESSAGES.tooManyFiles })
               : caught;
+          discardRequestRest(req.raw, DISCARD_LIMIT_BYTES, gateDiscardMs(err));
           throw err;
         } finally {
-          if (holding) active -= 1;
+          (ticket as UploadTicket | null)?.release();
           await Promise.all(Object.values(staged).map((f) => rm(f.path, { force: true })));
         }
       });
