@@ -2,17 +2,20 @@ import { readObject, type ApiResult, type JsonObject, type JsonValue } from '../
 import { readJobs, type JobMap } from '../jobs/job-read';
 import { signOutOn401 } from '../jobs/jobs-api';
 import { mitraGet } from '../mitra-api';
+import { MitraSession } from '../session/mitra-session';
 
 export type DashboardAnswer =
   | { ok: true; open: JobMap[]; mine: JobMap[]; wallet: Readonly<JsonObject> | null }
   | { ok: false; offline: boolean };
 
 /**
- * The dashboard's two requests at once: "jobs.list" (no position) and "me". Only a failed
- * "jobs.list" fails the load; a failed "me" leaves no wallet.
+ * The dashboard's two requests at once: "jobs.list" (no position) and "me" (the start-up's own "me",
+ * when the session sent one and nobody took it yet). Only a failed "jobs.list" fails the load; a
+ * failed "me" leaves no wallet.
  */
 export async function loadDashboard(): Promise<DashboardAnswer> {
-  const [jobs, me] = (await Promise.all([mitraGet('jobs.list'), mitraGet('me')])).map(signOutOn401) as [
+  const meRequest = MitraSession.instance.takeStartupMe() ?? mitraGet('me');
+  const [jobs, me] = (await Promise.all([mitraGet('jobs.list'), meRequest])).map(signOutOn401) as [
     ApiResult,
     ApiResult,
   ];

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '../../core/widgets/ionic-basic';
 import {
   cloudOfflineOutline,
   eyeOutline,

@@ -15,7 +15,8 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } fro
 import { useLang, useTexts } from '../../core/i18n';
 import { PageStack, type PageNav } from '../../core/nav/page-stack';
 import { platform } from '../../core/platform';
-import { LoadingView, SNACK_ANCHOR_ID } from '../../core/widgets';
+import { LoadingView } from '../../core/widgets/loading-view';
+import { SNACK_ANCHOR_ID } from '../../core/widgets/snack';
 import { createMitraNav, MitraNavScope, useMitraNav, type MitraNav } from '../nav/mitra-nav';
 import { mitraRouteTable } from '../route-table';
 import type { MitraRoutes } from '../routes';

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../core/widgets/ionic-basic';
 import { useLang, useTexts } from '../../core/i18n';
 import { partnerTexts } from '../texts/partner-texts';
 import { useEffect } from 'react';
