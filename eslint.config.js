@@ -104,7 +104,8 @@ const IONIC_THROUGH_WRAPPERS = [
       'useIonPicker',
     ],
     allowTypeImports: true,
-    message: 'Import it from core/widgets (ionic-basic, ion-modal or lazy-ionic): it stays out of the start-up chunk.',
+    message:
+      'Import it from core/widgets (ionic-basic, ion-modal or lazy-ionic): it stays out of the start-up chunk.',
   },
 ];
 

@@ -125,24 +125,27 @@ describe('the launch flag between starts', () => {
     ['last answered launched', '1', true],
     ['last answered not launched', '0', false],
     ['a value of another kind', 'true', false],
-  ])('%s: launched is %s from the first notice, before "app.config" answers', async (_n, stored, launched) => {
-    if (stored !== undefined) d.preferences.preloadRaw(MITRA_LAUNCHED_KEY, stored);
-    const w = fakeWorld();
-    let release: (r: ApiResult) => void = () => undefined;
-    w.answers.config = new Promise<ApiResult>((resolve) => (release = resolve));
-    const seen: boolean[] = [];
-    w.session.subscribe(() => seen.push(w.session.launched));
-    const loading = w.session.load();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(w.session.loaded).toBe(true);
-    expect(seen).toEqual([launched]);
-    expect(d.pageMirror.values.get(MITRA_VIEW_MIRROR_KEY)).toBe(launched ? 'signIn' : 'demo');
-    release(okWith({ launched: !launched }));
-    await loading;
-    expect(w.session.launched).toBe(!launched);
-    expect(d.preferences.store.get(MITRA_LAUNCHED_KEY)).toBe(launched ? '0' : '1');
-    expect(d.pageMirror.values.get(MITRA_VIEW_MIRROR_KEY)).toBe(launched ? 'demo' : 'signIn');
-  });
+  ])(
+    '%s: launched is %s from the first notice, before "app.config" answers',
+    async (_n, stored, launched) => {
+      if (stored !== undefined) d.preferences.preloadRaw(MITRA_LAUNCHED_KEY, stored);
+      const w = fakeWorld();
+      let release: (r: ApiResult) => void = () => undefined;
+      w.answers.config = new Promise<ApiResult>((resolve) => (release = resolve));
+      const seen: boolean[] = [];
+      w.session.subscribe(() => seen.push(w.session.launched));
+      const loading = w.session.load();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(w.session.loaded).toBe(true);
+      expect(seen).toEqual([launched]);
+      expect(d.pageMirror.values.get(MITRA_VIEW_MIRROR_KEY)).toBe(launched ? 'signIn' : 'demo');
+      release(okWith({ launched: !launched }));
+      await loading;
+      expect(w.session.launched).toBe(!launched);
+      expect(d.preferences.store.get(MITRA_LAUNCHED_KEY)).toBe(launched ? '0' : '1');
+      expect(d.pageMirror.values.get(MITRA_VIEW_MIRROR_KEY)).toBe(launched ? 'demo' : 'signIn');
+    },
+  );
 
   it('a failed "app.config" keeps the remembered flag', async () => {
     d.preferences.preloadRaw(MITRA_LAUNCHED_KEY, '1');

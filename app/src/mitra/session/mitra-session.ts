@@ -170,7 +170,10 @@ export class MitraSession extends Observable {
     const result = await this._deps.api.config();
     if (!result.ok) return;
     this._launched = result.data['launched'] === true;
-    await quietly(() => platform.preferences.setString(MITRA_LAUNCHED_KEY, this._launched ? '1' : '0'), undefined);
+    await quietly(
+      () => platform.preferences.setString(MITRA_LAUNCHED_KEY, this._launched ? '1' : '0'),
+      undefined,
+    );
     this._changed();
   }
 
