@@ -1,6 +1,11 @@
 import type { AppFlavor } from '../core/config';
 import { markFirstScreenComplete } from '../core/first-view';
 import { FIRST_PAINT_ID, PENDING_ORDER_FLAG } from './first-paint';
+
+/** The page of the order form; the tap's progress line stays until it is there. */
+const ORDER_PAGE = '.kr-order';
+const PROGRESS_CLASS = 'kr-first-paint-progress';
+const PROGRESS_MAX_MS = 15000;
 import { keepWebFontForNextStart } from './theme/web-font';
 
 const MAX_WAIT_MS = 5000;
@@ -13,11 +18,28 @@ function shown(el: Element | null): el is HTMLElement {
   return el.checkVisibility?.({ visibilityProperty: true }) ?? true;
 }
 
-/** The live screen is laid out where the copy is: same title, same place, visible. */
+/** The same element of the copy and of the live screen, at the same height. */
+function sameTop(live: Element | null, still: Element | null): boolean {
+  if (!shown(live) || !still) return false;
+  return Math.abs(live.getBoundingClientRect().top - still.getBoundingClientRect().top) < 1;
+}
+
+/**
+ * The live screen is laid out where the copy is: same title, same place, visible. The partner's
+ * copy is the sign-in header or the tab frame; the live app may choose the other one (the service
+ * answered otherwise): then its own page, drawn, is enough.
+ */
 function liveReady(flavor: AppFlavor, doc: Document, copy: HTMLElement): boolean {
   const root = doc.getElementById('root');
   if (!root) return false;
-  if (flavor === 'mitra') return shown(root.querySelector('.ion-page'));
+  if (flavor === 'mitra') {
+    const signIn = root.querySelector('.kr-login__band .kr-login__title');
+    const dashboard = root.querySelector('#kr-tab-dashboard .ion-page');
+    if (copy.getAttribute('data-kr-view') === 'signIn' && signIn)
+      return sameTop(signIn, copy.querySelector('.kr-login__title'));
+    if (shown(root.querySelector('.kr-mitra-tabs__bar'))) return shown(dashboard) || !!signIn;
+    return shown(signIn);
+  }
   const live = root.querySelector('.kr-home__title');
   const still = copy.querySelector('.kr-home__title');
   if (!shown(live) || !still || !shown(root.querySelector('.kr-home__cta'))) return false;
@@ -44,6 +66,7 @@ export function handOverFirstPaint(flavor: AppFlavor, doc: Document = document):
     setTimeout(() => void keepWebFontForNextStart(), 1000);
     if (win?.[PENDING_ORDER_FLAG] && flavor === 'customer') {
       win[PENDING_ORDER_FLAG] = false;
+      showProgressUntil(doc, ORDER_PAGE);
       doc.querySelector<HTMLElement>('#root .kr-home__cta')?.click();
     }
   };
@@ -55,4 +78,18 @@ export function handOverFirstPaint(flavor: AppFlavor, doc: Document = document):
     requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
+}
+
+/** A thin running line on top of the page until `selector` is drawn (or some seconds passed). */
+function showProgressUntil(doc: Document, selector: string): void {
+  const line = doc.createElement('div');
+  line.className = PROGRESS_CLASS;
+  line.setAttribute('role', 'progressbar');
+  doc.body.appendChild(line);
+  const started = performance.now();
+  const check = () => {
+    if (shown(doc.querySelector(selector)) || performance.now() - started > PROGRESS_MAX_MS) line.remove();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
 }

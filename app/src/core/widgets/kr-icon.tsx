@@ -22,13 +22,14 @@ function symbolFor(icon: string): { id: string; viewBox: string } | null {
   const parts = iconParts(icon);
   let entry: { id: string; viewBox: string } | null = null;
   if (parts && typeof document !== 'undefined') {
-    let sprite = document.getElementById(SPRITE_ID);
+    let sprite: Element | null = document.getElementById(SPRITE_ID);
     if (!sprite) {
-      sprite = document.createElementNS(SVG_NS, 'svg');
-      sprite.id = SPRITE_ID;
-      sprite.setAttribute('aria-hidden', 'true');
-      sprite.setAttribute('style', 'position:absolute;width:0;height:0;overflow:hidden');
-      document.body.prepend(sprite);
+      const made = document.createElementNS(SVG_NS, 'svg');
+      made.id = SPRITE_ID;
+      made.setAttribute('aria-hidden', 'true');
+      made.setAttribute('style', 'position:absolute;width:0;height:0;overflow:hidden');
+      document.body.prepend(made);
+      sprite = made;
     }
     const symbol = document.createElementNS(SVG_NS, 'symbol');
     const id = `kr-i${symbols.size}`;

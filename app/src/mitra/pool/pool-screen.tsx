@@ -13,6 +13,7 @@ import { useObservable } from '../../core/use-observable';
 import { BottomSheet, type BottomSheetHandle } from '../../core/widgets/bottom-sheet';
 import { ask } from '../../core/widgets/dialogs';
 import { KrIcon } from '../../core/widgets/kr-icon';
+import { WindowedList } from '../../core/widgets/windowed-list';
 import { LoadingView, showSnack } from '../../core/widgets';
 import { showActionSnack } from '../../core/widgets/snack';
 import { Availability, RADIUS_CHOICES } from '../availability/availability';
@@ -162,15 +163,15 @@ export function PoolScreen({ onBack }: PoolScreenProps) {
     }
     return (
       <div className="kr-pool-list">
-        {visible.map((job, i) => (
-          <PoolCard
-            key={`${job.code}-${i}`}
-            job={job}
-            texts={cardTexts}
-            onOpen={_openDetail}
-            onDecline={(j) => void _decline(j)}
-          />
-        ))}
+        <WindowedList
+          items={visible}
+          itemKey={(job, i) => `${job.code}-${i}`}
+          estimate={236}
+          gap={10}
+          renderItem={(job) => (
+            <PoolCard job={job} texts={cardTexts} onOpen={_openDetail} onDecline={(j) => void _decline(j)} />
+          )}
+        />
       </div>
     );
   };
