@@ -11,7 +11,7 @@ export const POOL_JOBS = 300;
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
 /** Kota Semarang: no seeded partner works there, so the pool holds exactly the bench's jobs. */
-const CENTRE = { latitude: -6.9932, longitude: 110.4203 };
+export const POOL_CENTRE = { latitude: -6.9932, longitude: 110.4203 };
 const PARTNER = { phone: '081100000101', password: 'mitra-budi-101' };
 const SERVICES = [
   'Servis AC',
@@ -38,7 +38,7 @@ export interface PoolBench {
 }
 
 /** Places `count` customer orders with positions within 15 km of the centre. */
-async function placeOrders(serviceUrl: string, count: number): Promise<void> {
+export async function placePoolOrders(serviceUrl: string, count: number): Promise<void> {
   const one = async (i: number) => {
     const phone = `62813${String(40_000_000 + i).padStart(8, '0')}`;
     const res = await fetch(`${serviceUrl}/api/order.php`, {
@@ -64,9 +64,10 @@ async function placeOrders(serviceUrl: string, count: number): Promise<void> {
     // Spread over a disc of 15 km: distance grows with the index, the bearing turns.
     const km = 0.2 + (14.5 * i) / count;
     const bearing = (i * 137.5 * Math.PI) / 180;
-    const lat = CENTRE.latitude + (km / 111.32) * Math.cos(bearing);
+    const lat = POOL_CENTRE.latitude + (km / 111.32) * Math.cos(bearing);
     const lng =
-      CENTRE.longitude + (km / (111.32 * Math.cos((CENTRE.latitude * Math.PI) / 180))) * Math.sin(bearing);
+      POOL_CENTRE.longitude +
+      (km / (111.32 * Math.cos((POOL_CENTRE.latitude * Math.PI) / 180))) * Math.sin(bearing);
     const loc = await fetch(`${serviceUrl}/api/native.php?action=order.location`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -93,7 +94,7 @@ async function oneRun(
 ): Promise<{ open: number; task: number; frame: number }> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
-    geolocation: CENTRE,
+    geolocation: POOL_CENTRE,
     permissions: ['geolocation'],
   });
   // The bench runs through tsx, which names inner functions with a helper the page lacks.
@@ -168,7 +169,7 @@ export async function measurePool300(
   mitraUrl: string,
   serviceUrl: string,
 ): Promise<PoolBench> {
-  await placeOrders(serviceUrl, POOL_JOBS);
+  await placePoolOrders(serviceUrl, POOL_JOBS);
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, mitraUrl));
   return {
