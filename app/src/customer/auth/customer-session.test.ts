@@ -456,3 +456,32 @@ it('has one instance for the app', () => {
   expect(CustomerSession.instance).toBe(CustomerSession.instance);
   expect(CustomerSession.instance).not.toBe(session);
 });
+
+describe('start-up without waiting for the service', () => {
+  it('is restored from the device before any answer, and the refresh goes on behind', async () => {
+    saveSignIn();
+    const status = deferred<ApiResult>();
+    client
+      .answer('otp.status', () => status.promise)
+      .answer('me', ok({ account: ACCOUNT }))
+      .answer('orders.list', ok({ orders: [ORDER_A] }));
+    const done = session.init();
+    await session.whenRestored();
+    expect([session.loggedIn, session.account, client.token]).toEqual([true, ACCOUNT, 'tok-1']);
+    await new Promise((r) => setTimeout(r, 0));
+    // "me" and the orders went out while "otp.status" was still unanswered.
+    expect(client.actions()).toEqual(['otp.status', 'me', 'orders.list']);
+    expect(session.orders).toEqual([ORDER_A]);
+    status.resolve(ok({ enabled: true }));
+    await done;
+    expect(session.otpEnabled).toBe(true);
+  });
+
+  it('counts as restored even when the device storage fails', async () => {
+    saveSignIn();
+    d.secureStorage.failing = true;
+    d.preferences.failing = true;
+    await Promise.all([session.init(), session.whenRestored()]);
+    expect(session.loggedIn).toBe(false);
+  });
+});

@@ -74,32 +74,51 @@ export class CustomerSession extends Observable {
     return this._token !== null && this._token !== '';
   }
 
-  /** Restores the saved sign-in, asks whether sign-in is offered, then validates and refreshes. */
+  private _restored: Promise<void> | null = null;
+  private _markRestored: () => void = () => undefined;
+
+  /**
+   * Resolves once `init` has put the saved token and account in place (before any request is
+   * answered): the first screen needs no more than that, the refresh goes on behind it.
+   */
+  whenRestored(): Promise<void> {
+    return (this._restored ??= new Promise<void>((resolve) => (this._markRestored = resolve)));
+  }
+
+  /**
+   * Restores the saved sign-in, then asks whether sign-in is offered while it validates and
+   * refreshes the account and its orders.
+   */
   async init(): Promise<void> {
-    const savedToken = await this._readToken();
-    const savedAccount = await this._readAccount();
-    if (savedAccount) this._account = savedAccount;
-    if (savedToken) this._setToken(savedToken);
-
-    await this.refreshOtpStatus();
-
-    if (this.loggedIn) {
-      const sentWith = this._token;
-      const me = await this._client.get(PATH, action('me'));
-      if (this._token !== sentWith) return; // signed out or in again meanwhile: this answer is stale
-      if (me.ok) {
-        const account = this._dataOf(me)['account'];
-        if (isObject(account)) {
-          this._account = account;
-          await this._persistAccount(account);
-        }
-      } else if (this._isUnauthorized(me)) {
-        await this._clearLocal();
-        return;
-      }
-      await this.loadOrders();
+    void this.whenRestored();
+    try {
+      const savedToken = await this._readToken();
+      const savedAccount = await this._readAccount();
+      if (savedAccount) this._account = savedAccount;
+      if (savedToken) this._setToken(savedToken);
+    } finally {
+      this._markRestored();
     }
+    await Promise.all([this.refreshOtpStatus(), this._refreshSignedIn()]);
     this.notify();
+  }
+
+  private async _refreshSignedIn(): Promise<void> {
+    if (!this.loggedIn) return;
+    const sentWith = this._token;
+    const me = await this._client.get(PATH, action('me'));
+    if (this._token !== sentWith) return; // signed out or in again meanwhile: this answer is stale
+    if (me.ok) {
+      const account = this._dataOf(me)['account'];
+      if (isObject(account)) {
+        this._account = account;
+        await this._persistAccount(account);
+      }
+    } else if (this._isUnauthorized(me)) {
+      await this._clearLocal();
+      return;
+    }
+    await this.loadOrders();
   }
 
   async refreshOtpStatus(): Promise<void> {
