@@ -114,7 +114,12 @@ async function oneRun(
       await new Promise<void>((resolve, reject) => {
         const give = setTimeout(() => reject(new Error('the pool did not draw its jobs in 60 s')), 60_000);
         const check = () => {
-          if (document.querySelectorAll('#kr-tab-pool .kr-pool-card').length >= expected) {
+          // The list holds every job; only the cards near the viewport are in the page.
+          const list = document.querySelector('#kr-tab-pool .kr-wlist');
+          if (
+            Number(list?.getAttribute('data-kr-count') ?? 0) >= expected &&
+            document.querySelector('#kr-tab-pool .kr-pool-card')
+          ) {
             clearTimeout(give);
             resolve();
           } else requestAnimationFrame(check);
@@ -138,7 +143,7 @@ async function oneRun(
       let longestFrame = 0;
       let last = performance.now();
       const end = scroller.scrollHeight - scroller.clientHeight;
-      // A fling: 80 px a frame (about 4800 px/s at 60 frames a second) for 200 frames, down the list.
+      // A fling: 80 px a frame (about 4800 px/s at 60 frames a second), down to the end of the list.
       await new Promise<void>((resolve) => {
         let step = 0;
         const tick = () => {
@@ -147,7 +152,7 @@ async function oneRun(
           last = now;
           step += 1;
           scroller.scrollTop = Math.min(end, step * 80);
-          if (step < 200 && scroller.scrollTop < end) requestAnimationFrame(tick);
+          if (step < 2000 && scroller.scrollTop < end) requestAnimationFrame(tick);
           else resolve();
         };
         requestAnimationFrame(tick);
@@ -181,6 +186,8 @@ export async function measurePool300(
   };
 }
 
+export const POOL_TARGETS = { openMs: 200, taskMs: 50 } as const;
+
 /** The report's section. */
 export function poolReport(result: PoolBench | { error: string }): string[] {
   const lines = ['', `## Job pool with ${POOL_JOBS} open jobs (${CPU_SLOWDOWN}x CPU slowdown)`, ''];
@@ -189,11 +196,15 @@ export function poolReport(result: PoolBench | { error: string }): string[] {
   const task = median(result.longestTaskMs);
   return [
     ...lines,
-    `- pool tab tapped → ${result.jobs} job cards drawn, median of ${result.openMs.length}: ` +
+    `- pool tab tapped → the list of ${result.jobs} jobs drawn, median of ${result.openMs.length}: ` +
       `${median(result.openMs).toFixed(0)} ms (runs: ${list(result.openMs)})`,
     `- longest main-thread task while scrolling the list, median: ` +
       `${task > 0 ? `${task.toFixed(0)} ms` : 'none of 50 ms or more'} (runs: ${list(result.longestTaskMs)})`,
     `- longest frame gap while scrolling, median: ${median(result.longestFrameMs).toFixed(0)} ms ` +
       `(runs: ${list(result.longestFrameMs)})`,
+    `- pool drawn ≤ ${POOL_TARGETS.openMs} ms: ${median(result.openMs).toFixed(0)} ms — ` +
+      `${median(result.openMs) <= POOL_TARGETS.openMs ? 'met' : 'MISSED'}`,
+    `- no task over ${POOL_TARGETS.taskMs} ms while scrolling to the end: ` +
+      `${task > 0 ? `${task.toFixed(0)} ms` : 'none'} — ${task <= POOL_TARGETS.taskMs ? 'met' : 'MISSED'}`,
   ];
 }

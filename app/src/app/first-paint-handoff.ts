@@ -1,11 +1,13 @@
 import type { AppFlavor } from '../core/config';
-import { markFirstScreenComplete } from '../core/first-view';
+import { markFirstScreenComplete, markOnce, START_MARKS } from '../core/first-view';
 import { FIRST_PAINT_ID, PENDING_ORDER_FLAG } from './first-paint';
 
 /** The page of the order form; the tap's progress line stays until it is there. */
 const ORDER_PAGE = '.kr-order';
 const PROGRESS_CLASS = 'kr-first-paint-progress';
 const PROGRESS_MAX_MS = 15000;
+/** How long the start-up watches for the partner's sign-in form. */
+const SIGN_IN_WATCH_MS = 20000;
 import { keepWebFontForNextStart } from './theme/web-font';
 
 const MAX_WAIT_MS = 5000;
@@ -70,6 +72,7 @@ export function handOverFirstPaint(flavor: AppFlavor, doc: Document = document):
       doc.querySelector<HTMLElement>('#root .kr-home__cta')?.click();
     }
   };
+  if (flavor === 'mitra') watchSignIn(doc);
   const step = () => {
     if (liveReady(flavor, doc, copy) || performance.now() - started > MAX_WAIT_MS) {
       requestAnimationFrame(finish);
@@ -90,6 +93,16 @@ function showProgressUntil(doc: Document, selector: string): void {
   const check = () => {
     if (shown(doc.querySelector(selector)) || performance.now() - started > PROGRESS_MAX_MS) line.remove();
     else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** Marks the moment the partner's sign-in form is first drawn, when it is within the first seconds. */
+function watchSignIn(doc: Document): void {
+  const started = performance.now();
+  const check = () => {
+    if (shown(doc.querySelector('#root .kr-login__band .kr-login__title'))) markOnce(START_MARKS.signIn);
+    else if (performance.now() - started < SIGN_IN_WATCH_MS) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }

@@ -1,3 +1,4 @@
+import { markOnce, START_MARKS } from '../core/first-view';
 import { CustomerSession } from '../customer/auth/customer-session';
 import { latestOrderPhone } from '../customer/order-store/latest-order-phone';
 import { main } from './main';
@@ -9,7 +10,10 @@ void main('customer', {
   latestOrderPhone,
   restoreSession: () => {
     const session = CustomerSession.instance;
-    session.init().catch(() => undefined); // its failures change nothing at start
+    session
+      .init()
+      .then(() => markOnce(START_MARKS.realData))
+      .catch(() => undefined); // its failures change nothing at start
     return session.whenRestored();
   },
 });

@@ -25,3 +25,20 @@ export function afterFirstScreen(task: () => void): void {
 export function onFirstScreenComplete(task: () => void): void {
   void complete.then(task);
 }
+
+/** Marks of the start-up's milestones, read by the benchmark. */
+export const START_MARKS = {
+  /** The partner's sign-in form is drawn (a visitor of a launched app). */
+  signIn: 'kr-sign-in',
+  /** The first screen shows the service's answers (figures, sign-in offer, launch flag). */
+  realData: 'kr-real-data',
+} as const;
+
+const marked = new Set<string>();
+
+/** Sets a performance mark once per page life; later calls do nothing. */
+export function markOnce(name: string): void {
+  if (marked.has(name) || typeof performance === 'undefined' || !performance.mark) return;
+  marked.add(name);
+  performance.mark(name);
+}

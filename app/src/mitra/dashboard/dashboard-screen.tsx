@@ -12,6 +12,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useTexts } from '../../core/i18n';
+import { markOnce, START_MARKS } from '../../core/first-view';
 import { useObservable } from '../../core/use-observable';
 import { openWhatsApp } from '../../core/whatsapp';
 import { KrIcon } from '../../core/widgets/kr-icon';
@@ -57,6 +58,9 @@ export function DashboardScreen() {
   const { loaded, failed, offline, open, mine, wallet } = state;
   // Signed in, before the first answer: each figure keeps its place, none reads as a real zero.
   const waiting = live && !loaded;
+  useEffect(() => {
+    if (live && loaded) requestAnimationFrame(() => markOnce(START_MARKS.realData));
+  }, [live, loaded]);
   const figure = (text: string | number) => (waiting ? <Placeholder /> : text);
 
   const values = live

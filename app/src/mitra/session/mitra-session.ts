@@ -1,4 +1,5 @@
 import { isObject, readText, type ApiResult, type JsonObject } from '../../core/api';
+import { markOnce, START_MARKS } from '../../core/first-view';
 import { Observable } from '../../core/observable';
 import { platform } from '../../core/platform';
 import { PushRegistration, registerPushIfEnabled } from '../../core/push';
@@ -170,6 +171,8 @@ export class MitraSession extends Observable {
     const result = await this._deps.api.config();
     if (!result.ok) return;
     this._launched = result.data['launched'] === true;
+    // A visitor's first screen has the service's word now (the signed-in one, its figures).
+    if (!this.isLive) markOnce(START_MARKS.realData);
     await quietly(
       () => platform.preferences.setString(MITRA_LAUNCHED_KEY, this._launched ? '1' : '0'),
       undefined,
