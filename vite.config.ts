@@ -1,4 +1,7 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -48,7 +51,7 @@ function staticFirstPaint(flavour: Flavour, iconSvg: (name: string) => string): 
     name: 'korvani-first-paint',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => {
+      handler: (html, ctx) => {
         const customerTable = { id: customerTableId, en: customerTableEn, zh: customerTableZh };
         const texts =
           flavour === 'customer'
@@ -64,10 +67,39 @@ function staticFirstPaint(flavour: Flavour, iconSvg: (name: string) => string): 
         const parts = firstPaintParts(flavour, texts, sheet, icons.map(iconSvg));
         const page = html.replace('</head>', `${parts.head}</head>`).replace('<body>', `<body>${parts.body}`);
         // Only the built page names its entry file; the dev server's page is left as it is.
-        return deferEntry(page);
+        const chunk = (source: string) => chunkWithImports(ctx.bundle, source);
+        return deferEntry(
+          page,
+          flavour === 'customer'
+            ? { always: chunk('app/customer-frame.tsx') }
+            : {
+                always: chunk('app/mitra-frame.tsx'),
+                signIn: chunk('mitra/session/login-screen.tsx'),
+                frame: chunk('mitra/dashboard/dashboard-screen.tsx'),
+              },
+        );
       },
     },
   };
+}
+
+/**
+ * The page's paths of the chunk made from `source` (a path under app/src) and of the chunks it
+ * imports statically; none outside a build.
+ */
+function chunkWithImports(bundle: OutputBundle | undefined, source: string): string[] {
+  if (!bundle) return [];
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+  const start = chunks.find((c) => c.facadeModuleId?.endsWith(`/app/src/${source}`));
+  if (!start) return [];
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const next of chunks.find((c) => c.fileName === file)?.imports ?? []) visit(next);
+  };
+  visit(start.fileName);
+  return [...seen].map((file) => `./${file}`);
 }
 
 /** The sign-in header's subtitle, per language, as a plain table. */

@@ -302,29 +302,53 @@ export function firstPaintParts(
 }
 
 /**
+ * Chunks the first screen needs besides the entry's own, preloaded with it: `always` (the flavour's
+ * frame), and by the partner's start-up view (MITRA_VIEW_KEY): `signIn` for "signIn", `frame`
+ * otherwise. Paths as the page names its files ("./assets/…").
+ */
+export interface StartChunks {
+  always?: readonly string[];
+  signIn?: readonly string[];
+  frame?: readonly string[];
+}
+
+/**
  * The app's entry script and its preloads start only after the static copy has been painted: the
  * first paint then waits for nothing but the page and its style sheet (the scripts would otherwise
  * compete with it for the connection). Takes the built page, gives it back with the entry loaded
- * by a few lines at the end of <body> (in order, after the next frame).
+ * by a few lines at the end of <body> (in order, after the next frame), the first screen's chunks
+ * preloaded beside it.
  */
-export function deferEntry(html: string): string {
+export function deferEntry(html: string, chunks: StartChunks = {}): string {
   const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
   if (!entry?.[1]) return html;
   const preloads = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g)];
   let out = html.replace(entry[0], '');
   for (const p of preloads) out = out.replace(p[0], '');
   const urls = [...preloads.map((p) => p[1] ?? ''), entry[1]].filter(Boolean);
+  const extra = {
+    always: [...(chunks.always ?? [])],
+    signIn: [...(chunks.signIn ?? [])],
+    frame: [...(chunks.frame ?? [])],
+  };
   const loader = `<script>(function () {
   var urls = ${scriptJson(urls)};
+  var more = ${scriptJson(extra)};
   var started = false;
+  function add(url, entry) {
+    var el = document.createElement(entry ? 'script' : 'link');
+    if (entry) { el.type = 'module'; el.src = url; } else { el.rel = 'modulepreload'; el.href = url; }
+    el.crossOrigin = '';
+    document.head.appendChild(el);
+  }
   function start() {
     if (started) return;
     started = true;
-    urls.forEach(function (url, i) {
-      var el = document.createElement(i === urls.length - 1 ? 'script' : 'link');
-      if (i === urls.length - 1) { el.type = 'module'; el.src = url; } else { el.rel = 'modulepreload'; el.href = url; }
-      el.crossOrigin = '';
-      document.head.appendChild(el);
+    urls.forEach(function (url, i) { add(url, i === urls.length - 1); });
+    var view = null;
+    try { view = localStorage.getItem(${scriptJson(MITRA_VIEW_KEY)}); } catch (e) {}
+    more.always.concat(view === 'signIn' ? more.signIn : more.frame).forEach(function (url) {
+      if (urls.indexOf(url) < 0) add(url, false);
     });
   }
   requestAnimationFrame(function () { setTimeout(start, 0); });
