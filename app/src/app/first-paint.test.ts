@@ -81,6 +81,26 @@ describe('deferEntry', () => {
     expect(out.indexOf('<div id="root">')).toBeLessThan(out.indexOf('requestAnimationFrame'));
   });
 
+  it("names the first screen's chunks once each, the partner's by the view the last start left", () => {
+    const html =
+      '<html><head><script type="module" crossorigin src="./assets/index-A.js"></script>\n' +
+      '</head><body><div id="root"></div></body></html>';
+    const out = deferEntry(html, {
+      always: ['./assets/frame-F.js', './assets/index-A.js'],
+      signIn: ['./assets/login-L.js'],
+      frame: ['./assets/dash-D.js'],
+    });
+    const more = /var more = (\{.*?\});/.exec(out)?.[1] ?? '';
+    expect(JSON.parse(more)).toEqual({
+      always: ['./assets/frame-F.js', './assets/index-A.js'],
+      signIn: ['./assets/login-L.js'],
+      frame: ['./assets/dash-D.js'],
+    });
+    // The entry itself is never preloaded a second time, and the view is read where the session writes it.
+    expect(out).toContain('if (urls.indexOf(url) < 0) add(url, false)');
+    expect(out).toContain(`localStorage.getItem(${JSON.stringify(MITRA_VIEW_KEY)})`);
+  });
+
   it('leaves a page without a built entry alone', () => {
     const dev =
       '<html><head></head><body><script type="module" src="/src/app/main-customer.tsx"></script></body></html>';
