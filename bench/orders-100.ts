@@ -38,6 +38,8 @@ async function oneRun(browser: Browser, customerUrl: string): Promise<{ open: nu
     hasTouch: true,
     isMobile: true,
   });
+  // The bench runs through tsx, which names inner functions with a helper the page lacks.
+  await context.addInitScript('window.__name = (f) => f;');
   await context.addInitScript(
     `localStorage.setItem('CapacitorStorage.krc_orders', ${JSON.stringify(storedOrders(DEVICE_ORDERS))});`,
   );

@@ -1,3 +1,4 @@
+import { afterFirstScreen } from '../core/first-view';
 import { platform } from '../core/platform';
 import { MITRA_VIEW_KEY } from './first-paint';
 import { main } from './main';
@@ -6,6 +7,15 @@ import { main } from './main';
 // app, else the dashboard (signed in, or the demo), as the last start left it.
 if (platform.pageMirror.get(MITRA_VIEW_KEY) === 'signIn') void import('../mitra/session/login-screen');
 else void import('../mitra/dashboard/dashboard-screen');
+
+// The other tabs' screens, once the first screen is complete and the page is idle: a tab opens
+// without waiting for its code.
+afterFirstScreen(() => {
+  void import('../mitra/pool/pool-screen');
+  void import('../mitra/jobs/jobs-screen');
+  void import('../mitra/wallet/wallet-screen');
+  void import('../mitra/profile/profile-screen');
+});
 
 // The partner app: the same program with the partner flavour. Its shell restores the partner's
 // sign-in itself; push registers the device for the signed-in partner.

@@ -135,6 +135,7 @@ export function PoolScreen({ onBack }: PoolScreenProps) {
     availability.radiusKm,
   );
 
+  const _onDecline = (j: PoolJob) => void _decline(j);
   const cardTexts: PoolCardTexts = {
     urgent: t('urgent'),
     decline: t('decline'),
@@ -169,7 +170,7 @@ export function PoolScreen({ onBack }: PoolScreenProps) {
           estimate={236}
           gap={10}
           renderItem={(job) => (
-            <PoolCard job={job} texts={cardTexts} onOpen={_openDetail} onDecline={(j) => void _decline(j)} />
+            <PoolCard job={job} texts={cardTexts} onOpen={_openDetail} onDecline={_onDecline} />
           )}
         />
       </div>
