@@ -1,4 +1,4 @@
-import { afterFirstScreen } from '../core/first-view';
+import { afterMark, START_MARKS } from '../core/first-view';
 import { platform } from '../core/platform';
 import { MITRA_VIEW_KEY } from './first-paint';
 import { main } from './main';
@@ -8,9 +8,9 @@ import { main } from './main';
 if (platform.pageMirror.get(MITRA_VIEW_KEY) === 'signIn') void import('../mitra/session/login-screen');
 else void import('../mitra/dashboard/dashboard-screen');
 
-// The other tabs' screens, once the first screen is complete and the page is idle: a tab opens
-// without waiting for its code.
-afterFirstScreen(() => {
+// The other tabs' screens, once the first screen shows the service's answers and the page is idle:
+// a tab opens without waiting for its code.
+afterMark(START_MARKS.realData, () => {
   void import('../mitra/pool/pool-screen');
   void import('../mitra/jobs/jobs-screen');
   void import('../mitra/wallet/wallet-screen');

@@ -35,10 +35,33 @@ export const START_MARKS = {
 } as const;
 
 const marked = new Set<string>();
+const waiting = new Map<string, (() => void)[]>();
 
 /** Sets a performance mark once per page life; later calls do nothing. */
 export function markOnce(name: string): void {
-  if (marked.has(name) || typeof performance === 'undefined' || !performance.mark) return;
+  if (marked.has(name)) return;
   marked.add(name);
-  performance.mark(name);
+  if (typeof performance !== 'undefined' && performance.mark) performance.mark(name);
+  for (const task of waiting.get(name) ?? []) task();
+  waiting.delete(name);
+}
+
+/**
+ * Runs `task` once the first screen is complete, `name` is marked (or `capMs` passed without it)
+ * and the page is idle: work that must not compete with the first screen's own requests.
+ */
+export function afterMark(name: string, task: () => void, capMs = 5000): void {
+  onFirstScreenComplete(() => {
+    let ran = false;
+    const run = () => {
+      if (ran) return;
+      ran = true;
+      afterFirstScreen(task);
+    };
+    if (marked.has(name)) run();
+    else {
+      waiting.set(name, [...(waiting.get(name) ?? []), run]);
+      setTimeout(run, capMs);
+    }
+  });
 }

@@ -4,6 +4,7 @@ import { platform } from '../../core/platform';
 import { installPlatformDoubles, restorePlatform, type PlatformDoubles } from '../../core/platform/testing';
 import {
   CUSTOMER_ACCOUNT_KEY,
+  CUSTOMER_OTP_OFFERED_KEY,
   CUSTOMER_TOKEN_KEY,
   CustomerSession,
   type SessionClient,
@@ -475,6 +476,23 @@ describe('start-up without waiting for the service', () => {
     status.resolve(ok({ enabled: true }));
     await done;
     expect(session.otpEnabled).toBe(true);
+  });
+
+  it.each([
+    ['never answered on this device', undefined, false],
+    ['last answered offered', '1', true],
+    ['last answered not offered', '0', false],
+  ])('sign-in offer %s: %s until "otp.status" answers, then the answer, kept', async (_n, stored, before) => {
+    if (stored !== undefined) d.preferences.preloadRaw(CUSTOMER_OTP_OFFERED_KEY, stored);
+    const status = deferred<ApiResult>();
+    client.answer('otp.status', () => status.promise);
+    const done = session.init();
+    await session.whenRestored();
+    expect(session.otpEnabled).toBe(before);
+    status.resolve(ok({ enabled: !before }));
+    await done;
+    expect(session.otpEnabled).toBe(!before);
+    expect(d.preferences.raw(CUSTOMER_OTP_OFFERED_KEY)).toBe(before ? '0' : '1');
   });
 
   it('counts as restored even when the device storage fails', async () => {

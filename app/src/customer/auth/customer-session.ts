@@ -16,6 +16,8 @@ import { platform } from '../../core/platform';
 export const CUSTOMER_TOKEN_KEY = 'kr_token_customer';
 /** The account record as JSON text, in preferences. */
 export const CUSTOMER_ACCOUNT_KEY = 'kr_account_customer';
+/** The last "otp.status" answer ("1" offered, "0" not), in preferences: the tabs start as they ended. */
+export const CUSTOMER_OTP_OFFERED_KEY = 'kr_otp_offered';
 
 const PATH = PATHS.customerApp;
 
@@ -96,6 +98,9 @@ export class CustomerSession extends Observable {
       const savedAccount = await this._readAccount();
       if (savedAccount) this._account = savedAccount;
       if (savedToken) this._setToken(savedToken);
+      // Until "otp.status" answers, sign-in is offered as it was at the last answer (never: not).
+      const offered = await readOrNull(() => platform.preferences.getString(CUSTOMER_OTP_OFFERED_KEY));
+      this._otpEnabled = offered === '1';
     } finally {
       this._markRestored();
     }
@@ -124,6 +129,10 @@ export class CustomerSession extends Observable {
   async refreshOtpStatus(): Promise<void> {
     const r = await this._client.get(PATH, action('otp.status'));
     this._otpEnabled = r.ok && this._dataOf(r)['enabled'] === true;
+    if (r.ok) {
+      const offered = this._otpEnabled ? '1' : '0';
+      await platform.preferences.setString(CUSTOMER_OTP_OFFERED_KEY, offered).catch(() => undefined);
+    }
     this.notify();
   }
 
