@@ -53,6 +53,8 @@ class FakeClient implements SessionClient {
     this._reply('POST', path, options.query, body);
 }
 
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
 /** A promise the test resolves by hand. */
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -461,6 +463,7 @@ it('has one instance for the app', () => {
 describe('start-up without waiting for the service', () => {
   it('is restored from the device before any answer, and the refresh goes on behind', async () => {
     saveSignIn();
+    d.preferences.preloadRaw(CUSTOMER_OTP_OFFERED_KEY, '1');
     const status = deferred<ApiResult>();
     client
       .answer('otp.status', () => status.promise)
@@ -479,11 +482,10 @@ describe('start-up without waiting for the service', () => {
   });
 
   it.each([
-    ['never answered on this device', undefined, false],
     ['last answered offered', '1', true],
     ['last answered not offered', '0', false],
   ])('sign-in offer %s: %s until "otp.status" answers, then the answer, kept', async (_n, stored, before) => {
-    if (stored !== undefined) d.preferences.preloadRaw(CUSTOMER_OTP_OFFERED_KEY, stored);
+    d.preferences.preloadRaw(CUSTOMER_OTP_OFFERED_KEY, stored);
     const status = deferred<ApiResult>();
     client.answer('otp.status', () => status.promise);
     const done = session.init();
@@ -493,6 +495,21 @@ describe('start-up without waiting for the service', () => {
     await done;
     expect(session.otpEnabled).toBe(!before);
     expect(d.preferences.raw(CUSTOMER_OTP_OFFERED_KEY)).toBe(before ? '0' : '1');
+  });
+
+  it('never answered on this device: restored only once "otp.status" has answered', async () => {
+    const status = deferred<ApiResult>();
+    client.answer('otp.status', () => status.promise);
+    let restored = false;
+    const done = session.init();
+    void session.whenRestored().then(() => (restored = true));
+    await wait(10);
+    expect(restored).toBe(false);
+    status.resolve(ok({ enabled: true }));
+    await done;
+    await wait(0);
+    expect([restored, session.otpEnabled]).toEqual([true, true]);
+    expect(d.preferences.raw(CUSTOMER_OTP_OFFERED_KEY)).toBe('1');
   });
 
   it('counts as restored even when the device storage fails', async () => {

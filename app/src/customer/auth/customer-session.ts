@@ -81,7 +81,8 @@ export class CustomerSession extends Observable {
 
   /**
    * Resolves once `init` has put the saved token and account in place (before any request is
-   * answered): the first screen needs no more than that, the refresh goes on behind it.
+   * answered): the first screen needs no more than that, the refresh goes on behind it. On a
+   * device that never had an "otp.status" answer it waits for that answer too.
    */
   whenRestored(): Promise<void> {
     return (this._restored ??= new Promise<void>((resolve) => (this._markRestored = resolve)));
@@ -93,18 +94,22 @@ export class CustomerSession extends Observable {
    */
   async init(): Promise<void> {
     void this.whenRestored();
+    let known = false;
     try {
       const savedToken = await this._readToken();
       const savedAccount = await this._readAccount();
       if (savedAccount) this._account = savedAccount;
       if (savedToken) this._setToken(savedToken);
-      // Until "otp.status" answers, sign-in is offered as it was at the last answer (never: not).
+      // Until "otp.status" answers, sign-in is offered as it was at the last answer.
       const offered = await readOrNull(() => platform.preferences.getString(CUSTOMER_OTP_OFFERED_KEY));
       this._otpEnabled = offered === '1';
+      known = offered === '1' || offered === '0';
     } finally {
-      this._markRestored();
+      // Never answered on this device: the first screen waits for the answer (its tabs depend on it).
+      if (known) this._markRestored();
     }
-    await Promise.all([this.refreshOtpStatus(), this._refreshSignedIn()]);
+    const status = this.refreshOtpStatus().finally(() => this._markRestored());
+    await Promise.all([status, this._refreshSignedIn()]);
     this.notify();
   }
 
