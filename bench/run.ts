@@ -27,6 +27,7 @@ import { measureOrders100, ordersReport, type OrdersBench } from './orders-100';
 import { measureTimelines, timelineReport, type Timeline } from './timelines';
 import { journeyMedians, measureOrderJourney, type OrderJourney } from './order-journey';
 import { measurePool300, poolReport, type PoolBench } from './pool-300';
+import { onlyServiceSection, runServiceSection } from './service-load';
 
 const RUNS = 5;
 // BENCH_PORT_BASE moves the four ports, so several checkouts can run the benchmark side by side.
@@ -109,6 +110,7 @@ function storedRow(t: SignedInTarget): Measured {
 const FLOOR_NAME = 'floor (bare Ionic tabs)';
 
 async function main() {
+  if (onlyServiceSection()) return runServiceSection();
   await build({ configFile: 'bench/floor/vite.config.ts', logLevel: 'warn' });
   const stack = await startStack({
     servicePort: PORTS.service,
@@ -189,6 +191,7 @@ async function main() {
     floorServer.close();
     stack.stop();
   }
+  await runServiceSection('bench/results/latest.md');
 }
 
 const kb = (bytes: number) => (bytes / 1000).toFixed(1);

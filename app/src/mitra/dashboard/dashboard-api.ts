@@ -1,6 +1,5 @@
-import { readObject, type ApiResult, type JsonObject, type JsonValue } from '../../core/api';
+import { readObject, type JsonObject, type JsonValue } from '../../core/api';
 import { readJobs, type JobMap } from '../jobs/job-read';
-import { signOutOn401 } from '../jobs/jobs-api';
 import { mitraGet } from '../mitra-api';
 import { MitraSession } from '../session/mitra-session';
 
@@ -15,10 +14,7 @@ export type DashboardAnswer =
  */
 export async function loadDashboard(): Promise<DashboardAnswer> {
   const meRequest = MitraSession.instance.takeStartupMe() ?? mitraGet('me');
-  const [jobs, me] = (await Promise.all([mitraGet('jobs.list'), meRequest])).map(signOutOn401) as [
-    ApiResult,
-    ApiResult,
-  ];
+  const [jobs, me] = await Promise.all([mitraGet('jobs.list'), meRequest]);
   if (!jobs.ok) return { ok: false, offline: jobs.isNetworkError };
   const data = readObject(jobs.data as JsonValue) ?? {};
   const wallet = me.ok ? readObject(readObject(me.data as JsonValue)?.wallet) : null;
