@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../core/widgets/ion-modal';
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { platform } from '../../core/platform';
 

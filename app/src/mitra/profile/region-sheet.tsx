@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../core/widgets/ionic-basic';
 import { BottomSheet, type BottomSheetHandle } from '../../core/widgets/bottom-sheet';
 import { useId, useRef, useState } from 'react';
 import { cityLabel } from '../../core/region/city-label';

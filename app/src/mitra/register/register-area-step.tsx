@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton, IonSpinner } from '../../core/widgets/ionic-basic';
 import { close, locationOutline } from 'ionicons/icons';
 import { cityLabel } from '../../core/region/city-label';
 import { SectionCard } from '../../core/widgets';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonSpinner } from '../../core/widgets/ionic-basic';
 import { IonFooter } from '../../core/widgets/lazy-ionic';
 import { useEffect, useRef, useState } from 'react';
 import { SITE_PAGES } from '../../core/api/endpoints';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '../../core/widgets/ionic-basic';
 import { checkmark, copyOutline } from 'ionicons/icons';
 import { useTexts } from '../../core/i18n';
 import { useMounted } from '../../core/use-mounted';

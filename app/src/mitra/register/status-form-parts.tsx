@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton, IonSpinner } from '../../core/widgets/ionic-basic';
 import type { ReactNode } from 'react';
 
 /** A labelled input with a leading icon and, optionally, a trailing button. */
