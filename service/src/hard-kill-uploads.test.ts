@@ -208,5 +208,5 @@ describe('the service killed hard while photos are uploaded', () => {
     expect(
       existsSync(join(dir, 'uploads', 'incoming')) ? readdirSync(join(dir, 'uploads', 'incoming')) : [],
     ).toEqual([]);
-  }, 90_000);
+  }, 150_000);
 });

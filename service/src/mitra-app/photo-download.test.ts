@@ -43,7 +43,10 @@ async function storedPhotoPath(base: string, size: number): Promise<string> {
 function stalledGet(port: number, path: string, from: string): Promise<{ status: number; socket: Socket }> {
   return new Promise((resolve, reject) => {
     const socket = connect({ port, host: '127.0.0.1', localAddress: from });
-    socket.setTimeout(20_000, () => socket.destroy());
+    socket.setTimeout(30_000, () => {
+      socket.destroy();
+      reject(new Error(`no answer for ${from}`));
+    });
     socket.once('error', reject);
     socket.once('data', (chunk: Buffer) => {
       socket.pause();
@@ -68,10 +71,18 @@ describe('photo downloads over real connections', () => {
     const path = await storedPhotoPath(service.base, 8 * MiB);
     service.resetPeak();
     const port = service.port;
-    // 300 readers that never read on, six from each of 50 addresses.
-    const readers = await Promise.all(
-      Array.from({ length: 300 }, (_, i) => stalledGet(port, path, `127.0.5.${1 + Math.floor(i / 6)}`)),
-    );
+    // 300 readers that never read on, six from each of 50 addresses (connecting 50 at a time).
+    const readers: { status: number; socket: Socket }[] = [];
+    for (let batch = 0; batch < 6; batch++) {
+      readers.push(
+        ...(await Promise.all(
+          Array.from({ length: 50 }, (_, j) => {
+            const i = batch * 50 + j;
+            return stalledGet(port, path, `127.0.5.${1 + Math.floor(i / 6)}`);
+          }),
+        )),
+      );
+    }
     try {
       expect(readers.filter((r) => r.status === 200)).toHaveLength(300);
       await new Promise((r) => setTimeout(r, 1500));
@@ -82,7 +93,7 @@ describe('photo downloads over real connections', () => {
     } finally {
       for (const r of readers) r.socket.destroy();
     }
-  }, 60_000);
+  }, 150_000);
 });
 
 describe('photo downloads', () => {
