@@ -165,6 +165,54 @@ function mitraFamilies() {
   });
 }
 
+// Button, spinner, modal and the form and list controls come through the shared lazy wrappers
+// (core/widgets/ionic-basic, ion-modal, lazy-ionic): taken from '@ionic/react', their element and
+// overlay code would travel in the start-up chunk of both apps.
+const IONIC_THROUGH_WRAPPERS = [
+  {
+    name: '@ionic/react',
+    importNames: [
+      'IonButton',
+      'IonSpinner',
+      'IonFab',
+      'IonFabButton',
+      'IonModal',
+      'IonAlert',
+      'IonToast',
+      'IonActionSheet',
+      'IonLoading',
+      'IonPopover',
+      'IonPicker',
+      'IonDatetime',
+      'IonSelect',
+      'IonSelectOption',
+      'IonInput',
+      'IonTextarea',
+      'IonCheckbox',
+      'IonToggle',
+      'IonRefresher',
+      'IonRefresherContent',
+      'IonProgressBar',
+      'IonAccordion',
+      'IonAccordionGroup',
+      'IonItem',
+      'IonList',
+      'IonNote',
+      'IonFooter',
+      'useIonAlert',
+      'useIonToast',
+      'useIonModal',
+      'useIonActionSheet',
+      'useIonLoading',
+      'useIonPopover',
+      'useIonPicker',
+    ],
+    allowTypeImports: true,
+    message:
+      'Import it from core/widgets (ionic-basic, ion-modal or lazy-ionic): it stays out of the start-up chunk.',
+  },
+];
+
 /**
  * A flavour folder's rules by file kind: `*-api.ts` modules may send requests, other modules may
  * not, `.tsx` files never touch the client; tests may reach anything (later entries win).
@@ -241,7 +289,12 @@ function serviceLayers() {
 }
 
 function layer(files, patterns) {
-  return { files, rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] } };
+  return {
+    files,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: IONIC_THROUGH_WRAPPERS, patterns }],
+    },
+  };
 }
 
 export default tseslint.config(
@@ -270,6 +323,7 @@ export default tseslint.config(
     },
   },
   // Later entries replace earlier ones for the same file, so each holds all of its file's rules.
+  layer(['app/src/app/**/*.{ts,tsx}'], []),
   layer(['app/src/core/**/*.ts'], CORE_IMPORTS_NO_FLAVOUR),
   layer(['app/src/core/**/*.tsx'], [...CORE_IMPORTS_NO_FLAVOUR, ...NO_API_CLIENT_IN_SCREENS]),
   ...flavourFiles('app/src/customer', [...NOT_FROM('mitra', 'customer'), ...NO_SCREEN_IN_SCREENS], []),

@@ -1,8 +1,9 @@
 /**
- * The partner app's first screen for a signed-in partner: his stored sign-in is put into the
- * browser's storage before the app starts, as the app itself left it after signing in. Measured
- * like the other first screens (JS and CSS until the network is idle, Lighthouse mobile), with
- * Lighthouse driving a Chromium whose storage already holds the sign-in.
+ * The partner app's first screens of a returning user, whose device holds what the app left there:
+ * the signed-in partner (his sign-in) and the visitor of a launched app (the last "launched"
+ * answer). Measured like the other first screens (JS and CSS until the first screen's mark, the
+ * rest as later; Lighthouse mobile), with Lighthouse driving a Chromium whose storage already
+ * holds that state.
  */
 import { chromium, type Browser } from '@playwright/test';
 import { spawn } from 'node:child_process';
@@ -19,16 +20,29 @@ export interface SignedInTarget {
   name: string;
   url: string;
   jsGzip: number;
+  laterJsGzip: number;
+  jsRequests: number;
   cssGzip: number;
   files: Loaded[];
+  later: Loaded[];
+  /** Milliseconds to the first screen's mark in the file run, or null when it never came. */
+  completeMs: number | null;
   performance: number;
+  fcpMs: number;
   lcpMs: number;
   tbtMs: number;
+  cls: number;
   runs: LighthouseRun[];
 }
 
+/** What a visitor's device holds after a start of the launched app (Preferences → localStorage). */
+export const RETURNING_VISITOR: Record<string, string> = {
+  'CapacitorStorage.kr_mitra_launched': '1',
+  kr_mitra_view: 'signIn',
+};
+
 /** The partner's stored sign-in as the web build keeps it (Preferences → localStorage). */
-async function storedSignIn(apiBaseUrl: string): Promise<Record<string, string>> {
+export async function storedSignIn(apiBaseUrl: string): Promise<Record<string, string>> {
   const res = await fetch(`${apiBaseUrl}/api/mitra-app.php?action=login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -39,6 +53,8 @@ async function storedSignIn(apiBaseUrl: string): Promise<Record<string, string>>
   return {
     'CapacitorStorage.kr_token_mitra': body.data.token,
     'CapacitorStorage.kr_mitra_account': JSON.stringify(body.data.account ?? {}),
+    'CapacitorStorage.kr_mitra_launched': '1',
+    kr_mitra_view: 'live',
   };
 }
 
@@ -46,29 +62,51 @@ function initScript(values: Record<string, string>): string {
   return `for (const [k, v] of Object.entries(${JSON.stringify(values)})) localStorage.setItem(k, v);`;
 }
 
-async function assets(browser: Browser, url: string, values: Record<string, string>): Promise<Loaded[]> {
+async function assets(
+  browser: Browser,
+  url: string,
+  values: Record<string, string>,
+  mark: string,
+): Promise<{ first: Loaded[]; later: Loaded[]; completeMs: number | null }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   await context.addInitScript(initScript(values));
   const page = await context.newPage();
-  const loaded: Loaded[] = [];
+  const loaded: (Loaded & { startedAt: number })[] = [];
   const pending: Promise<void>[] = [];
   page.on('response', (res) => {
     const type = res.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
+    const startedAt = res.request().timing().startTime;
     pending.push(
       res.body().then(
-        (body) => void loaded.push({ url: res.url(), type, gzipBytes: gzipSync(body, { level: 9 }).length }),
+        (body) =>
+          void loaded.push({
+            url: res.url(),
+            type,
+            gzipBytes: gzipSync(body, { level: 9 }).length,
+            startedAt,
+          }),
         () => undefined,
       ),
     );
   });
   await page.goto(url, { waitUntil: 'networkidle' });
-  // Signed in: the tab bar is there, not the sign-in form.
-  await page.getByRole('tab').first().waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(500);
+  await page
+    .waitForFunction((n) => performance.getEntriesByName(n, 'mark').length > 0, mark, { timeout: 15_000 })
+    .catch(() => undefined);
+  await page.waitForTimeout(1500);
   await Promise.all(pending);
+  const at = await page.evaluate((n) => {
+    const entry = performance.getEntriesByName(n, 'mark')[0];
+    return entry ? { at: performance.timeOrigin + entry.startTime, ms: entry.startTime } : null;
+  }, mark);
   await context.close();
-  return loaded;
+  const strip = ({ url: u, type, gzipBytes }: Loaded): Loaded => ({ url: u, type, gzipBytes });
+  return {
+    first: loaded.filter((f) => !at || f.startedAt <= at.at).map(strip),
+    later: at ? loaded.filter((f) => f.startedAt > at.at).map(strip) : [],
+    completeMs: at ? Math.round(at.ms) : null,
+  };
 }
 
 function freePort(): number {
@@ -155,25 +193,31 @@ async function lighthouseSignedIn(url: string, values: Record<string, string>): 
 
 const sum = (files: Loaded[]) => files.reduce((n, f) => n + f.gzipBytes, 0);
 
-export async function measureSignedInPartner(
+/** A returning partner's first screen: `values` in the page's storage, the first screen ends at `mark`. */
+export async function measureStoredStart(
   browser: Browser,
-  mitraUrl: string,
-  apiBaseUrl: string,
+  target: { name: string; url: string; values: Record<string, string>; mark: string },
   runs: number,
 ): Promise<SignedInTarget> {
-  const values = await storedSignIn(apiBaseUrl);
-  const files = await assets(browser, mitraUrl, values);
+  const files = await assets(browser, target.url, target.values, target.mark);
   const results: LighthouseRun[] = [];
-  for (let i = 0; i < runs; i++) results.push(await lighthouseSignedIn(mitraUrl, values));
+  for (let i = 0; i < runs; i++) results.push(await lighthouseSignedIn(target.url, target.values));
+  const scripts = files.first.filter((f) => f.type === 'script');
   return {
-    name: 'mitra, signed-in partner',
-    url: mitraUrl,
-    files,
-    jsGzip: sum(files.filter((f) => f.type === 'script')),
-    cssGzip: sum(files.filter((f) => f.type === 'stylesheet')),
+    name: target.name,
+    url: target.url,
+    files: files.first,
+    later: files.later,
+    completeMs: files.completeMs,
+    jsGzip: sum(scripts),
+    laterJsGzip: sum(files.later.filter((f) => f.type === 'script')),
+    jsRequests: scripts.length,
+    cssGzip: sum(files.first.filter((f) => f.type === 'stylesheet')),
     performance: median(results.map((r) => r.performance)),
+    fcpMs: median(results.map((r) => r.fcpMs)),
     lcpMs: median(results.map((r) => r.lcpMs)),
     tbtMs: median(results.map((r) => r.tbtMs)),
+    cls: median(results.map((r) => r.cls)),
     runs: results,
   };
 }

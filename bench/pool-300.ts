@@ -11,7 +11,7 @@ export const POOL_JOBS = 300;
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
 /** Kota Semarang: no seeded partner works there, so the pool holds exactly the bench's jobs. */
-const CENTRE = { latitude: -6.9932, longitude: 110.4203 };
+export const POOL_CENTRE = { latitude: -6.9932, longitude: 110.4203 };
 const PARTNER = { phone: '081100000101', password: 'mitra-budi-101' };
 const SERVICES = [
   'Servis AC',
@@ -38,7 +38,7 @@ export interface PoolBench {
 }
 
 /** Places `count` customer orders with positions within 15 km of the centre. */
-async function placeOrders(serviceUrl: string, count: number): Promise<void> {
+export async function placePoolOrders(serviceUrl: string, count: number): Promise<void> {
   const one = async (i: number) => {
     const phone = `62813${String(40_000_000 + i).padStart(8, '0')}`;
     const res = await fetch(`${serviceUrl}/api/order.php`, {
@@ -64,9 +64,10 @@ async function placeOrders(serviceUrl: string, count: number): Promise<void> {
     // Spread over a disc of 15 km: distance grows with the index, the bearing turns.
     const km = 0.2 + (14.5 * i) / count;
     const bearing = (i * 137.5 * Math.PI) / 180;
-    const lat = CENTRE.latitude + (km / 111.32) * Math.cos(bearing);
+    const lat = POOL_CENTRE.latitude + (km / 111.32) * Math.cos(bearing);
     const lng =
-      CENTRE.longitude + (km / (111.32 * Math.cos((CENTRE.latitude * Math.PI) / 180))) * Math.sin(bearing);
+      POOL_CENTRE.longitude +
+      (km / (111.32 * Math.cos((POOL_CENTRE.latitude * Math.PI) / 180))) * Math.sin(bearing);
     const loc = await fetch(`${serviceUrl}/api/native.php?action=order.location`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -93,7 +94,7 @@ async function oneRun(
 ): Promise<{ open: number; task: number; frame: number }> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
-    geolocation: CENTRE,
+    geolocation: POOL_CENTRE,
     permissions: ['geolocation'],
   });
   // The bench runs through tsx, which names inner functions with a helper the page lacks.
@@ -113,7 +114,12 @@ async function oneRun(
       await new Promise<void>((resolve, reject) => {
         const give = setTimeout(() => reject(new Error('the pool did not draw its jobs in 60 s')), 60_000);
         const check = () => {
-          if (document.querySelectorAll('#kr-tab-pool .kr-pool-card').length >= expected) {
+          // The list holds every job; only the cards near the viewport are in the page.
+          const list = document.querySelector('#kr-tab-pool .kr-wlist');
+          if (
+            Number(list?.getAttribute('data-kr-count') ?? 0) >= expected &&
+            document.querySelector('#kr-tab-pool .kr-pool-card')
+          ) {
             clearTimeout(give);
             resolve();
           } else requestAnimationFrame(check);
@@ -137,7 +143,7 @@ async function oneRun(
       let longestFrame = 0;
       let last = performance.now();
       const end = scroller.scrollHeight - scroller.clientHeight;
-      // A fling: 80 px a frame (about 4800 px/s at 60 frames a second) for 200 frames, down the list.
+      // A fling: 80 px a frame (about 4800 px/s at 60 frames a second), down to the end of the list.
       await new Promise<void>((resolve) => {
         let step = 0;
         const tick = () => {
@@ -146,7 +152,7 @@ async function oneRun(
           last = now;
           step += 1;
           scroller.scrollTop = Math.min(end, step * 80);
-          if (step < 200 && scroller.scrollTop < end) requestAnimationFrame(tick);
+          if (step < 2000 && scroller.scrollTop < end) requestAnimationFrame(tick);
           else resolve();
         };
         requestAnimationFrame(tick);
@@ -168,7 +174,7 @@ export async function measurePool300(
   mitraUrl: string,
   serviceUrl: string,
 ): Promise<PoolBench> {
-  await placeOrders(serviceUrl, POOL_JOBS);
+  await placePoolOrders(serviceUrl, POOL_JOBS);
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, mitraUrl));
   return {
@@ -180,6 +186,8 @@ export async function measurePool300(
   };
 }
 
+export const POOL_TARGETS = { openMs: 200, taskMs: 50 } as const;
+
 /** The report's section. */
 export function poolReport(result: PoolBench | { error: string }): string[] {
   const lines = ['', `## Job pool with ${POOL_JOBS} open jobs (${CPU_SLOWDOWN}x CPU slowdown)`, ''];
@@ -188,11 +196,15 @@ export function poolReport(result: PoolBench | { error: string }): string[] {
   const task = median(result.longestTaskMs);
   return [
     ...lines,
-    `- pool tab tapped → ${result.jobs} job cards drawn, median of ${result.openMs.length}: ` +
+    `- pool tab tapped → the list of ${result.jobs} jobs drawn, median of ${result.openMs.length}: ` +
       `${median(result.openMs).toFixed(0)} ms (runs: ${list(result.openMs)})`,
     `- longest main-thread task while scrolling the list, median: ` +
       `${task > 0 ? `${task.toFixed(0)} ms` : 'none of 50 ms or more'} (runs: ${list(result.longestTaskMs)})`,
     `- longest frame gap while scrolling, median: ${median(result.longestFrameMs).toFixed(0)} ms ` +
       `(runs: ${list(result.longestFrameMs)})`,
+    `- pool drawn ≤ ${POOL_TARGETS.openMs} ms: ${median(result.openMs).toFixed(0)} ms — ` +
+      `${median(result.openMs) <= POOL_TARGETS.openMs ? 'met' : 'MISSED'}`,
+    `- no task over ${POOL_TARGETS.taskMs} ms while scrolling to the end: ` +
+      `${task > 0 ? `${task.toFixed(0)} ms` : 'none'} — ${task <= POOL_TARGETS.taskMs ? 'met' : 'MISSED'}`,
   ];
 }

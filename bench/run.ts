@@ -1,14 +1,18 @@
 /**
- * `npm run bench`: first-screen weight and Lighthouse mobile figures of both apps, side by side with a
- * bare Ionic tabs page built the same way (the framework's floor), plus the order form's open and send
- * times at 1× and 4× CPU. Targets are ratios to the floor of the same run, reported as met or missed
- * (never asserted in tests). Writes bench/results/latest.md and latest.json.
+ * `npm run bench`: first-screen weight and Lighthouse mobile figures of the customer app, the
+ * partner app's returning visitor (launched: the sign-in screen) and signed-in partner (the
+ * dashboard with real figures), side by side with a bare Ionic tabs page built the same way (the
+ * framework's floor); start-up timelines on a slow link and with a slow service; the order form's
+ * open and send times; the job pool of 300 and the orders list of 100 at 4× CPU. Targets are ratios
+ * to the floor of the same run, reported as met or missed (never asserted in tests). Writes
+ * bench/results/latest.md and latest.json.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { build } from 'vite';
 import { startStack } from '../scripts/stack.mjs';
 import { serveStatic } from '../scripts/serve-static.mjs';
 import {
+  FIRST_SCREEN_MARK,
   firstScreenAssets,
   launch,
   lighthouse,
@@ -17,9 +21,13 @@ import {
   type LighthouseRun,
   type Loaded,
 } from './measure';
-import { measureSignedInPartner, type SignedInTarget } from './mitra-signed-in';
+import { START_MARKS } from '../app/src/core/first-view';
+import { measureStoredStart, RETURNING_VISITOR, storedSignIn, type SignedInTarget } from './mitra-signed-in';
+import { measureOrders100, ordersReport, type OrdersBench } from './orders-100';
+import { measureTimelines, timelineReport, type Timeline } from './timelines';
 import { journeyMedians, measureOrderJourney, type OrderJourney } from './order-journey';
 import { measurePool300, poolReport, type PoolBench } from './pool-300';
+import { onlyServiceSection, runServiceSection } from './service-load';
 
 const RUNS = 5;
 // BENCH_PORT_BASE moves the four ports, so several checkouts can run the benchmark side by side.
@@ -28,9 +36,9 @@ const PORTS = PORT_BASE
   ? { service: PORT_BASE, customer: PORT_BASE + 1, mitra: PORT_BASE + 2, floor: PORT_BASE + 3 }
   : { service: 8807, customer: 5193, mitra: 5194, floor: 5195 };
 
-/** The customer app's targets, as ratios to the floor of the same run (and two absolute times). */
+/** Every first screen's targets, as ratios to the floor of the same run (and two absolute times). */
 const TARGET = {
-  jsRatio: 1.2,
+  jsRatio: 1.0,
   lcpRatio: 0.6,
   tbtRatio: 1.0,
   cls: 0,
@@ -43,6 +51,7 @@ interface Measured {
   files: FirstScreenFiles;
   jsGzip: number;
   laterJsGzip: number;
+  jsRequests: number;
   cssGzip: number;
   performance: number;
   fcpMs: number;
@@ -66,6 +75,7 @@ async function measurePage(browser: Awaited<ReturnType<typeof launch>>, name: st
     files,
     jsGzip: sum(scripts(files.first)),
     laterJsGzip: sum(scripts(files.later)),
+    jsRequests: scripts(files.first).length,
     cssGzip: sum(files.first.filter((f) => f.type === 'stylesheet')),
     performance: mid((r) => r.performance),
     fcpMs: mid((r) => r.fcpMs),
@@ -78,7 +88,29 @@ async function measurePage(browser: Awaited<ReturnType<typeof launch>>, name: st
   return measured;
 }
 
+/** A returning partner's first screen, as a row of the first-screen table. */
+function storedRow(t: SignedInTarget): Measured {
+  return {
+    name: t.name,
+    url: t.url,
+    files: { first: t.files, later: t.later, completeMs: t.completeMs },
+    jsGzip: t.jsGzip,
+    laterJsGzip: t.laterJsGzip,
+    jsRequests: t.jsRequests,
+    cssGzip: t.cssGzip,
+    performance: t.performance,
+    fcpMs: t.fcpMs,
+    lcpMs: t.lcpMs,
+    tbtMs: t.tbtMs,
+    cls: t.cls,
+    runs: t.runs,
+  };
+}
+
+const FLOOR_NAME = 'floor (bare Ionic tabs)';
+
 async function main() {
+  if (onlyServiceSection()) return runServiceSection();
   await build({ configFile: 'bench/floor/vite.config.ts', logLevel: 'warn' });
   const stack = await startStack({
     servicePort: PORTS.service,
@@ -88,29 +120,78 @@ async function main() {
     freshData: '.bench/data',
     serviceEnv: { KORVANI_TEST_MODE: '1', KORVANI_DATA_DIR: '.bench/data', KORVANI_ORDER_RATE_LIMIT: '1000' },
   });
+  const floorUrl = `http://127.0.0.1:${PORTS.floor}/`;
   const floorServer = await serveStatic('.bench/floor', PORTS.floor);
   const browser = await launch();
+  const failed = (err: unknown) => ({ error: String(err instanceof Error ? err.message : err) });
   try {
+    const signedIn = await storedSignIn(stack.apiBaseUrl);
     const customer = await measurePage(browser, 'customer', stack.customerUrl);
-    const mitra = await measurePage(browser, 'mitra', stack.mitraUrl);
-    const floor = await measurePage(browser, 'floor (bare Ionic tabs)', `http://127.0.0.1:${PORTS.floor}/`);
+    const visitor = storedRow(
+      await measureStoredStart(
+        browser,
+        {
+          name: 'partner visitor (launched)',
+          url: stack.mitraUrl,
+          values: RETURNING_VISITOR,
+          mark: START_MARKS.signIn,
+        },
+        RUNS,
+      ),
+    );
+    console.log('partner visitor: measured');
+    const partner = storedRow(
+      await measureStoredStart(
+        browser,
+        { name: 'partner signed in', url: stack.mitraUrl, values: signedIn, mark: START_MARKS.realData },
+        RUNS,
+      ),
+    );
+    console.log('partner signed in: measured');
+    const floor = await measurePage(browser, FLOOR_NAME, floorUrl);
     let order: OrderJourney | { error: string };
     try {
       order = await measureOrderJourney(browser, stack.customerUrl, customer.files.first);
     } catch (err) {
-      order = { error: String(err instanceof Error ? err.message : err) };
+      order = failed(err);
     }
-    const failed = (err: unknown) => ({ error: String(err instanceof Error ? err.message : err) });
-    const partner = await measureSignedInPartner(browser, stack.mitraUrl, stack.apiBaseUrl, RUNS).catch(
-      failed,
-    );
+    const timelines = await measureTimelines(
+      browser,
+      [
+        { name: FLOOR_NAME, url: floorUrl },
+        {
+          name: 'customer',
+          url: stack.customerUrl,
+          usableMark: FIRST_SCREEN_MARK,
+          realDataMark: START_MARKS.realData,
+          orderForm: true,
+        },
+        {
+          name: 'partner visitor (launched)',
+          url: stack.mitraUrl,
+          storage: RETURNING_VISITOR,
+          usableMark: START_MARKS.signIn,
+          realDataMark: START_MARKS.realData,
+        },
+        {
+          name: 'partner signed in',
+          url: stack.mitraUrl,
+          storage: signedIn,
+          usableMark: FIRST_SCREEN_MARK,
+          realDataMark: START_MARKS.realData,
+        },
+      ],
+      stack.apiBaseUrl,
+    ).catch(failed);
     const pool = await measurePool300(browser, stack.mitraUrl, stack.apiBaseUrl).catch(failed);
-    writeReport({ customer, mitra, floor }, order, partner, pool);
+    const orders = await measureOrders100(browser, stack.customerUrl).catch(failed);
+    writeReport({ customer, visitor, partner, floor }, order, timelines, pool, orders);
   } finally {
     await browser.close();
     floorServer.close();
     stack.stop();
   }
+  await runServiceSection('bench/results/latest.md');
 }
 
 const kb = (bytes: number) => (bytes / 1000).toFixed(1);
@@ -120,18 +201,21 @@ const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
 interface Pages {
   customer: Measured;
-  mitra: Measured;
+  visitor: Measured;
+  partner: Measured;
   floor: Measured;
 }
 
 function writeReport(
   pages: Pages,
   order: OrderJourney | { error: string },
-  partner: SignedInTarget | { error: string },
+  timelines: Timeline[] | { error: string },
   pool: PoolBench | { error: string },
+  orders: OrdersBench | { error: string },
 ) {
-  const { customer, floor } = pages;
-  const all = [pages.customer, pages.mitra, pages.floor];
+  const { floor } = pages;
+  const apps = [pages.customer, pages.visitor, pages.partner];
+  const all = [...apps, floor];
   const lines: string[] = [];
   lines.push(
     '# Benchmark',
@@ -140,32 +224,38 @@ function writeReport(
     '',
     '## First screen',
     '',
-    'JS and CSS: the files requested until the first screen is complete (the app marks it when its',
-    'live screen has taken over from the static first paint; the floor sets no mark, so everything',
-    'it loads counts). Files requested afterwards are prefetches, listed on their own line.',
+    "JS and CSS: the files requested until the first screen is complete: the customer's live home",
+    "has taken over from the static first paint; the partner visitor's sign-in form is drawn; the",
+    "signed-in partner's dashboard shows the service's figures. The floor sets no mark, so",
+    'everything it loads counts. Files requested afterwards are prefetches, listed on their own line.',
+    'The partner runs start as a returning user: the device holds the last "launched" answer (visitor)',
+    'or the sign-in (signed in).',
     '',
-    '| target | JS gzip kB | later JS kB | CSS gzip kB | performance | FCP ms | LCP ms | TBT ms | CLS | JS × floor | LCP × floor | TBT × floor |',
-    '|---|---|---|---|---|---|---|---|---|---|---|---|',
+    '| target | JS gzip kB | JS requests | later JS kB | CSS gzip kB | performance | FCP ms | LCP ms | TBT ms | CLS | JS × floor | LCP × floor | TBT × floor |',
+    '|---|---|---|---|---|---|---|---|---|---|---|---|---|',
   );
   for (const t of all) {
     lines.push(
-      `| ${t.name} | ${kb(t.jsGzip)} | ${kb(t.laterJsGzip)} | ${kb(t.cssGzip)} | ${t.performance} | ${t.fcpMs} | ` +
+      `| ${t.name} | ${kb(t.jsGzip)} | ${t.jsRequests} | ${kb(t.laterJsGzip)} | ${kb(t.cssGzip)} | ${t.performance} | ${t.fcpMs} | ` +
         `${t.lcpMs} | ${t.tbtMs} | ${t.cls} | ${fixed2(ratioOf(t.jsGzip, floor.jsGzip))} | ` +
         `${fixed2(ratioOf(t.lcpMs, floor.lcpMs))} | ${fixed2(ratioOf(t.tbtMs, floor.tbtMs))} |`,
     );
   }
 
-  const jsRatio = ratioOf(customer.jsGzip, floor.jsGzip);
-  const lcpRatio = ratioOf(customer.lcpMs, floor.lcpMs);
-  const tbtRatio = ratioOf(customer.tbtMs, floor.tbtMs);
-  lines.push('', '## Targets (customer app, against the floor of this run)', '');
-  lines.push(
-    `- first-screen JS ≤ ${TARGET.jsRatio}× floor: ${fixed2(jsRatio)}× (${kb(customer.jsGzip)} / ${kb(floor.jsGzip)} kB) — ${verdict(jsRatio <= TARGET.jsRatio)}`,
-    `- LCP ≤ ${TARGET.lcpRatio}× floor: ${fixed2(lcpRatio)}× (${customer.lcpMs} / ${floor.lcpMs} ms) — ${verdict(lcpRatio <= TARGET.lcpRatio)}`,
-    `- TBT ≤ ${TARGET.tbtRatio}× floor: ${fixed2(tbtRatio)}× (${customer.tbtMs} / ${floor.tbtMs} ms) — ${verdict(tbtRatio <= TARGET.tbtRatio)}`,
-    `- CLS ${TARGET.cls}: ${customer.cls} (runs: ${customer.runs.map((r) => r.cls).join(', ')}) — ${verdict(customer.runs.every((r) => r.cls === TARGET.cls))}`,
-    `- Lighthouse performance ≥ floor: ${customer.performance} vs ${floor.performance} — ${verdict(customer.performance >= floor.performance)}`,
-  );
+  for (const t of apps) {
+    const jsRatio = ratioOf(t.jsGzip, floor.jsGzip);
+    const lcpRatio = ratioOf(t.lcpMs, floor.lcpMs);
+    const tbtRatio = ratioOf(t.tbtMs, floor.tbtMs);
+    lines.push('', `## Targets: ${t.name}, against the floor of this run`, '');
+    lines.push(
+      `- first-screen JS ≤ ${TARGET.jsRatio}× floor: ${fixed2(jsRatio)}× (${kb(t.jsGzip)} / ${kb(floor.jsGzip)} kB) — ${verdict(jsRatio <= TARGET.jsRatio)}`,
+      `- LCP ≤ ${TARGET.lcpRatio}× floor: ${fixed2(lcpRatio)}× (${t.lcpMs} / ${floor.lcpMs} ms) — ${verdict(lcpRatio <= TARGET.lcpRatio)}`,
+      `- TBT ≤ ${TARGET.tbtRatio}× floor: ${fixed2(tbtRatio)}× (${t.tbtMs} / ${floor.tbtMs} ms) — ${verdict(tbtRatio <= TARGET.tbtRatio)}`,
+      `- CLS ${TARGET.cls}: ${t.cls} (runs: ${t.runs.map((r) => r.cls).join(', ')}) — ${verdict(t.runs.every((r) => r.cls === TARGET.cls))}`,
+      `- Lighthouse performance ≥ floor: ${t.performance} vs ${floor.performance} — ${verdict(t.performance >= floor.performance)}`,
+    );
+  }
+  lines.push(...timelineReport(timelines, FLOOR_NAME));
 
   lines.push('', '## Order form', '');
   if ('error' in order) {
@@ -196,19 +286,8 @@ function writeReport(
     }
   }
 
-  lines.push('', '## Partner first screen, signed in', '');
-  if ('error' in partner) {
-    lines.push(`Not measured: ${partner.error}`);
-  } else {
-    lines.push(
-      '| target | JS gzip kB | CSS gzip kB | performance | LCP ms | TBT ms | JS × floor | LCP × floor |',
-      '|---|---|---|---|---|---|---|---|',
-      `| ${partner.name} | ${kb(partner.jsGzip)} | ${kb(partner.cssGzip)} | ${partner.performance} | ` +
-        `${partner.lcpMs} | ${partner.tbtMs} | ${fixed2(ratioOf(partner.jsGzip, floor.jsGzip))} | ` +
-        `${fixed2(ratioOf(partner.lcpMs, floor.lcpMs))} |`,
-    );
-  }
   lines.push(...poolReport(pool));
+  lines.push(...ordersReport(orders));
 
   lines.push('', '## Files of each first screen', '');
   const names = (files: Loaded[]) =>
@@ -224,7 +303,7 @@ function writeReport(
   writeFileSync(
     'bench/results/latest.json',
     JSON.stringify(
-      { date: new Date().toISOString(), runs: RUNS, target: TARGET, pages, order, partner, pool },
+      { date: new Date().toISOString(), runs: RUNS, target: TARGET, pages, order, timelines, pool, orders },
       null,
       2,
     ) + '\n',

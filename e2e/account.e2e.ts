@@ -95,6 +95,10 @@ test('signing in with a WhatsApp code: a wrong code, a resend, then the account 
 
   await codeField.fill(second);
   await page.getByLabel('Nama (opsional)').fill('Sari Dewi');
+  let ordersAsked = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('action=orders.list')) ordersAsked += 1;
+  });
   await page.getByRole('button', { name: 'Verifikasi', exact: true }).click();
   await expect(page.getByText('Berhasil masuk.')).toBeVisible();
 
@@ -104,6 +108,9 @@ test('signing in with a WhatsApp code: a wrong code, a resend, then the account 
   await expect(page.getByText('Terverifikasi WhatsApp')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Pesanan saya' })).toBeVisible();
   await expect(orderCard(page, earlier)).toBeVisible();
+  // The sign-in loaded the account's orders once; the account page asks for them no second time.
+  await page.waitForTimeout(500);
+  expect(ordersAsked).toBe(1);
 
   // Signing out asks first.
   await page.getByRole('button', { name: 'Keluar', exact: true }).click();

@@ -61,13 +61,71 @@ test('the language picked in the app is what the next start paints first', async
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
 });
 
-test('the partner app paints its loading page before its scripts arrive', async ({ page }) => {
+test('the partner app paints the tab frame, or the sign-in header the last start ended on, before its scripts arrive', async ({
+  page,
+}) => {
   await page.route('**/assets/*.js', () => undefined); // never answered
   await page.goto(MITRA_URL, { waitUntil: 'commit' });
-  const ring = page.getByRole('progressbar');
-  await expect(ring).toBeVisible();
-  const background = await page
-    .locator('#kr-first-paint')
+  // Never started on this device: the tab frame (the demo until the service answers).
+  await expect(page.getByText('Dasbor', { exact: true }).first()).toBeInViewport();
+  for (const tab of ['Bursa order', 'Order saya', 'Pendapatan', 'Saya'])
+    await expect(page.getByText(tab, { exact: true })).toBeInViewport();
+  await expect(page.getByRole('heading', { name: 'Korvani App' })).toBeHidden();
+
+  await page.evaluate(() => {
+    localStorage.setItem('kr_mitra_view', 'signIn');
+    localStorage.setItem('kr_lang', 'en');
+  });
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.getByRole('heading', { name: 'Korvani App' })).toBeInViewport();
+  await expect(page.getByText('Sign in to your partner account')).toBeInViewport();
+  await expect(page.getByText('Job pool', { exact: true })).toBeHidden();
+  const band = await page
+    .locator('#kr-first-paint .kr-login__band')
     .evaluate((el) => getComputedStyle(el).backgroundColor);
-  expect(background).toBe('rgb(0, 88, 163)');
+  expect(band).toBe('rgb(0, 88, 163)');
+});
+
+test('the static copy takes a language tap at once, and the app starts in that language', async ({
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(CUSTOMER_URL, { waitUntil: 'commit' });
+  await expect(page.getByRole('heading', { name: 'Tukang terpercaya untuk rumah Anda' })).toBeVisible();
+  const en = page.locator('#kr-first-paint').getByRole('button', { name: 'EN', exact: true });
+  await en.click();
+  await expect(page.getByRole('heading', { name: 'Trusted handymen for your home' })).toBeInViewport();
+  await expect(en).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+
+  release();
+  await expect(page.locator('#kr-first-paint')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeInViewport();
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeInViewport();
+});
+
+test('a tap on the static order button shows at once and opens the form when its code is there', async ({
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(CUSTOMER_URL, { waitUntil: 'commit' });
+  const cta = page.locator('#kr-first-paint .kr-home__cta');
+  await cta.click();
+  await expect(cta).toHaveClass(/kr-home__cta--pressed/);
+  const line = await page.locator('#kr-first-paint').evaluate((el) => getComputedStyle(el, '::after').height);
+  expect(line).toBe('3px');
+  release();
+  await expect(page.getByRole('heading', { name: 'Pilih layanan' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.kr-first-paint-progress')).toHaveCount(0);
 });

@@ -7,6 +7,11 @@ const HERE = { latitude: -6.2615, longitude: 106.8106 };
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
 
 const cards = (page: Page) => page.locator('#kr-tab-pool .kr-pool-card');
+/** How many jobs the pool lists (only those near the viewport are drawn as cards). */
+const listed = async (page: Page) => {
+  const list = page.locator('#kr-tab-pool .kr-wlist');
+  return (await list.count()) === 0 ? 0 : Number(await list.getAttribute('data-kr-count'));
+};
 const wizard = (page: Page) =>
   page.getByRole('heading', { name: 'Daftar Jadi Mitra', exact: true, level: 1 });
 
@@ -72,7 +77,7 @@ test.describe('signed in', () => {
   }) => {
     await signIn(page, BUDI);
     await openPoolTab(page);
-    const all = await cards(page).count();
+    const all = await listed(page);
     expect(all).toBeGreaterThan(10);
     await expectAccessible(page);
 
@@ -81,23 +86,23 @@ test.describe('signed in', () => {
       'aria-pressed',
       'true',
     );
-    const ac = await cards(page).count();
+    const ac = await listed(page);
     expect(ac).toBeGreaterThan(0);
     expect(ac).toBeLessThan(all);
     for (const service of await cards(page).locator('.kr-pool-card__service').allTextContents()) {
       expect(service).toBe('Servis AC');
     }
     await page.getByRole('button', { name: 'Servis AC', exact: true }).click();
-    await expect(cards(page)).toHaveCount(all);
+    await expect.poll(() => listed(page)).toBe(all);
 
     // Decline the nearest job, undo, decline again; "show declined" brings it back.
     const first = cards(page).first();
     const title = (await first.locator('.kr-pool-card__title').textContent()) ?? '';
     await first.getByRole('button', { name: /^Tolak/ }).click();
     await page.getByRole('button', { name: 'Tolak', exact: true }).last().click();
-    await expect(cards(page)).toHaveCount(all - 1);
+    await expect.poll(() => listed(page)).toBe(all - 1);
     await page.getByRole('button', { name: 'Batal' }).click();
-    await expect(cards(page)).toHaveCount(all);
+    await expect.poll(() => listed(page)).toBe(all);
     await cards(page)
       .first()
       .getByRole('button', { name: /^Tolak/ })
@@ -106,13 +111,13 @@ test.describe('signed in', () => {
     await expect(cards(page).first().locator('.kr-pool-card__title')).not.toHaveText(title);
     await page.reload();
     await openPoolTab(page);
-    await expect(cards(page)).toHaveCount(all - 1);
+    await expect.poll(() => listed(page)).toBe(all - 1);
     await page.getByRole('button', { name: 'Tampilkan yang ditolak (1)' }).click();
-    await expect(cards(page)).toHaveCount(all);
+    await expect.poll(() => listed(page)).toBe(all);
 
     // A smaller radius keeps fewer jobs; offline hides them all at once.
     await page.getByRole('combobox', { name: 'Radius layanan' }).selectOption('5');
-    await expect.poll(() => cards(page).count()).toBeLessThan(all);
+    await expect.poll(() => listed(page)).toBeLessThan(all);
     await page.getByRole('switch').click();
     await expect(page.getByText('Anda sedang offline. Aktifkan untuk melihat order baru.')).toBeVisible();
     await expect(cards(page)).toHaveCount(0);

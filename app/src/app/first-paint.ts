@@ -21,6 +21,12 @@ export const PENDING_ORDER_FLAG = 'krPendingOrder';
 export const MIRROR_KEY = 'kr_lang';
 /** Where the packaged web font's files are named once they are in the cache (web-font.ts). */
 export const WEB_FONT_KEY = 'kr_web_font';
+/** Set on the page when a language is tapped on the static copy before the app is up. */
+export const PENDING_LANG_FLAG = 'krPendingLang';
+/** The event the static copy sends on such a tap, for an app that is already running. */
+export const PENDING_LANG_EVENT = 'kr-first-paint-lang';
+/** Where the inline script finds what the partner app shows at start ("live", "signIn", "demo"). */
+export const MITRA_VIEW_KEY = 'kr_mitra_view';
 /** The web build's own preference entry, read when no mirror was written yet. */
 const WEB_PREFERENCE_KEY = 'CapacitorStorage.kr_lang';
 
@@ -28,6 +34,25 @@ const LANGS: readonly Lang[] = ['id', 'en', 'zh'];
 
 /** The texts the static copy shows (customer header; the switcher's group name). */
 export const FIRST_PAINT_KEYS = ['home.title', 'home.sub', 'home.cta', 'common.language'] as const;
+
+/** The partner's tabs in the bar's order, with their label keys. */
+export const MITRA_FIRST_PAINT_TABS = [
+  'tab.dashboard',
+  'tab.jobPool',
+  'tab.myJobs',
+  'tab.earnings',
+  'tab.me',
+] as const;
+
+/** The texts of the partner's static copy: the sign-in header, the tab frame's title and bar. */
+export const MITRA_FIRST_PAINT_KEYS = [
+  'login.subtitle',
+  'common.language',
+  ...MITRA_FIRST_PAINT_TABS,
+] as const;
+
+/** The partner's tab icons (markup of ionicons constants), in the bar's order; the first is selected. */
+export type MitraTabIcons = readonly string[];
 
 /** The texts of the static copy, per language. */
 export type FirstPaintTexts = Readonly<Record<Lang, Readonly<Record<string, string>>>>;
@@ -73,8 +98,34 @@ function customerMarkup(): string {
   );
 }
 
-function mitraMarkup(): string {
-  return '<div class="kr-first-paint__ring" role="progressbar" aria-label="Korvani Mitra"></div>';
+/**
+ * The partner's two first screens: the sign-in header (a visitor of a launched app) and the top of
+ * the tab frame with its bar (signed in, or the demo). The inline script shows the one the app
+ * will show, from the page's copy of the last start-up state.
+ */
+function mitraMarkup(icons: MitraTabIcons): string {
+  const signIn =
+    '<div class="kr-fp-signin"><header class="kr-login__band">' +
+    '<div class="kr-login__top"><span class="kr-login__spacer"></span>' +
+    switcherMarkup('Bahasa') +
+    '</div>' +
+    '<img class="kr-login__logo" src="./assets/logo.svg" alt="" width="72" height="72">' +
+    '<h1 class="kr-login__title">Korvani App</h1>' +
+    '<p class="kr-login__subtitle" data-kr-text="login.subtitle"></p>' +
+    '</header></div>';
+  const tabs = MITRA_FIRST_PAINT_TABS.map(
+    (key, i) =>
+      `<span class="kr-mitra-tabs__button${i === 0 ? ' kr-mitra-tabs__button--on' : ''}">` +
+      `<span class="kr-fp-tab-icon">${icons[i] ?? ''}</span>` +
+      `<span class="kr-mitra-tabs__label" data-kr-text="${key}"></span></span>`,
+  ).join('');
+  const frame =
+    '<div class="kr-fp-frame"><div class="kr-fp-bar">' +
+    '<span class="kr-fp-bar__title" data-kr-text="tab.dashboard"></span>' +
+    switcherMarkup('Bahasa') +
+    '</div>' +
+    `<nav class="kr-mitra-tabs__bar kr-fp-tabs"><div class="kr-mitra-tabs__list">${tabs}</div></nav></div>`;
+  return signIn + frame;
 }
 
 const FRAME_CSS = `
@@ -86,24 +137,81 @@ const FRAME_CSS = `
   background: var(--kr-page-bg);
   font-family: var(--kr-font-family);
 }
-#${FIRST_PAINT_ID}.kr-first-paint--mitra {
+/* A tap on the static order button shows at once: pressed, and a thin running line on top. */
+#${FIRST_PAINT_ID} .kr-home__cta--pressed {
+  filter: brightness(0.92);
+}
+#${FIRST_PAINT_ID}.kr-first-paint--busy::after,
+.kr-first-paint-progress {
+  content: '';
+  position: fixed;
+  z-index: 100001;
+  inset: 0 0 auto;
+  height: 3px;
+  background: linear-gradient(90deg, transparent 0 30%, var(--kr-brand-yellow) 30% 70%, transparent 70%);
+  background-size: 200% 100%;
+  animation: kr-first-paint-run 1s linear infinite;
+  pointer-events: none;
+}
+@keyframes kr-first-paint-run {
+  from {
+    background-position: 100% 0;
+  }
+  to {
+    background-position: -100% 0;
+  }
+}
+#${FIRST_PAINT_ID} .kr-fp-signin,
+#${FIRST_PAINT_ID} .kr-fp-frame {
+  display: none;
+}
+#${FIRST_PAINT_ID}[data-kr-view='signIn'] .kr-fp-signin,
+#${FIRST_PAINT_ID}[data-kr-view='frame'] .kr-fp-frame {
+  display: block;
+}
+.kr-fp-bar {
   display: flex;
   align-items: center;
-  justify-content: center;
+  box-sizing: content-box;
+  height: 56px;
+  padding: var(--ion-safe-area-top, 0px) 4px 0 20px;
   background: var(--kr-brand-blue);
+  color: var(--kr-on-brand);
 }
-.kr-first-paint__ring {
-  width: 44px;
-  height: 44px;
-  border: 4px solid rgba(255, 255, 255, 0.3);
-  border-top-color: #fff;
-  border-radius: 50%;
-  animation: kr-first-paint-spin 0.9s linear infinite;
+.kr-fp-bar__title {
+  flex: 1;
+  font-size: 20px;
+  font-weight: 500;
+  letter-spacing: 0.0125em;
 }
-@keyframes kr-first-paint-spin {
-  to {
-    transform: rotate(360deg);
-  }
+.kr-fp-tabs {
+  position: absolute;
+  inset: auto 0 0;
+}
+.kr-fp-tab-icon {
+  display: block;
+  box-sizing: content-box;
+  width: 24px;
+  height: 24px;
+  padding: 2px 16px;
+  border-radius: 999px;
+  fill: currentColor;
+  stroke: currentColor;
+}
+.kr-mitra-tabs__button--on .kr-fp-tab-icon {
+  background: var(--kr-brand-yellow);
+  color: var(--kr-on-yellow);
+}
+.kr-fp-tab-icon > svg {
+  display: block;
+  width: 24px;
+  height: 24px;
+}
+.kr-fp-tab-icon .ionicon-fill-none {
+  fill: none;
+}
+.kr-fp-tab-icon .ionicon-stroke-width {
+  stroke-width: 32px;
 }
 `;
 
@@ -138,23 +246,53 @@ function fillScript(texts: FirstPaintTexts): string {
   var root = document.getElementById(${scriptJson(FIRST_PAINT_ID)});
   if (!root) return;
   var pick = function (key) { var t = T[lang][key]; return t === undefined ? T.id[key] || '' : t; };
-  root.querySelectorAll('[data-kr-text]').forEach(function (el) { el.textContent = pick(el.getAttribute('data-kr-text')); });
-  root.querySelectorAll('[data-kr-lang]').forEach(function (el) {
-    var on = el.getAttribute('data-kr-lang') === lang;
-    el.setAttribute('aria-pressed', String(on));
-    if (on) el.classList.add('kr-lang-switcher__segment--selected');
-  });
-  var group = root.querySelector('[role=group]');
-  if (group) group.setAttribute('aria-label', pick('common.language'));
+  var fill = function () {
+    document.documentElement.lang = lang;
+    root.querySelectorAll('[data-kr-text]').forEach(function (el) { el.textContent = pick(el.getAttribute('data-kr-text')); });
+    root.querySelectorAll('[data-kr-lang]').forEach(function (el) {
+      var on = el.getAttribute('data-kr-lang') === lang;
+      el.setAttribute('aria-pressed', String(on));
+      el.classList.toggle('kr-lang-switcher__segment--selected', on);
+    });
+    root.querySelectorAll('[role=group]').forEach(function (el) { el.setAttribute('aria-label', pick('common.language')); });
+  };
+  fill();
+  try {
+    var view = localStorage.getItem(${scriptJson(MITRA_VIEW_KEY)});
+    root.setAttribute('data-kr-view', view === 'signIn' ? 'signIn' : 'frame');
+  } catch (e) {
+    root.setAttribute('data-kr-view', 'frame');
+  }
   root.addEventListener('click', function (e) {
-    if (e.target && e.target.closest && e.target.closest('.kr-home__cta')) window[${scriptJson(PENDING_ORDER_FLAG)}] = true;
+    var t = e.target && e.target.closest ? e.target : null;
+    if (!t) return;
+    if (t.closest('.kr-home__cta')) {
+      window[${scriptJson(PENDING_ORDER_FLAG)}] = true;
+      t.closest('.kr-home__cta').classList.add('kr-home__cta--pressed');
+      root.classList.add('kr-first-paint--busy');
+      return;
+    }
+    var seg = t.closest('[data-kr-lang]');
+    if (!seg) return;
+    var code = seg.getAttribute('data-kr-lang');
+    if (code !== 'id' && code !== 'en' && code !== 'zh') return;
+    lang = code;
+    fill();
+    // The app applies (and saves) the choice as soon as it runs.
+    window[${scriptJson(PENDING_LANG_FLAG)}] = code;
+    window.dispatchEvent(new CustomEvent(${scriptJson(PENDING_LANG_EVENT)}, { detail: code }));
   });
 })();`;
 }
 
 /** The head and body parts of the static first paint of a flavour. `css` is the copy's style sheet. */
-export function firstPaintParts(flavour: Flavour, texts: FirstPaintTexts, css: string): FirstPaintParts {
-  const markup = flavour === 'customer' ? customerMarkup() : mitraMarkup();
+export function firstPaintParts(
+  flavour: Flavour,
+  texts: FirstPaintTexts,
+  css: string,
+  icons: MitraTabIcons = [],
+): FirstPaintParts {
+  const markup = flavour === 'customer' ? customerMarkup() : mitraMarkup(icons);
   return {
     head: `<style id="${FIRST_PAINT_ID}-style">${FRAME_CSS}${css}</style>`,
     body:
@@ -164,29 +302,53 @@ export function firstPaintParts(flavour: Flavour, texts: FirstPaintTexts, css: s
 }
 
 /**
+ * Chunks the first screen needs besides the entry's own, preloaded with it: `always` (the flavour's
+ * frame), and by the partner's start-up view (MITRA_VIEW_KEY): `signIn` for "signIn", `frame`
+ * otherwise. Paths as the page names its files ("./assets/…").
+ */
+export interface StartChunks {
+  always?: readonly string[];
+  signIn?: readonly string[];
+  frame?: readonly string[];
+}
+
+/**
  * The app's entry script and its preloads start only after the static copy has been painted: the
  * first paint then waits for nothing but the page and its style sheet (the scripts would otherwise
  * compete with it for the connection). Takes the built page, gives it back with the entry loaded
- * by a few lines at the end of <body> (in order, after the next frame).
+ * by a few lines at the end of <body> (in order, after the next frame), the first screen's chunks
+ * preloaded beside it.
  */
-export function deferEntry(html: string): string {
+export function deferEntry(html: string, chunks: StartChunks = {}): string {
   const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
   if (!entry?.[1]) return html;
   const preloads = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g)];
   let out = html.replace(entry[0], '');
   for (const p of preloads) out = out.replace(p[0], '');
   const urls = [...preloads.map((p) => p[1] ?? ''), entry[1]].filter(Boolean);
+  const extra = {
+    always: [...(chunks.always ?? [])],
+    signIn: [...(chunks.signIn ?? [])],
+    frame: [...(chunks.frame ?? [])],
+  };
   const loader = `<script>(function () {
   var urls = ${scriptJson(urls)};
+  var more = ${scriptJson(extra)};
   var started = false;
+  function add(url, entry) {
+    var el = document.createElement(entry ? 'script' : 'link');
+    if (entry) { el.type = 'module'; el.src = url; } else { el.rel = 'modulepreload'; el.href = url; }
+    el.crossOrigin = '';
+    document.head.appendChild(el);
+  }
   function start() {
     if (started) return;
     started = true;
-    urls.forEach(function (url, i) {
-      var el = document.createElement(i === urls.length - 1 ? 'script' : 'link');
-      if (i === urls.length - 1) { el.type = 'module'; el.src = url; } else { el.rel = 'modulepreload'; el.href = url; }
-      el.crossOrigin = '';
-      document.head.appendChild(el);
+    urls.forEach(function (url, i) { add(url, i === urls.length - 1); });
+    var view = null;
+    try { view = localStorage.getItem(${scriptJson(MITRA_VIEW_KEY)}); } catch (e) {}
+    more.always.concat(view === 'signIn' ? more.signIn : more.frame).forEach(function (url) {
+      if (urls.indexOf(url) < 0) add(url, false);
     });
   }
   requestAnimationFrame(function () { setTimeout(start, 0); });

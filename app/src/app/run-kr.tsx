@@ -4,6 +4,7 @@ import type { AppFlavor } from '../core/config';
 import { applyDocumentLang, LangController } from '../core/i18n';
 import { loadLangTexts } from '../core/i18n/text-loading';
 import { platform } from '../core/platform';
+import { PENDING_LANG_EVENT, PENDING_LANG_FLAG } from './first-paint';
 import { handOverFirstPaint } from './first-paint-handoff';
 import { loadFrame } from './frames';
 import { KrApp } from './kr-app';
@@ -32,6 +33,13 @@ export async function runKr(flavor: AppFlavor, restoreSession?: () => Promise<un
 
   const controller = new LangController('id');
   await controller.load();
+  // A language tapped on the static first paint: taken now, and any tapped while it is still up.
+  const tapped = (window as unknown as Record<string, unknown>)[PENDING_LANG_FLAG];
+  if (typeof tapped === 'string' && tapped !== controller.lang) await controller.set(tapped);
+  window.addEventListener(PENDING_LANG_EVENT, (event) => {
+    const code = (event as CustomEvent<unknown>).detail;
+    if (typeof code === 'string' && code !== controller.lang) void controller.set(code);
+  });
   applyDocumentLang(controller.lang);
   void ensureFontFor(controller.lang);
 

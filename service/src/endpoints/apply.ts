@@ -4,7 +4,9 @@ import { join } from 'node:path';
 import type { MultipartFile, MultipartValue } from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx, Endpoint } from '../context';
-import { ActionError, ApiError, ok } from '../lib/envelope';
+import { ApiError, ok } from '../lib/envelope';
+import { text } from '../lib/input';
+import { gateDiscardMs, uploadGateOf, type UploadTicket } from '../lib/upload-gate';
 import { DEFAULT_REGIONS_FILE, RegionSource } from '../lib/regions';
 import { textProblem } from '../lib/text';
 import {
@@ -23,8 +25,11 @@ import {
   APPLICATIONS_SCHEMA,
   findByRequestKey,
   hasOpenApplication,
+  idNumberHash,
   insertApplication,
   newApplicationCode,
+  REQUEST_KEY_TTL_MS,
+  requestKeyHash,
 } from './applications';
 import { idempotencyKeyOf } from './order-idempotency';
 
@@ -32,8 +37,6 @@ import { idempotencyKeyOf } from './order-idempotency';
 export const MAX_ID_PHOTO_BYTES = 8 * 1024 * 1024;
 /** ID photos sit in this folder of the upload directory, which nothing serves. */
 export const APPLICATION_FOLDER = 'applications';
-/** Applications whose photos are written at the same time; more are told to retry. */
-export const MAX_CONCURRENT_APPLICATIONS = 4;
 /** What is read and dropped of a refused application before its connection is cut. */
 const DISCARD_LIMIT_BYTES = 32 * 1024 * 1024;
 
@@ -48,17 +51,58 @@ const MESSAGES = {
   notImage: 'File bukan foto. Kirim foto JPEG, PNG, WebP atau HEIC.',
   tooLarge: 'Foto terlalu besar (maksimal 8 MB).',
   tooManyFiles: 'Kirim satu foto KTP dan paling banyak satu swafoto.',
-  busy: 'Server sedang sibuk. Coba kirim pendaftaran lagi sebentar lagi.',
+  keyReused:
+    'Pendaftaran ini sudah terkirim dengan NIK / nomor dokumen lain. Hubungi tim kami untuk mengubahnya.',
 } as const;
 
 export interface ApplyEndpointOptions {
   /** The region list to check codes against; null checks codes by shape. Default: the app's asset file. */
   regions?: import('../lib/regions').Regions | null;
-  maxConcurrent?: number;
 }
 
 function isPhotoField(name: string): name is PhotoField {
   return (PHOTO_FIELDS as readonly string[]).includes(name);
+}
+
+/**
+ * A repeat of an application already stored under its "Idempotency-Key": the first answer, marked
+ * "repeated" (what was sent again is not stored; later changes go through support).
+ */
+class RepeatedApplication {
+  constructor(readonly answer: { code: string; status: string; repeated: true }) {}
+}
+
+/**
+ * The application stored under `requestKey`, when there is one: the same ID number answers its
+ * number (as a `RepeatedApplication`), another ID number is refused, as orders refuse a reused key.
+ */
+function repeatOf(
+  ctx: Ctx,
+  requestKey: string | null,
+  fields: ApplicationFields,
+): RepeatedApplication | null {
+  if (!requestKey) return null;
+  const first = findByRequestKey(ctx.db, ctx.settings.hashSecret, requestKey, ctx.now());
+  if (!first) return null;
+  const idType = text(fields.values, 'idType');
+  const sent = idNumberHash(ctx.settings.hashSecret, idType, text(fields.values, 'nik'));
+  if (sent !== first.id_number_hash) {
+    throw new ApiError(422, 'idempotency_key_reused', MESSAGES.keyReused, { nik: MESSAGES.keyReused });
+  }
+  return new RepeatedApplication({ code: first.code, status: first.status, repeated: true });
+}
+
+/** A key older than a day is free again: the application that once carried it lets go of it. */
+function releaseExpiredKey(ctx: Ctx, requestKey: string | null): void {
+  if (!requestKey) return;
+  ctx.db
+    .prepare(
+      'UPDATE partner_applications SET request_key_hash = NULL WHERE request_key_hash = ? AND submitted_at <= ?',
+    )
+    .run(
+      requestKeyHash(ctx.settings.hashSecret, requestKey),
+      new Date(ctx.now() - REQUEST_KEY_TTL_MS).toISOString(),
+    );
 }
 
 function duplicate(): ApiError {
@@ -73,7 +117,6 @@ function duplicate(): ApiError {
  * Answers {"code", "status"}.
  */
 export function createApplyEndpoint(options: ApplyEndpointOptions = {}): Endpoint {
-  const maxConcurrent = options.maxConcurrent ?? MAX_CONCURRENT_APPLICATIONS;
   return {
     schema: APPLICATIONS_SCHEMA,
     register(app, ctx) {
@@ -81,40 +124,35 @@ export function createApplyEndpoint(options: ApplyEndpointOptions = {}): Endpoin
         options.regions !== undefined
           ? RegionSource.fixed(options.regions)
           : new RegionSource(DEFAULT_REGIONS_FILE);
-      let active = 0;
+      const gate = uploadGateOf(ctx.settings);
 
       app.post('/api/apply.php', async (req, reply) => {
         if (!req.isMultipart()) {
           throw new ApiError(400, 'bad_request', 'Kirim pendaftaran sebagai multipart/form-data.');
         }
-        // The same application again (a browser re-sending after a dropped connection, the app
-        // retrying after a lost answer): the first answer, nothing stored twice.
         const requestKey = idempotencyKeyOf(req);
-        const first = requestKey
-          ? findByRequestKey(ctx.db, ctx.settings.hashSecret, requestKey, ctx.now())
-          : null;
-        if (first) {
-          discardRequestRest(req.raw, DISCARD_LIMIT_BYTES);
-          return ok(reply, { code: first.code, status: first.status });
-        }
-        let holding = false;
+        let ticket: UploadTicket | null = null;
         const staged: Staged = {};
         const take = () => {
-          if (active >= maxConcurrent) throw new ActionError(503, 'busy', MESSAGES.busy, { retryIn: 5 });
-          active += 1;
-          holding = true;
+          ticket = gate.enter(req.ip, req.raw);
         };
         try {
           return await receive(ctx, req, reply, regions, staged, take, requestKey);
         } catch (caught) {
+          // The same application again (a browser re-sending after a dropped connection, the app
+          // re-sending after a lost answer, edited or not): the first number, nothing stored twice.
+          if (caught instanceof RepeatedApplication) {
+            discardRequestRest(req.raw, DISCARD_LIMIT_BYTES);
+            return ok(reply, caught.answer);
+          }
           const err =
             (caught as { code?: string }).code === 'FST_FILES_LIMIT'
               ? new ApiError(422, 'too_many_files', MESSAGES.tooManyFiles, { ktp: MESSAGES.tooManyFiles })
               : caught;
-          discardRequestRest(req.raw, DISCARD_LIMIT_BYTES);
+          discardRequestRest(req.raw, DISCARD_LIMIT_BYTES, gateDiscardMs(err));
           throw err;
         } finally {
-          if (holding) active -= 1;
+          (ticket as UploadTicket | null)?.release();
           await Promise.all(Object.values(staged).map((f) => rm(f.path, { force: true })));
         }
       });
@@ -139,6 +177,8 @@ async function receive(
   // refused application never has its photos read.
   const check = () => {
     if (checked) return checked;
+    const repeat = repeatOf(ctx, requestKey, fields);
+    if (repeat) throw repeat;
     const result = validateApplication(fields, regions.get());
     if (Object.keys(result.errors).length > 0) {
       throw new ApiError(422, 'validation_failed', MESSAGES.invalid, result.errors);
@@ -222,14 +262,13 @@ async function receive(
     const selfieFile = await commit('selfie');
     // Checked again: the same request or another application with this number may have arrived
     // while the photos were read.
-    const first = requestKey
-      ? findByRequestKey(ctx.db, ctx.settings.hashSecret, requestKey, ctx.now())
-      : null;
-    if (first) {
+    const repeat = repeatOf(ctx, requestKey, fields);
+    if (repeat) {
       removeUploads(ctx.settings.uploadDir, written);
-      return ok(reply, { code: first.code, status: first.status });
+      return ok(reply, repeat.answer);
     }
     if (hasOpenApplication(ctx.db, ctx.settings.hashSecret, input.idType, input.idNumber)) throw duplicate();
+    releaseExpiredKey(ctx, requestKey);
     const code = insertApplication(
       ctx.db,
       ctx.settings.hashSecret,

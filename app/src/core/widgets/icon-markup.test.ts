@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkmark, construct, pricetag, shieldOutline } from 'ionicons/icons';
-import { iconMarkup } from './icon-markup';
+import { iconMarkup, iconParts } from './icon-markup';
 
 describe('iconMarkup', () => {
   it.each([
@@ -30,5 +30,26 @@ describe('iconMarkup', () => {
     ['an SVG with trailing markup', 'data:image/svg+xml;utf8,<svg></svg><img src=x onerror=alert(1)>'],
   ])('draws nothing for %s', (_case, icon) => {
     expect(iconMarkup(icon)).toBe('');
+  });
+});
+
+describe('iconParts', () => {
+  it('splits an ionicons constant into its coordinate box and inner markup', () => {
+    const parts = iconParts(shieldOutline);
+    expect(parts?.viewBox).toBe('0 0 512 512');
+    expect(parts?.body.startsWith('<path')).toBe(true);
+    expect(parts?.body).not.toContain('<svg');
+    expect(iconMarkup(shieldOutline)).toContain(parts?.body ?? '-');
+  });
+
+  it.each([
+    ['a refused icon', 'data:image/svg+xml;utf8,<svg><script>alert(1)</script></svg>'],
+    [
+      'an SVG without a coordinate box',
+      "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg'><path d='M0 0'/></svg>",
+    ],
+    ['a coordinate box that is not numbers', "data:image/svg+xml;utf8,<svg viewBox='a b c d'><path/></svg>"],
+  ])('gives nothing for %s', (_case, icon) => {
+    expect(iconParts(icon)).toBeNull();
   });
 });

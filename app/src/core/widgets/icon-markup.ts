@@ -19,3 +19,24 @@ export function iconMarkup(icon: string): string {
   }
   return svg;
 }
+
+export interface IconParts {
+  /** The icon's coordinate box ("0 0 512 512" for ionicons). */
+  readonly viewBox: string;
+  /** What lies inside its <svg> element. */
+  readonly body: string;
+}
+
+const OUTER = /^<svg\b([^>]*)>([\s\S]*)<\/svg>$/;
+const VIEW_BOX = /\sviewBox=(['"])([-\d.\s,]+)\1/;
+
+/**
+ * The coordinate box and inner markup of an ionicons icon constant, for a sprite's <symbol>; null
+ * for anything `iconMarkup` refuses or an SVG without a coordinate box.
+ */
+export function iconParts(icon: string): IconParts | null {
+  const outer = OUTER.exec(iconMarkup(icon));
+  const viewBox = outer ? VIEW_BOX.exec(outer[1] ?? '') : null;
+  if (!outer || !viewBox) return null;
+  return { viewBox: (viewBox[2] ?? '').trim(), body: outer[2] ?? '' };
+}

@@ -57,6 +57,25 @@ export const IonModal = forwardRef<HTMLIonModalElement, ModalProps>(function Ion
   const handlers = useRef<Partial<Record<EventProp, Listener>>>({});
   const [target] = useState(() => document.querySelector('ion-app') ?? document.body);
 
+  // Bound before the props below are set: a modal mounted open presents at once and must be heard.
+  useLayoutEffect(() => {
+    const node = el.current;
+    if (!node) return;
+    const bound = (Object.entries(EVENTS) as [EventProp, string][]).map(([prop, type]) => {
+      const listener = (event: Event) => {
+        if (event.target !== node) return; // a nested overlay's event bubbling up
+        if (prop === 'onWillPresent' || prop === 'onIonMount') setMounted(true);
+        if (prop === 'onDidDismiss') setMounted(false);
+        handlers.current[prop]?.(event as CustomEvent);
+      };
+      node.addEventListener(type, listener);
+      return () => node.removeEventListener(type, listener);
+    });
+    return () => {
+      for (const unbind of bound) unbind();
+    };
+  }, []);
+
   useLayoutEffect(() => {
     const next: Partial<Record<EventProp, Listener>> = {};
     for (const name of Object.keys(EVENTS) as EventProp[]) {
@@ -78,24 +97,6 @@ export const IonModal = forwardRef<HTMLIonModalElement, ModalProps>(function Ion
       }
     }
   });
-
-  useEffect(() => {
-    const node = el.current;
-    if (!node) return;
-    const bound = (Object.entries(EVENTS) as [EventProp, string][]).map(([prop, type]) => {
-      const listener = (event: Event) => {
-        if (event.target !== node) return; // a nested overlay's event bubbling up
-        if (prop === 'onWillPresent' || prop === 'onIonMount') setMounted(true);
-        if (prop === 'onDidDismiss') setMounted(false);
-        handlers.current[prop]?.(event as CustomEvent);
-      };
-      node.addEventListener(type, listener);
-      return () => node.removeEventListener(type, listener);
-    });
-    return () => {
-      for (const unbind of bound) unbind();
-    };
-  }, []);
 
   // Gone while still open (its screen closed): leave without the closing transition.
   useEffect(

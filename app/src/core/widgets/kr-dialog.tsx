@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from './ion-modal';
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import './dialogs.css';
 import { platform } from '../platform';

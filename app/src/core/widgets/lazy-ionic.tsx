@@ -10,6 +10,9 @@
  */
 import type * as IonicReact from '@ionic/react';
 import { ionComponent, type PropsOf } from './ion-component';
+
+// The refresher has a module of its own, so pull-to-refresh can load it without the other controls.
+export { IonRefresher, IonRefresherContent } from './ion-refresher';
 import { defineCustomElement as defineAccordion } from '@ionic/core/components/ion-accordion.js';
 import { defineCustomElement as defineAccordionGroup } from '@ionic/core/components/ion-accordion-group.js';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
@@ -19,8 +22,6 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 
 export const IonInput = /*#__PURE__*/ ionComponent<PropsOf<typeof IonicReact.IonInput>, HTMLIonInputElement>(
@@ -35,14 +36,6 @@ export const IonCheckbox = /*#__PURE__*/ ionComponent<
   PropsOf<typeof IonicReact.IonCheckbox>,
   HTMLIonCheckboxElement
 >('ion-checkbox', defineCheckbox);
-export const IonRefresher = /*#__PURE__*/ ionComponent<
-  PropsOf<typeof IonicReact.IonRefresher>,
-  HTMLIonRefresherElement
->('ion-refresher', defineRefresher);
-export const IonRefresherContent = /*#__PURE__*/ ionComponent<
-  PropsOf<typeof IonicReact.IonRefresherContent>,
-  HTMLIonRefresherContentElement
->('ion-refresher-content', defineRefresherContent);
 export const IonProgressBar = /*#__PURE__*/ ionComponent<
   PropsOf<typeof IonicReact.IonProgressBar>,
   HTMLIonProgressBarElement

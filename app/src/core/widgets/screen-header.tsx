@@ -1,8 +1,31 @@
-import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonButton } from './ionic-basic';
-import { arrowBack } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { afterFirstScreen } from '../first-view';
 import { LangSwitcher, useLang } from '../i18n';
+import './widgets.css';
+
+type BackButtonType = ComponentType<{ label: string; onBack: () => void }>;
+
+// The back arrow (with the button's element code) is not on any first screen: it is fetched once
+// the first screen is complete, before a page with one is opened.
+let loadedBack: BackButtonType | null = null;
+const loadBack = () =>
+  import('./back-button').then((m) => {
+    loadedBack = m.BackButton;
+    return { default: m.BackButton };
+  });
+const LazyBack = lazy(loadBack);
+afterFirstScreen(() => void loadBack());
+
+function Back(props: { label: string; onBack: () => void }) {
+  const Loaded = loadedBack;
+  if (Loaded) return <Loaded {...props} />;
+  return (
+    <Suspense fallback={<span className="kr-back-slot" aria-hidden="true" />}>
+      <LazyBack {...props} />
+    </Suspense>
+  );
+}
 
 export interface ScreenHeaderProps {
   title: string;
@@ -39,9 +62,7 @@ export function ScreenHeader({
       <IonToolbar className={toolbarClass}>
         {onBack ? (
           <IonButtons slot="start">
-            <IonButton aria-label={t('common.back')} onClick={onBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
+            <Back label={t('common.back')} onBack={onBack} />
           </IonButtons>
         ) : null}
         {titleIsHeading ? (

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from './ionic-basic';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useId, type ComponentProps, type KeyboardEvent } from 'react';
 import { IonInput, IonTextarea } from './lazy-ionic';

@@ -40,8 +40,8 @@ export function AccountScreen() {
   const nav = useCustomerPages();
   const session = useObservable(CustomerSession.instance);
 
-  const _openAuth = () =>
-    void nav.push('signIn', { onSignedIn: () => void CustomerSession.instance.loadOrders() });
+  // Signing in loads the account's orders itself; nothing to ask again when the page closes.
+  const _openAuth = () => void nav.push('signIn', {});
 
   const _openAddresses = () => void nav.push('addresses', {});
 

@@ -4,6 +4,7 @@ import { platform } from '../../core/platform';
 import { installPlatformDoubles, restorePlatform, type PlatformDoubles } from '../../core/platform/testing';
 import {
   CUSTOMER_ACCOUNT_KEY,
+  CUSTOMER_OTP_OFFERED_KEY,
   CUSTOMER_TOKEN_KEY,
   CustomerSession,
   type SessionClient,
@@ -51,6 +52,8 @@ class FakeClient implements SessionClient {
   postJson = (path: string, body: JsonBody, options: { query?: Query } = {}) =>
     this._reply('POST', path, options.query, body);
 }
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** A promise the test resolves by hand. */
 function deferred<T>() {
@@ -455,4 +458,65 @@ describe('CustomerSession.logout', () => {
 it('has one instance for the app', () => {
   expect(CustomerSession.instance).toBe(CustomerSession.instance);
   expect(CustomerSession.instance).not.toBe(session);
+});
+
+describe('start-up without waiting for the service', () => {
+  it('is restored from the device before any answer, and the refresh goes on behind', async () => {
+    saveSignIn();
+    d.preferences.preloadRaw(CUSTOMER_OTP_OFFERED_KEY, '1');
+    const status = deferred<ApiResult>();
+    client
+      .answer('otp.status', () => status.promise)
+      .answer('me', ok({ account: ACCOUNT }))
+      .answer('orders.list', ok({ orders: [ORDER_A] }));
+    const done = session.init();
+    await session.whenRestored();
+    expect([session.loggedIn, session.account, client.token]).toEqual([true, ACCOUNT, 'tok-1']);
+    await new Promise((r) => setTimeout(r, 0));
+    // "me" and the orders went out while "otp.status" was still unanswered.
+    expect(client.actions()).toEqual(['otp.status', 'me', 'orders.list']);
+    expect(session.orders).toEqual([ORDER_A]);
+    status.resolve(ok({ enabled: true }));
+    await done;
+    expect(session.otpEnabled).toBe(true);
+  });
+
+  it.each([
+    ['last answered offered', '1', true],
+    ['last answered not offered', '0', false],
+  ])('sign-in offer %s: %s until "otp.status" answers, then the answer, kept', async (_n, stored, before) => {
+    d.preferences.preloadRaw(CUSTOMER_OTP_OFFERED_KEY, stored);
+    const status = deferred<ApiResult>();
+    client.answer('otp.status', () => status.promise);
+    const done = session.init();
+    await session.whenRestored();
+    expect(session.otpEnabled).toBe(before);
+    status.resolve(ok({ enabled: !before }));
+    await done;
+    expect(session.otpEnabled).toBe(!before);
+    expect(d.preferences.raw(CUSTOMER_OTP_OFFERED_KEY)).toBe(before ? '0' : '1');
+  });
+
+  it('never answered on this device: restored only once "otp.status" has answered', async () => {
+    const status = deferred<ApiResult>();
+    client.answer('otp.status', () => status.promise);
+    let restored = false;
+    const done = session.init();
+    void session.whenRestored().then(() => (restored = true));
+    await wait(10);
+    expect(restored).toBe(false);
+    status.resolve(ok({ enabled: true }));
+    await done;
+    await wait(0);
+    expect([restored, session.otpEnabled]).toEqual([true, true]);
+    expect(d.preferences.raw(CUSTOMER_OTP_OFFERED_KEY)).toBe('1');
+  });
+
+  it('counts as restored even when the device storage fails', async () => {
+    saveSignIn();
+    d.secureStorage.failing = true;
+    d.preferences.failing = true;
+    await Promise.all([session.init(), session.whenRestored()]);
+    expect(session.loggedIn).toBe(false);
+  });
 });

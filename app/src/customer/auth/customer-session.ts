@@ -15,6 +15,8 @@ import { sessionClient, type SessionClient } from './session-api';
 export const CUSTOMER_TOKEN_KEY = 'kr_token_customer';
 /** The account record as JSON text, in preferences. */
 export const CUSTOMER_ACCOUNT_KEY = 'kr_account_customer';
+/** The last "otp.status" answer ("1" offered, "0" not), in preferences: the tabs start as they ended. */
+export const CUSTOMER_OTP_OFFERED_KEY = 'kr_otp_offered';
 
 const PATH = PATHS.customerApp;
 
@@ -72,37 +74,68 @@ export class CustomerSession extends Observable {
     return this._token !== null && this._token !== '';
   }
 
-  /** Restores the saved sign-in, asks whether sign-in is offered, then validates and refreshes. */
+  private _restored: Promise<void> | null = null;
+  private _markRestored: () => void = () => undefined;
+
+  /**
+   * Resolves once `init` has put the saved token and account in place (before any request is
+   * answered): the first screen needs no more than that, the refresh goes on behind it. On a
+   * device that never had an "otp.status" answer it waits for that answer too.
+   */
+  whenRestored(): Promise<void> {
+    return (this._restored ??= new Promise<void>((resolve) => (this._markRestored = resolve)));
+  }
+
+  /**
+   * Restores the saved sign-in, then asks whether sign-in is offered while it validates and
+   * refreshes the account and its orders.
+   */
   async init(): Promise<void> {
-    const savedToken = await this._readToken();
-    const savedAccount = await this._readAccount();
-    if (savedAccount) this._account = savedAccount;
-    if (savedToken) this._setToken(savedToken);
-
-    await this.refreshOtpStatus();
-
-    if (this.loggedIn) {
-      const sentWith = this._token;
-      const me = await this._client.get(PATH, action('me'));
-      if (this._token !== sentWith) return; // signed out or in again meanwhile: this answer is stale
-      if (me.ok) {
-        const account = this._dataOf(me)['account'];
-        if (isObject(account)) {
-          this._account = account;
-          await this._persistAccount(account);
-        }
-      } else if (this._isUnauthorized(me)) {
-        await this._clearLocal();
-        return;
-      }
-      await this.loadOrders();
+    void this.whenRestored();
+    let known = false;
+    try {
+      const savedToken = await this._readToken();
+      const savedAccount = await this._readAccount();
+      if (savedAccount) this._account = savedAccount;
+      if (savedToken) this._setToken(savedToken);
+      // Until "otp.status" answers, sign-in is offered as it was at the last answer.
+      const offered = await readOrNull(() => platform.preferences.getString(CUSTOMER_OTP_OFFERED_KEY));
+      this._otpEnabled = offered === '1';
+      known = offered === '1' || offered === '0';
+    } finally {
+      // Never answered on this device: the first screen waits for the answer (its tabs depend on it).
+      if (known) this._markRestored();
     }
+    const status = this.refreshOtpStatus().finally(() => this._markRestored());
+    await Promise.all([status, this._refreshSignedIn()]);
     this.notify();
+  }
+
+  private async _refreshSignedIn(): Promise<void> {
+    if (!this.loggedIn) return;
+    const sentWith = this._token;
+    const me = await this._client.get(PATH, action('me'));
+    if (this._token !== sentWith) return; // signed out or in again meanwhile: this answer is stale
+    if (me.ok) {
+      const account = this._dataOf(me)['account'];
+      if (isObject(account)) {
+        this._account = account;
+        await this._persistAccount(account);
+      }
+    } else if (this._isUnauthorized(me)) {
+      await this._clearLocal();
+      return;
+    }
+    await this.loadOrders();
   }
 
   async refreshOtpStatus(): Promise<void> {
     const r = await this._client.get(PATH, action('otp.status'));
     this._otpEnabled = r.ok && this._dataOf(r)['enabled'] === true;
+    if (r.ok) {
+      const offered = this._otpEnabled ? '1' : '0';
+      await platform.preferences.setString(CUSTOMER_OTP_OFFERED_KEY, offered).catch(() => undefined);
+    }
     this.notify();
   }
 

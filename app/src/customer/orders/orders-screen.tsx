@@ -38,6 +38,11 @@ import './orders.css';
 import { customerTexts } from '../texts/customer-texts';
 import { useTexts } from '../../core/i18n';
 import { ScreenHeader } from '../../core/widgets/screen-header';
+import { WindowedList } from '../../core/widgets/windowed-list';
+
+/** A card's expected height and the space between two (orders.css). */
+const ORDER_CARD_ESTIMATE = 190;
+const ORDER_CARD_GAP = 12;
 
 export interface OrdersScreenProps {
   /** The empty view's button: a fresh order form. */
@@ -245,13 +250,25 @@ export function OrdersScreen({ onOrder }: OrdersScreenProps) {
                 {merged.account ? (
                   <section className="kr-orders__group" aria-label={ot('accountGroup')}>
                     <h2 className="kr-orders__group-title">{ot('accountGroup')}</h2>
-                    {merged.account.map(accountCard)}
+                    <WindowedList
+                      items={merged.account}
+                      itemKey={(order, i) => `a-${order.code}-${i}`}
+                      estimate={ORDER_CARD_ESTIMATE}
+                      gap={ORDER_CARD_GAP}
+                      renderItem={accountCard}
+                    />
                   </section>
                 ) : null}
                 {merged.device.length > 0 ? (
                   <section className="kr-orders__group" aria-label={ot('deviceGroup')}>
                     <h2 className="kr-orders__group-title">{ot('deviceGroup')}</h2>
-                    {merged.device.map(deviceCard)}
+                    <WindowedList
+                      items={merged.device}
+                      itemKey={(order) => `d-${order.code}`}
+                      estimate={ORDER_CARD_ESTIMATE}
+                      gap={ORDER_CARD_GAP}
+                      renderItem={deviceCard}
+                    />
                   </section>
                 ) : null}
               </div>

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '../../core/widgets/ionic-basic';
 import {
   chatbubblesOutline,
   chevronForward,
@@ -11,13 +12,14 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useTexts } from '../../core/i18n';
+import { markOnce, START_MARKS } from '../../core/first-view';
 import { useObservable } from '../../core/use-observable';
 import { openWhatsApp } from '../../core/whatsapp';
 import { KrIcon } from '../../core/widgets/kr-icon';
 import { ScreenHeader } from '../../core/widgets/screen-header';
 import { useMitraPages } from '../routes';
 import { GuestTapExempt } from '../guest-gate/guest-gate';
-import { LoadingView, SectionCard, showSnack } from '../../core/widgets';
+import { SectionCard, showSnack } from '../../core/widgets';
 import { _rp } from '../jobs/job-format';
 import { _iconForService } from '../jobs/job-icons';
 import { DemoBar } from '../demo/demo-bar';
@@ -53,7 +55,13 @@ export function DashboardScreen() {
   }, [state]);
 
   const _load = () => state.load();
-  const { loading, loaded, failed, offline, open, mine, wallet } = state;
+  const { loaded, failed, offline, open, mine, wallet } = state;
+  // Signed in, before the first answer: each figure keeps its place, none reads as a real zero.
+  const waiting = live && !loaded;
+  useEffect(() => {
+    if (live && loaded) requestAnimationFrame(() => markOnce(START_MARKS.realData));
+  }, [live, loaded]);
+  const figure = (text: string | number) => (waiting ? <Placeholder /> : text);
 
   const values = live
     ? liveValues({ account: session.account, open, mine, wallet, nameFallback: t('nameFallback') })
@@ -94,7 +102,6 @@ export function DashboardScreen() {
               </GuestTapExempt>
             </DemoBar>
           ) : null}
-          {live && loading && !loaded ? <LoadingView /> : null}
           {live && failed ? (
             <div className="kr-dash-error" role="alert">
               <KrIcon icon={cloudOfflineOutline} className="kr-dash-error__icon" />
@@ -126,15 +133,15 @@ export function DashboardScreen() {
           <SectionCard title={t('today')}>
             <div className="kr-dash-figures">
               <span className="kr-dash-figure">
-                <strong>{values.near}</strong>
+                <strong>{figure(values.near)}</strong>
                 <span>{t('near')}</span>
               </span>
               <span className="kr-dash-figure">
-                <strong>{values.active}</strong>
+                <strong>{figure(values.active)}</strong>
                 <span>{t('active')}</span>
               </span>
               <span className="kr-dash-figure">
-                <strong className="kr-dash-figure__money">{_rp(values.month)}</strong>
+                <strong className="kr-dash-figure__money">{figure(_rp(values.month))}</strong>
                 <span>{t('month')}</span>
               </span>
             </div>
@@ -158,7 +165,9 @@ export function DashboardScreen() {
                 {t('viewAll')}
               </button>
             </div>
-            {values.latest.length === 0 ? (
+            {waiting ? (
+              <MiniPlaceholders />
+            ) : values.latest.length === 0 ? (
               <p className="kr-dash-latest__empty">{t('empty')}</p>
             ) : (
               values.latest.map((job, i) => (
@@ -181,5 +190,34 @@ export function DashboardScreen() {
         </div>
       </IonContent>
     </IonPage>
+  );
+}
+
+/** Stands for a figure not answered yet: the line's height, no digits. */
+function Placeholder() {
+  return <span className="kr-dash-ph" aria-hidden="true" />;
+}
+
+/** The newest-jobs card before the first answer: three lines of the real lines' size. */
+function MiniPlaceholders() {
+  return (
+    <div aria-busy="true">
+      {[0, 1, 2].map((i) => (
+        <div key={i} className="kr-dash-mini kr-dash-mini--ph" aria-hidden="true">
+          <span className="kr-dash-mini__icon" />
+          <span className="kr-dash-mini__text">
+            <span className="kr-dash-mini__title">
+              <span className="kr-dash-ph kr-dash-ph--wide" />
+            </span>
+            <span className="kr-dash-mini__area">
+              <span className="kr-dash-ph" />
+            </span>
+            <span className="kr-dash-mini__money">
+              <span className="kr-dash-ph" />
+            </span>
+          </span>
+        </div>
+      ))}
+    </div>
   );
 }

@@ -1,11 +1,11 @@
 import { lazy, Suspense } from 'react';
 
 /**
- * Pull-to-refresh of the job screens. The refresher's element code sits with the app's other
- * heavier controls, so it is fetched after the screen's first paint, never on its critical path.
+ * Pull-to-refresh of the job screens. The refresher's element code sits in a chunk of its own,
+ * fetched after the screen's first paint, never on its critical path.
  */
 const Refresher = lazy(() =>
-  import('../../core/widgets/lazy-ionic').then(({ IonRefresher, IonRefresherContent }) => ({
+  import('../../core/widgets/ion-refresher').then(({ IonRefresher, IonRefresherContent }) => ({
     default: function Refresher({ onRefresh }: { onRefresh: () => Promise<void> }) {
       return (
         <IonRefresher

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '../../core/widgets/ionic-basic';
 import {
   cloudOfflineOutline,
   eyeOutline,
@@ -13,6 +14,7 @@ import { BottomSheet, type BottomSheetHandle } from '../../core/widgets/bottom-s
 import { ask } from '../../core/widgets/dialogs';
 import { KrIcon } from '../../core/widgets/kr-icon';
 import { CheckBox, SelectBox } from '../../core/widgets/native-controls';
+import { WindowedList } from '../../core/widgets/windowed-list';
 import { LoadingView, showSnack } from '../../core/widgets';
 import { showActionSnack } from '../../core/widgets/snack';
 import { Availability, RADIUS_CHOICES } from '../availability/availability';
@@ -134,6 +136,7 @@ export function PoolScreen({ onBack }: PoolScreenProps) {
     availability.radiusKm,
   );
 
+  const _onDecline = (j: PoolJob) => void _decline(j);
   const cardTexts: PoolCardTexts = {
     urgent: t('urgent'),
     decline: t('decline'),
@@ -162,15 +165,15 @@ export function PoolScreen({ onBack }: PoolScreenProps) {
     }
     return (
       <div className="kr-pool-list">
-        {visible.map((job, i) => (
-          <PoolCard
-            key={`${job.code}-${i}`}
-            job={job}
-            texts={cardTexts}
-            onOpen={_openDetail}
-            onDecline={(j) => void _decline(j)}
-          />
-        ))}
+        <WindowedList
+          items={visible}
+          itemKey={(job, i) => `${job.code}-${i}`}
+          estimate={236}
+          gap={10}
+          renderItem={(job) => (
+            <PoolCard job={job} texts={cardTexts} onOpen={_openDetail} onDecline={_onDecline} />
+          )}
+        />
       </div>
     );
   };

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../core/widgets/ionic-basic';
 import { imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { config } from '../../core/config';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '../../core/widgets/ionic-basic';
 import { locationOutline, locationSharp, trashOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useLang } from '../../core/i18n';

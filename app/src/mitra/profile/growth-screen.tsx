@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '../../core/widgets/ionic-basic';
 import { refreshOutline } from 'ionicons/icons';
 import { useLang } from '../../core/i18n';
 import { usePageLoad } from '../../core/load/use-page-load';

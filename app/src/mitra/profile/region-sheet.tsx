@@ -1,7 +1,8 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../core/widgets/ionic-basic';
 import { BottomSheet, type BottomSheetHandle } from '../../core/widgets/bottom-sheet';
 import { SelectBox } from '../../core/widgets/native-controls';
 import { useId, useRef, useState } from 'react';
+import { cityLabel } from '../../core/region/city-label';
 import type { City, Province } from '../../core/region/region-data';
 import { useProfileText } from './use-profile-text';
 
@@ -65,7 +66,7 @@ export function RegionSheet({
           disabled={!province}
           value={city?.code ?? ''}
           hint={tx('p.city')}
-          options={(province?.cities ?? []).map((c) => ({ value: c.code, label: c.name }))}
+          options={(province?.cities ?? []).map((c) => ({ value: c.code, label: cityLabel(c.name) }))}
           onChange={(code) => setCity(province?.cities.find((c) => c.code === code) ?? null)}
         />
         <IonButton

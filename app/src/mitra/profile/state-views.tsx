@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../core/widgets/ionic-basic';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useLang } from '../../core/i18n';
 

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../core/widgets/ionic-basic';
 import { search as searchIcon } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { fillPlaceholders } from '../../core/i18n/lang';

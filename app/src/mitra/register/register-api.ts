@@ -4,9 +4,9 @@ import { mitraClient, mitraPost } from '../mitra-api';
 import type { ApplicationRequest } from './register-submit';
 
 /** The partner application: ordered text parts, then the ID photos ("/api/apply.php"). */
-export function sendApplication(request: ApplicationRequest, idempotencyKey: string): Promise<ApiResult> {
+export function sendApplication(request: ApplicationRequest): Promise<ApiResult> {
   return mitraClient().postMultipartList(request.parts, request.files, {
-    headers: { 'Idempotency-Key': idempotencyKey },
+    headers: { 'Idempotency-Key': request.key },
   });
 }
 

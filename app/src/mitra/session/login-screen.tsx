@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonSpinner } from '../../core/widgets/ionic-basic';
 import { arrowBack, callOutline, lockClosedOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTexts } from '../../core/i18n';

@@ -1,4 +1,4 @@
-import { langFirst } from '../../core/i18n';
+import { langFirst } from '../../core/i18n/lang.ts';
 
 /** Texts of the partner sign-in screen. */
 export const loginText = langFirst({

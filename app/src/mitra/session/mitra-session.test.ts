@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiResult, type JsonObject } from '../../core/api';
 import { installPlatformDoubles, restorePlatform, type PlatformDoubles } from '../../core/platform/testing';
-import { MITRA_ACCOUNT_KEY, MITRA_TOKEN_KEY, MitraSession } from './mitra-session';
+import {
+  MITRA_ACCOUNT_KEY,
+  MITRA_LAUNCHED_KEY,
+  MITRA_TOKEN_KEY,
+  MITRA_VIEW_MIRROR_KEY,
+  MitraSession,
+} from './mitra-session';
 import type { SessionApi } from './session-api';
 
 const okWith = (data: JsonObject) => new ApiResult(true, 200, data, '', '', {});
@@ -14,7 +20,7 @@ function fakeWorld() {
   const answers = {
     login: okWith({ token: 'tok-1', account: { name: 'Budi' } }) as ApiResult,
     me: okWith({ account: { name: 'Budi', level: 'Gold' } }) as ApiResult | Promise<ApiResult>,
-    config: okWith({ launched: true }) as ApiResult,
+    config: okWith({ launched: true }) as ApiResult | Promise<ApiResult>,
     logout: okWith({}) as ApiResult,
   };
   const api: SessionApi = {
@@ -110,6 +116,85 @@ describe('load', () => {
     const w = fakeWorld();
     await Promise.all([w.session.load(), w.session.load()]);
     expect(w.calls).toEqual(['app.config']);
+  });
+});
+
+describe('the launch flag between starts', () => {
+  it.each([
+    ['never answered on this device', undefined, false],
+    ['last answered launched', '1', true],
+    ['last answered not launched', '0', false],
+    ['a value of another kind', 'true', false],
+  ])(
+    '%s: launched is %s from the first notice, before "app.config" answers',
+    async (_n, stored, launched) => {
+      if (stored !== undefined) d.preferences.preloadRaw(MITRA_LAUNCHED_KEY, stored);
+      const w = fakeWorld();
+      let release: (r: ApiResult) => void = () => undefined;
+      w.answers.config = new Promise<ApiResult>((resolve) => (release = resolve));
+      const seen: boolean[] = [];
+      w.session.subscribe(() => seen.push(w.session.launched));
+      const loading = w.session.load();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(w.session.loaded).toBe(true);
+      expect(seen).toEqual([launched]);
+      expect(d.pageMirror.values.get(MITRA_VIEW_MIRROR_KEY)).toBe(launched ? 'signIn' : 'demo');
+      release(okWith({ launched: !launched }));
+      await loading;
+      expect(w.session.launched).toBe(!launched);
+      expect(d.preferences.store.get(MITRA_LAUNCHED_KEY)).toBe(launched ? '0' : '1');
+      expect(d.pageMirror.values.get(MITRA_VIEW_MIRROR_KEY)).toBe(launched ? 'demo' : 'signIn');
+    },
+  );
+
+  it('a failed "app.config" keeps the remembered flag', async () => {
+    d.preferences.preloadRaw(MITRA_LAUNCHED_KEY, '1');
+    const w = fakeWorld();
+    w.answers.config = failWith(0, 'network');
+    await w.session.load();
+    expect(w.session.launched).toBe(true);
+    expect(d.preferences.store.get(MITRA_LAUNCHED_KEY)).toBe('1');
+  });
+
+  it('the page copy follows sign-in and sign-out', async () => {
+    const w = fakeWorld();
+    await w.session.load();
+    await w.session.login('0811', 'pw');
+    expect(d.pageMirror.values.get(MITRA_VIEW_MIRROR_KEY)).toBe('live');
+    await w.session.logout();
+    expect(d.pageMirror.values.get(MITRA_VIEW_MIRROR_KEY)).toBe('signIn');
+  });
+});
+
+describe('start-up requests', () => {
+  it('signed in: "app.config" and "me" go out together, not one after the other', async () => {
+    d.secureStorage.preload({ [MITRA_TOKEN_KEY]: 'stored' });
+    d.preferences.preload({ [MITRA_ACCOUNT_KEY]: '{}' });
+    const w = fakeWorld();
+    w.answers.config = new Promise<ApiResult>(() => undefined); // never answers
+    void w.session.load();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(w.calls).toEqual(['app.config', 'me', 'push.register with stored']);
+  });
+
+  it('hands the start-up "me" answer to one reader, then no more', async () => {
+    d.secureStorage.preload({ [MITRA_TOKEN_KEY]: 'stored' });
+    d.preferences.preload({ [MITRA_ACCOUNT_KEY]: '{}' });
+    const w = fakeWorld();
+    const answer = okWith({ account: { name: 'Budi' }, wallet: { month: 5 } });
+    w.answers.me = answer;
+    const loading = w.session.load();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await w.session.takeStartupMe()).toBe(answer);
+    expect(w.session.takeStartupMe()).toBeNull();
+    await loading;
+    expect(w.calls.filter((c) => c === 'me')).toHaveLength(1);
+  });
+
+  it('a visitor sends no "me" and has none to hand on', async () => {
+    const w = fakeWorld();
+    await w.session.load();
+    expect(w.session.takeStartupMe()).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
 import { isObject, readText, type ApiResult, type JsonObject } from '../../core/api';
+import { markOnce, START_MARKS } from '../../core/first-view';
 import { Observable } from '../../core/observable';
 import { platform } from '../../core/platform';
 import { PushRegistration, registerPushIfEnabled } from '../../core/push';
@@ -8,6 +9,13 @@ import { sessionApi, setPartnerToken, whenSignInLost, type SessionApi } from './
 export const MITRA_TOKEN_KEY = 'kr_token_mitra';
 /** The partner's account record as JSON text, in preferences. */
 export const MITRA_ACCOUNT_KEY = 'kr_mitra_account';
+/** The last "launched" answer of "app.config" ("1" or "0"), in preferences: used until the next answer. */
+export const MITRA_LAUNCHED_KEY = 'kr_mitra_launched';
+/**
+ * What the shell will show at the next start ("live", "signIn" or "demo"), in the page's own storage,
+ * where the page's inline script reads it to draw the matching static first paint.
+ */
+export const MITRA_VIEW_MIRROR_KEY = 'kr_mitra_view';
 
 /** What the session needs besides its requests: the client's token slot and the push registration. */
 export interface MitraSessionDeps {
@@ -50,6 +58,8 @@ export class MitraSession extends Observable {
   private _launched = false;
   private _loaded = false;
   private _loading: Promise<void> | null = null;
+  /** The start-up "me" request, handed once to the first reader that needs the same answer. */
+  private _startMe: Promise<ApiResult> | null = null;
 
   /** Use `instance`; tests hand in their own requests and push. */
   constructor(private readonly _deps: MitraSessionDeps = appDeps) {
@@ -74,9 +84,9 @@ export class MitraSession extends Observable {
   }
 
   /**
-   * Restores the stored sign-in (and says so by `loaded`, before any request is answered), then
-   * asks for the launch flag and, when signed in, refreshes the account. Runs once; later calls
-   * wait for the first.
+   * Restores the stored sign-in and the last known launch flag (and says so by `loaded`, before any
+   * request is answered), then asks for the launch flag and, when signed in, refreshes the account,
+   * both at once. Runs once; later calls wait for the first.
    */
   load(): Promise<void> {
     return (this._loading ??= this._load());
@@ -95,11 +105,28 @@ export class MitraSession extends Observable {
         // A stored account that no longer reads is dropped: the partner signs in again.
       }
     }
+    // Never answered on this device: not launched until the service says so.
+    this._launched = (await quietly(() => platform.preferences.getString(MITRA_LAUNCHED_KEY), null)) === '1';
     this._deps.setClientToken(this._token);
     this._loaded = true;
-    this.notify();
-    await this.refreshConfig();
-    if (this.isLive) await this.refreshMe();
+    this._changed();
+    await Promise.all([this.refreshConfig(), this.isLive ? this._refreshMeAtStart() : undefined]);
+  }
+
+  private _refreshMeAtStart(): Promise<void> {
+    const request = this._deps.api.me();
+    this._startMe = request;
+    return this._applyMe(request);
+  }
+
+  /**
+   * The answer of the start-up "me" request for the one reader that would otherwise ask again at
+   * once (the dashboard's first load reads its wallet); null once taken or when none was sent.
+   */
+  takeStartupMe(): Promise<ApiResult> | null {
+    const request = this._startMe;
+    this._startMe = null;
+    return request;
   }
 
   /** Null on success; the failed result otherwise (token and account untouched). */
@@ -112,21 +139,25 @@ export class MitraSession extends Observable {
     this._deps.setClientToken(this._token);
     await quietly(() => platform.secureStorage.set(MITRA_TOKEN_KEY, this._token ?? ''), undefined);
     await this._storeAccount(this._account);
-    this.notify();
+    this._changed();
     void this._deps.registerPush().catch(() => undefined);
     return null;
   }
 
   /** Refreshes the account; a 401 signs out, any other failure keeps the stored sign-in. */
-  async refreshMe(): Promise<void> {
+  refreshMe(): Promise<void> {
+    return this._applyMe(this._deps.api.me());
+  }
+
+  private async _applyMe(request: Promise<ApiResult>): Promise<void> {
     const sentWith = this._token;
-    const result = await this._deps.api.me();
+    const result = await request;
     if (this._token !== sentWith) return; // signed out or in again meanwhile: the answer is stale
     const account = result.data['account'];
     if (result.ok && isObject(account)) {
       this._account = { ...account };
       await this._storeAccount(this._account);
-      this.notify();
+      this._changed();
       void this._deps.registerPush().catch(() => undefined);
       return;
     }
@@ -137,7 +168,13 @@ export class MitraSession extends Observable {
     const result = await this._deps.api.config();
     if (!result.ok) return;
     this._launched = result.data['launched'] === true;
-    this.notify();
+    // A visitor's first screen has the service's word now (the signed-in one, its figures).
+    if (!this.isLive) markOnce(START_MARKS.realData);
+    await quietly(
+      () => platform.preferences.setString(MITRA_LAUNCHED_KEY, this._launched ? '1' : '0'),
+      undefined,
+    );
+    this._changed();
   }
 
   /**
@@ -163,6 +200,12 @@ export class MitraSession extends Observable {
     this._deps.setClientToken(null);
     await quietly(() => platform.secureStorage.remove(MITRA_TOKEN_KEY), undefined);
     await quietly(() => platform.preferences.remove(MITRA_ACCOUNT_KEY), undefined);
+    this._changed();
+  }
+
+  /** Every change: the page's copy of what the next start shows, then the listeners. */
+  private _changed(): void {
+    platform.pageMirror.set(MITRA_VIEW_MIRROR_KEY, this.isLive ? 'live' : this._launched ? 'signIn' : 'demo');
     this.notify();
   }
 

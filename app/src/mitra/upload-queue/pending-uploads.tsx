@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../core/widgets/ionic-basic';
 import { useState } from 'react';
 import { useLang } from '../../core/i18n';
 import { useMounted } from '../../core/use-mounted';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '../../core/widgets/ionic-basic';
 import { arrowDown, arrowUp, chatbubbleEllipsesOutline, cloudOfflineOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { useTexts } from '../../core/i18n';
@@ -11,7 +12,14 @@ import { MitraSession } from '../session/mitra-session';
 import { useMitraSession } from '../session/use-mitra-session';
 import { ScreenHeader } from '../../core/widgets/screen-header';
 import { DemoBanner } from '../demo/demo-banner';
-import { parseWallet, SAMPLE_WALLET, withdrawalLine, type WalletData, type WalletText } from './wallet-data';
+import {
+  parseWallet,
+  SAMPLE_WALLET,
+  walletDate,
+  withdrawalLine,
+  type WalletData,
+  type WalletText,
+} from './wallet-data';
 import { fetchWallet } from './wallet-api';
 import { entryAmount, rupiah } from './wallet-money';
 import { INITIAL_WALLET_STATE, needsLoad, walletBody, walletReducer } from './wallet-state';
@@ -138,7 +146,7 @@ export function WalletScreen() {
                       </span>
                       <span className="kr-wallet__entry-text">
                         <strong>{show(entry.label)}</strong>
-                        {entry.date !== '' ? <span>{entry.date}</span> : null}
+                        {entry.date !== '' ? <span>{walletDate(entry.date, lang.lang)}</span> : null}
                       </span>
                       <span className={`kr-wallet__amount kr-wallet__amount--${entry.credit ? 'in' : 'out'}`}>
                         {entryAmount(entry.amount, entry.credit)}
@@ -154,7 +162,7 @@ export function WalletScreen() {
               ) : (
                 <ul className="kr-wallet__list">
                   {wallet.withdrawals.map((w, i) => {
-                    const line = withdrawalLine(w);
+                    const line = withdrawalLine(w, lang.lang);
                     return (
                       <li key={i} className="kr-wallet__withdrawal">
                         <span className="kr-wallet__entry-text">
