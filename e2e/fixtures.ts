@@ -11,8 +11,11 @@ export type FaultKind = 'slow' | 'html502' | 'badjson' | 'drop';
 export class ServiceHooks {
   constructor(private readonly request: APIRequestContext) {}
 
-  /** Makes the next `count` requests (to `path` only, when given) fail in the given way. */
-  async fault(kind: FaultKind, options: { count?: number; delayMs?: number; path?: string } = {}) {
+  /** Makes the next `count` requests (to `path` and of `action` only, when given) fail in the given way. */
+  async fault(
+    kind: FaultKind,
+    options: { count?: number; delayMs?: number; path?: string; action?: string } = {},
+  ) {
     const res = await this.request.post(`${API}/__test/fault`, { data: { kind, ...options } });
     expect(res.ok(), await res.text()).toBeTruthy();
   }
