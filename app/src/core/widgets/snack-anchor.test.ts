@@ -23,7 +23,11 @@ describe('usableSnackAnchor', () => {
     ['the bar is on screen and on top', view(BAR, bar), bar],
     ['a button inside the bar is hit', view(BAR, icon), bar],
     ['the bar is hidden with its page (no box)', view(null, bar), null],
-    ['the bar has no height (display: none parent)', view({ top: 0, bottom: 0, left: 0, right: 0 }, bar), null],
+    [
+      'the bar has no height (display: none parent)',
+      view({ top: 0, bottom: 0, left: 0, right: 0 }, bar),
+      null,
+    ],
     ['a pushed page covers the bar', view(BAR, page), null],
     ['nothing is at the point', view(BAR, null), null],
     ['the bar lies below the viewport', view({ top: 930, bottom: 986, left: 0, right: 412 }, bar), null],

@@ -62,7 +62,14 @@ class FakeQueue {
     this._ids += 1;
     return `id-${this._ids}`;
   }
-  async enqueue(code: string, kind: string, lat: number | null, lng: number | null, path: string, id: string) {
+  async enqueue(
+    code: string,
+    kind: string,
+    lat: number | null,
+    lng: number | null,
+    path: string,
+    id: string,
+  ) {
     this.entries.push({ code, kind, lat, lng, path, id });
   }
   async keepRefused(code: string, kind: string, path: string, message: string) {

@@ -113,9 +113,7 @@ export class JobFieldActions {
    * finished, one action at a time.
    */
   private get _canAct(): boolean {
-    return (
-      this._deps.isLive() && !this._model.demo && !this._model.busy && this._model.shown && !this._done
-    );
+    return this._deps.isLive() && !this._model.demo && !this._model.busy && this._model.shown && !this._done;
   }
 
   private _snack(notice: FieldNotice): void {
