@@ -170,7 +170,9 @@ export function DashboardScreen() {
                     <span className="kr-dash-mini__title">{job.title}</span>
                     <span className="kr-dash-mini__area">{job.area}</span>
                     <span className="kr-dash-mini__money">
-                      {job.when !== '' ? `${_rp(job.budget)} · ${job.when}` : _rp(job.budget)}
+                      {job.when !== ''
+                        ? `${dashboardText(lang, 'take', { x: _rp(job.take) })} · ${job.when}`
+                        : dashboardText(lang, 'take', { x: _rp(job.take) })}
                     </span>
                   </span>
                   <KrIcon icon={chevronForward} className="kr-dash-mini__chevron" />
