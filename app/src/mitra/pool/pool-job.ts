@@ -36,6 +36,8 @@ export interface PoolJob {
   readonly preferredTime: string | null;
   readonly photos: readonly string[];
   readonly customerBudget: number;
+  /** The partner's own price offer on the job, when he sent one. */
+  readonly myBid: { readonly price: number; readonly eta: string } | null;
 }
 
 /** The share of the price the partner keeps. */
@@ -94,7 +96,15 @@ export function poolJobFromMap(job: JobMap, position: PoolPosition | null): Pool
     preferredTime: preferred === '' ? null : String(job.preferredTime),
     photos: photoUrls(job.photos),
     customerBudget: poolInt(job.customerBudget),
+    myBid: myBidOf(job.myBid),
   };
+}
+
+/** The partner's offer of a job ("myBid": an object with a price of at least 1), else null. */
+export function myBidOf(value: JsonValue | undefined): PoolJob['myBid'] {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const price = poolInt(value.price);
+  return price >= 1 ? { price, eta: text(value.eta).trim() } : null;
 }
 
 /** A sample job of the demo as a pool card. */
@@ -116,6 +126,7 @@ export function poolJobFromDemo(job: DemoPoolJobView, lang: string): PoolJob {
     preferredTime: null,
     photos: [],
     customerBudget: 0,
+    myBid: null,
   };
 }
 
