@@ -163,8 +163,12 @@ function TabFrame({ nav, live, tabBackRef }: { nav: MitraNav; live: boolean; tab
   }, []);
 
   const shellApi = useMemo<MitraShellApi>(
-    () => ({ selectTab: select, openRegistration: () => void openRegistration().catch(() => undefined) }),
-    [select, openRegistration],
+    () => ({
+      selectedTab: selected,
+      selectTab: select,
+      openRegistration: () => void openRegistration().catch(() => undefined),
+    }),
+    [selected, select, openRegistration],
   );
 
   // Back on the tabs: any tab goes to the dashboard; on the dashboard the app is left.

@@ -10,7 +10,7 @@ import {
   withdrawalLine,
   type WalletText,
 } from './wallet-data';
-import { entryAmount, rupiah } from './wallet-money';
+import { entryAmount, labelParts, rupiah } from './wallet-money';
 
 const show = (t: WalletText) => ('text' in t ? t.text : walletText('en', t.key, t.params));
 
@@ -179,5 +179,29 @@ describe('the sample wallet', () => {
       ['Paid', 'grey'],
       ['Processing', 'yellow'],
     ]);
+  });
+});
+
+describe('labelParts', () => {
+  it.each([
+    [
+      'Pembayaran order KR-POOL-0001',
+      [
+        { text: 'Pembayaran order ', code: false },
+        { text: 'KR-POOL-0001', code: true },
+      ],
+    ],
+    [
+      'Payment for order SV2607-3311 (kembali)',
+      [
+        { text: 'Payment for order ', code: false },
+        { text: 'SV2607-3311', code: true },
+        { text: ' (kembali)', code: false },
+      ],
+    ],
+    ['Biaya layanan', [{ text: 'Biaya layanan', code: false }]],
+    ['', []],
+  ])('cuts %j into text and codes', (label, parts) => {
+    expect(labelParts(label)).toEqual(parts);
   });
 });

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowDown, arrowUp, chatbubbleEllipsesOutline, cloudOfflineOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useContext, useEffect, useReducer, useRef } from 'react';
 import { useTexts } from '../../core/i18n';
 import { partnerTexts } from '../texts/partner-texts';
 import { IonRefresher, IonRefresherContent } from '../../core/widgets/lazy-ionic';
@@ -11,9 +11,10 @@ import { MitraSession } from '../session/mitra-session';
 import { useMitraSession } from '../session/use-mitra-session';
 import { ScreenHeader } from '../../core/widgets/screen-header';
 import { DemoBanner } from '../shell/demo-banner';
+import { MitraShellContext } from '../shell/shell-context';
 import { parseWallet, SAMPLE_WALLET, withdrawalLine, type WalletData, type WalletText } from './wallet-data';
 import { fetchWallet } from './wallet-api';
-import { entryAmount, rupiah } from './wallet-money';
+import { entryAmount, labelParts, rupiah } from './wallet-money';
 import { INITIAL_WALLET_STATE, needsLoad, walletBody, walletReducer } from './wallet-state';
 import { walletText, type WalletKey } from './wallet-texts';
 import './wallet.css';
@@ -65,6 +66,16 @@ export function WalletScreen() {
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [live, session.version]);
+
+  // Shown again after another tab: the figures may have moved (a job completed meanwhile).
+  const shell = useContext(MitraShellContext);
+  const onScreen = shell === null || shell.selectedTab === 'wallet';
+  const wasOnScreen = useRef(onScreen);
+  useEffect(() => {
+    const back = onScreen && !wasOnScreen.current;
+    wasOnScreen.current = onScreen;
+    if (back && live && state.loaded) void _load();
+  }, [onScreen, live, state.loaded, _load]);
 
   const body = walletBody(state, live);
   const wallet: WalletData | null = body === 'sample' ? SAMPLE_WALLET : state.wallet;
@@ -136,7 +147,17 @@ export function WalletScreen() {
                         <IonIcon icon={entry.credit ? arrowDown : arrowUp} />
                       </span>
                       <span className="kr-wallet__entry-text">
-                        <strong>{show(entry.label)}</strong>
+                        <strong>
+                          {labelParts(show(entry.label)).map((part, k) =>
+                            part.code ? (
+                              <span key={k} className="kr-wallet__code">
+                                {part.text}
+                              </span>
+                            ) : (
+                              part.text
+                            ),
+                          )}
+                        </strong>
                         {entry.date !== '' ? <span>{entry.date}</span> : null}
                       </span>
                       <span className={`kr-wallet__amount kr-wallet__amount--${entry.credit ? 'in' : 'out'}`}>
