@@ -9,7 +9,7 @@ import {
   starOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { useTexts } from '../../core/i18n';
 import { useObservable } from '../../core/use-observable';
 import { openWhatsApp } from '../../core/whatsapp';
@@ -28,6 +28,7 @@ import { loadDashboard } from './dashboard-api';
 import { DashboardState } from './dashboard-state';
 import { MitraSession } from '../session/mitra-session';
 import { demoValues, liveValues } from './dashboard-model';
+import { MitraShellContext } from '../shell/shell-context';
 import { dashboardText } from './dashboard-texts';
 import { PullToRefresh } from '../jobs/pull-to-refresh';
 import './dashboard.css';
@@ -52,11 +53,27 @@ export function DashboardScreen() {
     };
   }, [state]);
 
+  // Shown again after another tab or a page above: the figures may have moved (a job completed).
+  const shell = useContext(MitraShellContext);
+  const onScreen = shell === null || shell.selectedTab === 'dashboard';
+  const wasOnScreen = useRef(onScreen);
+  useEffect(() => {
+    const back = onScreen && !wasOnScreen.current;
+    wasOnScreen.current = onScreen;
+    if (back && state.loaded) void state.load();
+  }, [onScreen, state, state.loaded]);
+
   const _load = () => state.load();
   const { loading, loaded, failed, offline, open, mine, wallet } = state;
 
   const values = live
-    ? liveValues({ account: session.account, open, mine, wallet, nameFallback: t('nameFallback') })
+    ? liveValues({
+        account: state.account ?? session.account,
+        open,
+        mine,
+        wallet,
+        nameFallback: t('nameFallback'),
+      })
     : demoValues(DEMO_POOL_JOBS, lang, t('nameDemo'));
 
   const _openPool = () => {
