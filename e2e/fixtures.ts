@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { E2E } from './ports.mjs';
 
 export const CUSTOMER_URL = `http://127.0.0.1:${E2E.customerPort}/`;
@@ -63,5 +63,14 @@ export const test = base.extend<{ service: ServiceHooks }>({
     await use(new ServiceHooks(request));
   },
 });
+
+/**
+ * A short notice (toast) with that text, as the user sees it: the drawn message inside the toast,
+ * so that `toBeInViewport()` fails for a notice placed off the screen (the toast element itself
+ * always spans the viewport).
+ */
+export function notice(page: Page, text: string | RegExp): Locator {
+  return page.locator('ion-toast').filter({ hasText: text }).locator('.toast-message');
+}
 
 export { expect };

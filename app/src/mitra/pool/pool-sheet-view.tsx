@@ -74,6 +74,8 @@ export function PoolSheetView({ job, live, texts, onResult, onTaken }: PoolSheet
   const [eta, setEta] = useState(draft.eta);
   const [note, setNote] = useState(draft.note);
   const [busy, setBusy] = useState(false);
+  // A failed take shows by its button, a failed offer by the send button: each where the partner looks.
+  const [grabErr, setGrabErr] = useState<SheetError | null>(null);
   const [error, setError] = useState<SheetError | null>(null);
   const [fieldErrors, setFieldErrors] = useState<BidRefusal['fields']>({});
   const [zoom, setZoom] = useState<{ url: string; label: string } | null>(null);
@@ -91,7 +93,7 @@ export function PoolSheetView({ job, live, texts, onResult, onTaken }: PoolSheet
   const _grab = async () => {
     if (!live || busy) return;
     setBusy(true);
-    setError(null);
+    setGrabErr(null);
     const result = await poolApi.grab(job.code);
     if (!mounted.current) return;
     if (result.ok) {
@@ -99,7 +101,7 @@ export function PoolSheetView({ job, live, texts, onResult, onTaken }: PoolSheet
       return;
     }
     setBusy(false);
-    setError({ key: grabError(result) });
+    setGrabErr({ key: grabError(result) });
     if (isTaken(result)) onTaken(job.code);
   };
 
@@ -183,6 +185,11 @@ export function PoolSheetView({ job, live, texts, onResult, onTaken }: PoolSheet
         <IonButton expand="block" fill="outline" disabled={busy} onClick={() => onResult(DECLINE_RESULT)}>
           {t('decline')}
         </IonButton>
+        {grabErr ? (
+          <p className="kr-pool-sheet__error" role="alert">
+            {errorText(grabErr)}
+          </p>
+        ) : null}
         <hr className="kr-pool-sheet__divider" />
         <h3 className="kr-pool-sheet__bid">{t('bid')}</h3>
         <IonInput
