@@ -66,13 +66,13 @@ test('a partner sees his computed wallet, keeps areas and certificates, changes 
   // The partner's 85 % of the job's price, as the pool promised it; the fee is not a row of its own.
   await expect(page.getByText('+Rp 637.500')).toBeVisible();
   await expect(page.locator('#kr-tab-wallet').getByText(/^-Rp /)).toHaveCount(0);
-  await expect(page.getByText('Belum ada penarikan.')).toBeVisible();
+  await expect(page.getByText('Belum ada penarikan.')).toBeInViewport();
 
   // Profile: service areas.
   await tab(page, 'Saya').click();
   await expect(page.getByRole('heading', { name: 'Sari Wulandari' })).toBeVisible();
   await page.getByRole('button', { name: 'Area layanan' }).click();
-  await expect(page.getByText('Belum ada area layanan.')).toBeVisible();
+  await expect(page.getByText('Belum ada area layanan.')).toBeInViewport();
   await page.getByRole('button', { name: 'Tambah area' }).click();
   const sheet = page.locator('ion-modal.show-modal');
   await sheet.getByLabel('Provinsi').selectOption({ label: 'Jawa Barat' });
@@ -101,14 +101,14 @@ test('a partner sees his computed wallet, keeps areas and certificates, changes 
     if (r.url().includes('action=area.remove')) removes += 1;
   });
   await page.getByRole('button', { name: 'Hapus area Kota Bekasi' }).dblclick();
-  await expect(page.getByText('Belum ada area layanan.')).toBeVisible();
+  await expect(page.getByText('Belum ada area layanan.')).toBeInViewport();
   expect(removes).toBe(1);
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(profile.getByRole('list', { name: 'Area layanan' })).toHaveCount(0);
 
   // Certificates.
   await page.getByRole('button', { name: 'Sertifikat' }).click();
-  await expect(page.getByText('Belum ada sertifikat.')).toBeVisible();
+  await expect(page.getByText('Belum ada sertifikat.')).toBeInViewport();
   await page.getByRole('button', { name: 'Tambah sertifikat' }).first().click();
   const certSheet = page.locator('ion-modal.show-modal');
   await certSheet.getByLabel('Nama sertifikat').fill('K3 Listrik');
@@ -137,7 +137,7 @@ test('a partner sees his computed wallet, keeps areas and certificates, changes 
   }
   await tab(page, 'Earnings').click();
   await expect(page.getByRole('region', { name: 'Withdrawable balance' })).toBeVisible();
-  await expect(page.getByText('No withdrawals yet.')).toBeVisible();
+  await expect(page.getByText('No withdrawals yet.')).toBeInViewport();
   await tab(page, 'Me').click();
   await page.getByRole('button', { name: 'Language', exact: true }).click();
   await page.getByRole('radio', { name: 'Indonesian' }).click();
@@ -148,7 +148,7 @@ test('a partner sees his computed wallet, keeps areas and certificates, changes 
   await page.getByRole('button', { name: 'Hapus akun' }).click();
   const blockers = page.getByRole('dialog', { name: 'Akun belum dapat dihapus' });
   await expect(blockers).toContainText(`Masih ada 1 order aktif: ${String(active.code)}.`);
-  await expect(blockers).toContainText('Saldo Rp 675.000 belum dicairkan.');
+  await expect(blockers).toContainText('Saldo Rp 637.500 belum dicairkan.');
   await blockers.getByRole('button', { name: 'Tutup' }).click();
   await expect(blockers).toBeHidden();
 
@@ -232,7 +232,7 @@ test('a guest sees the sample wallet and the sample profile with sign-in and reg
 
   // On the wallet tab the service ends the session: the next refresh signs out to the sample wallet.
   await tab(page, 'Pendapatan').click();
-  await expect(page.getByText('Belum ada transaksi.')).toBeVisible();
+  await expect(page.getByText('Belum ada transaksi.')).toBeInViewport();
   await hook(service, '/__test/mitra/sign-out', { phone });
   await pullToRefresh(page);
   const balance = page.getByRole('region', { name: 'Saldo dapat ditarik' });
@@ -240,7 +240,7 @@ test('a guest sees the sample wallet and the sample profile with sign-in and reg
   await expect(balance).toContainText('Rp 1.657.500');
   await expect(balance).toContainText('Rp 7.835.000');
   await expect(page.getByText('Pembayaran order SV2607-3311')).toBeVisible();
-  await expect(page.getByText('Mandiri · **** 7730 · 03 Dec 2026')).toBeVisible();
+  await expect(page.getByText('Mandiri · **** 7730 · 03 Des 2026')).toBeVisible();
   await expect(page.locator('#kr-tab-wallet').getByText('DEMO', { exact: true })).toBeVisible();
   await noAxeViolations(page);
 });

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect, MITRA_URL, API } from './fixtures';
-import { AGUS, BUDI, expectAccessible, resetPartnerService, signIn } from './partner-helpers';
+import {
+  AGUS,
+  BUDI,
+  dashboardStanding,
+  expectAccessible,
+  resetPartnerService,
+  signIn,
+} from './partner-helpers';
 
 /** Budi's seeded place (Jakarta Selatan): the seeded pool lies around it. */
 const HERE = { latitude: -6.2615, longitude: 106.8106 };
@@ -54,7 +61,8 @@ test.describe('signed in', () => {
   }) => {
     await signIn(page, BUDI);
     await expect(page.getByText('Budi Santoso')).toBeVisible();
-    await expect(page.getByText('Gold')).toBeVisible();
+    // The live standing: one completed job with a five-star review (10 + 2 × 5).
+    await expect.poll(() => dashboardStanding(page)).toEqual({ level: 'Bronze', score: '20' });
     await expect(page.locator('.kr-dash-mini')).toHaveCount(3);
     const near = Number(await page.locator('.kr-dash-figure strong').first().textContent());
     expect(near).toBeGreaterThan(10);
@@ -114,7 +122,7 @@ test.describe('signed in', () => {
     await page.getByRole('combobox', { name: 'Radius layanan' }).selectOption('5');
     await expect.poll(() => cards(page).count()).toBeLessThan(all);
     await page.getByRole('switch').click();
-    await expect(page.getByText('Anda sedang offline. Aktifkan untuk melihat order baru.')).toBeVisible();
+    await expect(page.getByText('Anda sedang offline. Aktifkan untuk melihat order baru.')).toBeInViewport();
     await expect(cards(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Servis AC', exact: true })).toHaveCount(0);
   });
@@ -142,11 +150,11 @@ test.describe('signed in', () => {
     await cards(page).first().locator('.kr-pool-card__main').click();
     await expect(page.getByText(code)).toBeVisible();
     await page.getByRole('button', { name: 'Ambil order' }).click();
-    await expect(page.getByText('Order berhasil diambil.')).toBeVisible();
+    await expect(page.getByText('Order berhasil diambil.')).toBeInViewport();
     await expect(page.locator('#kr-tab-pool').getByText(code)).toHaveCount(0);
 
     await agus.getByRole('button', { name: 'Ambil order' }).click();
-    await expect(agus.getByText('Order sudah diambil orang lain.')).toBeVisible();
+    await expect(agus.getByText('Order sudah diambil orang lain.')).toBeInViewport();
     await other.close();
 
     await page.getByRole('tab', { name: 'Order saya' }).click();
@@ -164,13 +172,13 @@ test.describe('signed in', () => {
     const sheet = page.locator('ion-modal.show-modal');
     await sheet.getByLabel('Harga penawaran').fill('999');
     await sheet.getByRole('button', { name: 'Kirim penawaran' }).click();
-    await expect(sheet.getByText('Harga minimal Rp 1.000.')).toBeVisible();
+    await expect(sheet.getByText('Harga minimal Rp 1.000.')).toBeInViewport();
     await sheet.getByLabel('Harga penawaran').fill('450.000');
     await sheet.getByRole('button', { name: 'Kirim penawaran' }).click();
-    await expect(sheet.getByText('Isi perkiraan waktu.')).toBeVisible();
+    await expect(sheet.getByText('Isi perkiraan waktu.')).toBeInViewport();
     await sheet.getByLabel('Perkiraan waktu').fill('2 hari');
     await sheet.getByRole('button', { name: 'Kirim penawaran' }).click();
-    await expect(page.getByText('Penawaran terkirim.')).toBeVisible();
+    await expect(page.getByText('Penawaran terkirim.')).toBeInViewport();
   });
 });
 

@@ -31,7 +31,7 @@ export function TimelineCard({ lang, model }: { lang: Lang; model: JobDetailMode
         <ol className="kr-jd-timeline">
           {model.events.map((event, i) => {
             const type = _s(event['type']);
-            const time = _eventTime(event);
+            const time = _eventTime(event, lang);
             const note = _s(event['note']);
             return (
               <li key={i} className="kr-jd-event">

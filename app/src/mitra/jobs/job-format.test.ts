@@ -40,7 +40,22 @@ describe('_fmtDate', () => {
     ['2025-08-17', '17 Aug 2025 00:00'],
     ['  2025-03-09T01:02:03Z ', '09 Mar 2025 08:02'],
   ])('%s → %s (UTC+7)', (text, shown) => {
-    expect(_fmtDate(text)).toBe(shown);
+    expect(_fmtDate(text, 'en')).toBe(shown);
+  });
+
+  it.each([
+    ['id', '21 Des 2026 13:05'],
+    ['en', '21 Dec 2026 13:05'],
+    ['xx', '21 Des 2026 13:05'],
+  ])('writes the month in the language (%s)', (lang, shown) => {
+    expect(_fmtDate('2026-12-21T06:05:00Z', lang)).toBe(shown);
+  });
+
+  it('writes Chinese dates with the shared formatter, never an English month', () => {
+    const zh = _fmtDate('2026-12-21T06:05:00Z', 'zh');
+    expect(zh).not.toMatch(/Dec|Des/);
+    expect(zh).toMatch(/2026/);
+    expect(zh).toMatch(/13:05/);
   });
 
   it.each([
@@ -51,7 +66,7 @@ describe('_fmtDate', () => {
     ['2025-01-05T24:00:00Z', '2025-01-05T24:00:00Z'],
     ['05/01/2025', '05/01/2025'],
   ])('keeps %j as it is', (text, shown) => {
-    expect(_fmtDate(text)).toBe(shown);
+    expect(_fmtDate(text, 'id')).toBe(shown);
   });
 
   it('accepts a leap day only in a leap year', () => {

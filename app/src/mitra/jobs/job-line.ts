@@ -82,7 +82,7 @@ export function _jobLine(job: AnyJob, done: boolean, lang: string): JobLine {
     code: _s(job.code),
     area: _firstNonEmpty([_s(job.city), _s(job.address)]),
     customerTime: JobCustomer.fromJob(job).preferredTime ?? '',
-    created: _fmtDate(_s(job.createdAt)),
+    created: _fmtDate(_s(job.createdAt), lang),
     budget: budgetLine(job),
   };
 }

@@ -66,7 +66,7 @@ function photoUrls(value: JsonValue | undefined): string[] {
 }
 
 /** A live job of "open" as a pool card; the distance from the service, else measured from `position`. */
-export function poolJobFromMap(job: JobMap, position: PoolPosition | null): PoolJob {
+export function poolJobFromMap(job: JobMap, position: PoolPosition | null, lang = 'id'): PoolJob {
   const serverKm = _num(job.distanceKm);
   let distanceKm = serverKm;
   if (distanceKm === null && position) {
@@ -87,7 +87,7 @@ export function poolJobFromMap(job: JobMap, position: PoolPosition | null): Pool
     desc: text(job.detail),
     area,
     address: text(job.address),
-    time: _fmtDate(text(job.createdAt)),
+    time: _fmtDate(text(job.createdAt), lang),
     distanceKm,
     distanceFromServer: serverKm !== null,
     budgetMin: poolInt(job.budgetMin),

@@ -7,6 +7,7 @@ import {
   moneyInt,
   parseWallet,
   SAMPLE_WALLET,
+  walletDate,
   withdrawalLine,
   type WalletText,
 } from './wallet-data';
@@ -63,10 +64,11 @@ describe('wallet dates', () => {
 
   it('shows an ISO instant in local time as dd MMM yyyy', () => {
     const d = parseDateTime('2026-12-08T03:00:00Z');
-    expect(d && formatWalletDate(d)).toBe('08 Dec 2026');
+    expect(d && formatWalletDate(d, 'en')).toBe('08 Dec 2026');
+    expect(d && formatWalletDate(d, 'id')).toBe('08 Des 2026');
     // 20:00 UTC is already the next day in Jakarta.
     const late = parseDateTime('2026-12-07T20:00:00+00:00');
-    expect(late && formatWalletDate(late)).toBe('08 Dec 2026');
+    expect(late && formatWalletDate(late, 'en')).toBe('08 Dec 2026');
   });
 
   it('keeps any other text as it came, and an impossible date too', () => {
@@ -87,7 +89,8 @@ describe('wallet dates', () => {
         { amount: 1 },
       ],
     });
-    expect(w.entries.map((e) => e.date)).toEqual(['05 Jan 2026', '09 Mar 2026', '']);
+    expect(w.entries.map((e) => walletDate(e.date, 'en'))).toEqual(['05 Jan 2026', '09 Mar 2026', '']);
+    expect(w.entries.map((e) => walletDate(e.date, 'id'))).toEqual(['05 Jan 2026', '09 Mar 2026', '']);
   });
 });
 
@@ -152,7 +155,7 @@ describe('parseWallet', () => {
       ['Paid', 'grey', -3],
       ['Selesai', 'grey', 1],
     ]);
-    expect(w.withdrawals[0] && withdrawalLine(w.withdrawals[0])).toBe('BCA · **** 1');
+    expect(w.withdrawals[0] && withdrawalLine(w.withdrawals[0], 'id')).toBe('BCA · **** 1');
   });
 
   it('is total over any object', () => {

@@ -12,7 +12,14 @@ import { useMitraSession } from '../session/use-mitra-session';
 import { ScreenHeader } from '../../core/widgets/screen-header';
 import { DemoBanner } from '../shell/demo-banner';
 import { MitraShellContext } from '../shell/shell-context';
-import { parseWallet, SAMPLE_WALLET, withdrawalLine, type WalletData, type WalletText } from './wallet-data';
+import {
+  parseWallet,
+  SAMPLE_WALLET,
+  walletDate,
+  withdrawalLine,
+  type WalletData,
+  type WalletText,
+} from './wallet-data';
 import { fetchWallet } from './wallet-api';
 import { entryAmount, labelParts, rupiah } from './wallet-money';
 import { INITIAL_WALLET_STATE, needsLoad, walletBody, walletReducer } from './wallet-state';
@@ -158,7 +165,7 @@ export function WalletScreen() {
                             ),
                           )}
                         </strong>
-                        {entry.date !== '' ? <span>{entry.date}</span> : null}
+                        {entry.date !== '' ? <span>{walletDate(entry.date, lang.lang)}</span> : null}
                       </span>
                       <span className={`kr-wallet__amount kr-wallet__amount--${entry.credit ? 'in' : 'out'}`}>
                         {entryAmount(entry.amount, entry.credit)}
@@ -174,7 +181,7 @@ export function WalletScreen() {
               ) : (
                 <ul className="kr-wallet__list">
                   {wallet.withdrawals.map((w, i) => {
-                    const line = withdrawalLine(w);
+                    const line = withdrawalLine(w, lang.lang);
                     return (
                       <li key={i} className="kr-wallet__withdrawal">
                         <span className="kr-wallet__entry-text">
