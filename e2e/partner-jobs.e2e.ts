@@ -176,9 +176,30 @@ test.describe('signed in', () => {
     await sheet.getByLabel('Harga penawaran').fill('450.000');
     await sheet.getByRole('button', { name: 'Kirim penawaran' }).click();
     await expect(sheet.getByText('Isi perkiraan waktu.')).toBeInViewport();
+    // The ETA field takes no more than the service does (60 characters).
+    await expect(sheet.getByLabel('Perkiraan waktu')).toHaveAttribute('maxlength', '60');
+    // Back closes the sheet but keeps the typed offer for the next opening.
     await sheet.getByLabel('Perkiraan waktu').fill('2 hari');
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Bursa order' })).toHaveAttribute('aria-selected', 'true');
+    await cards(page).first().locator('.kr-pool-card__main').click();
+    await expect(sheet.getByLabel('Harga penawaran')).toHaveValue('450.000');
+    await expect(sheet.getByLabel('Perkiraan waktu')).toHaveValue('2 hari');
     await sheet.getByRole('button', { name: 'Kirim penawaran' }).click();
     await expect(page.getByText('Penawaran terkirim.')).toBeInViewport();
+
+    // The job now carries the offer, and a second one visibly replaces it.
+    const offered = cards(page).filter({ hasText: 'Penawaran Anda: Rp 450.000 · 2 hari' });
+    await expect(offered).toHaveCount(1);
+    await offered.locator('.kr-pool-card__main').click();
+    await expect(sheet.getByText('Penawaran Anda: Rp 450.000 · 2 hari')).toBeVisible();
+    await expect(sheet.getByLabel('Harga penawaran')).toHaveValue('');
+    await sheet.getByLabel('Harga penawaran').fill('400000');
+    await sheet.getByLabel('Perkiraan waktu').fill('1 hari');
+    await sheet.getByRole('button', { name: 'Ganti penawaran' }).click();
+    await expect(page.getByText('Penawaran diganti.')).toBeInViewport();
+    await expect(cards(page).filter({ hasText: 'Penawaran Anda: Rp 400.000 · 1 hari' })).toHaveCount(1);
   });
 });
 
