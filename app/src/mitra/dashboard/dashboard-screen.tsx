@@ -9,33 +9,33 @@ import {
   starOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTexts } from '../../core/i18n';
 import { useObservable } from '../../core/use-observable';
 import { openWhatsApp } from '../../core/whatsapp';
 import { KrIcon } from '../../core/widgets/kr-icon';
 import { ScreenHeader } from '../../core/widgets/screen-header';
-import { useMitraNav } from '../nav/mitra-nav';
-import { GuestTapExempt } from '../shell/guest-gate';
+import { useMitraPages } from '../routes';
+import { GuestTapExempt } from '../guest-gate/guest-gate';
 import { LoadingView, SectionCard, showSnack } from '../../core/widgets';
 import { _rp } from '../jobs/job-format';
 import { _iconForService } from '../jobs/job-icons';
 import { DemoBar } from '../pool/demo-bar';
 import { useMitraSession } from '../session/use-mitra-session';
-import { DEMO_POOL_JOBS } from '../shell/demo-data';
+import { DEMO_POOL_JOBS } from '../demo/demo-data';
 import { partnerTexts } from '../texts/partner-texts';
 import { loadDashboard } from './dashboard-api';
 import { DashboardState } from './dashboard-state';
 import { MitraSession } from '../session/mitra-session';
 import { demoValues, liveValues } from './dashboard-model';
-import { MitraShellContext } from '../shell/shell-context';
+import { useTabShown } from '../../core/nav/tab-shown';
 import { dashboardText } from './dashboard-texts';
 import { PullToRefresh } from '../jobs/pull-to-refresh';
 import './dashboard.css';
 
 /** The partner's first tab: greeting, level, today's figures, quick actions and the newest pool jobs. */
 export function DashboardScreen() {
-  const nav = useMitraNav();
+  const nav = useMitraPages();
   const texts = useTexts(dashboardText);
   const { t, lang } = texts;
   const session = useMitraSession();
@@ -54,8 +54,7 @@ export function DashboardScreen() {
   }, [state]);
 
   // Shown again after another tab or a page above: the figures may have moved (a job completed).
-  const shell = useContext(MitraShellContext);
-  const onScreen = shell === null || shell.selectedTab === 'dashboard';
+  const onScreen = useTabShown();
   const wasOnScreen = useRef(onScreen);
   useEffect(() => {
     const back = onScreen && !wasOnScreen.current;

@@ -5,8 +5,8 @@ import { openExternal } from '../../core/links';
 import { platform } from '../../core/platform';
 import { showSnack } from '../../core/widgets/snack';
 import { ScreenHeader } from '../../core/widgets/screen-header';
-import { DemoBanner } from '../shell/demo-banner';
-import { useMitraNav } from '../nav/mitra-nav';
+import { DemoBanner } from '../demo/demo-banner';
+import { useMitraPages } from '../routes';
 import { JobCustomer, isDemoJob } from '../jobs/job-line';
 import { ActionsCard } from './actions-card';
 import { CustomerCard } from './customer-card';
@@ -20,6 +20,7 @@ import {
   type DetailJob,
 } from './job-detail-read';
 import { jobDetailText } from './job-detail-texts';
+import { JobByCode } from './job-by-code';
 import { JobInfoCard } from './job-info-card';
 import { PhotoViewer } from './photo-viewer';
 import { TimelineCard } from './timeline-card';
@@ -28,8 +29,13 @@ import { WorkPhotosCard } from './work-photos-card';
 import './job-detail.css';
 
 export interface JobDetailScreenProps {
-  /** A job map of "mine", or a sample job in demo mode. */
-  job: DetailJob;
+  /** The job's code: one of the partner's jobs, or a sample job's in demo mode. */
+  code: string;
+}
+
+/** The job page of a job code: reads the job, then shows it. */
+export function JobDetailScreen({ code }: JobDetailScreenProps) {
+  return <JobByCode code={code}>{(job) => <JobDetail job={job} />}</JobByCode>;
 }
 
 /**
@@ -37,10 +43,10 @@ export interface JobDetailScreenProps {
  * call and WhatsApp, the customer's photos, the timeline, the work photos with what still waits in
  * the upload queue, and the field actions.
  */
-export function JobDetailScreen({ job }: JobDetailScreenProps) {
+function JobDetail({ job }: { job: DetailJob }) {
   const { lang } = useLang();
   const t = jobText(lang);
-  const nav = useMitraNav();
+  const nav = useMitraPages();
   const { demo, code, model, actions, queue, done } = useJobDetail(job);
   const [viewing, setViewing] = useState<{ url: string; label: string } | null>(null);
   // Stable for the viewer's back handler.

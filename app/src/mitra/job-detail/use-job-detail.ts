@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useLang } from '../../core/i18n';
 import { useObservable } from '../../core/use-observable';
 import { isDemoJob } from '../jobs/job-line';
-import { DEMO_MY_JOBS } from '../shell/demo-data';
+import { DEMO_MY_JOBS } from '../demo/demo-data';
 import { fieldActionsFor, photoQueue, prepareFieldActions } from './field-actions-wiring';
 import { fetchJobEvents } from './job-detail-api';
 import { JobDetailModel } from './job-detail-model';

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowDown, arrowUp, chatbubbleEllipsesOutline, cloudOfflineOutline } from 'ionicons/icons';
-import { useCallback, useContext, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { useTexts } from '../../core/i18n';
 import { partnerTexts } from '../texts/partner-texts';
 import { IonRefresher, IonRefresherContent } from '../../core/widgets/lazy-ionic';
@@ -10,8 +10,8 @@ import { useMounted } from '../../core/use-mounted';
 import { MitraSession } from '../session/mitra-session';
 import { useMitraSession } from '../session/use-mitra-session';
 import { ScreenHeader } from '../../core/widgets/screen-header';
-import { DemoBanner } from '../shell/demo-banner';
-import { MitraShellContext } from '../shell/shell-context';
+import { DemoBanner } from '../demo/demo-banner';
+import { useTabShown } from '../../core/nav/tab-shown';
 import {
   parseWallet,
   SAMPLE_WALLET,
@@ -75,8 +75,7 @@ export function WalletScreen() {
   }, [live, session.version]);
 
   // Shown again after another tab: the figures may have moved (a job completed meanwhile).
-  const shell = useContext(MitraShellContext);
-  const onScreen = shell === null || shell.selectedTab === 'wallet';
+  const onScreen = useTabShown();
   const wasOnScreen = useRef(onScreen);
   useEffect(() => {
     const back = onScreen && !wasOnScreen.current;
