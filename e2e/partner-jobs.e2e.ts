@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, MITRA_URL, API } from './fixtures';
+import { test, expect, MITRA_URL, API, notice } from './fixtures';
 import {
   AGUS,
   BUDI,
@@ -125,6 +125,46 @@ test.describe('signed in', () => {
     await expect(page.getByText('Anda sedang offline. Aktifkan untuk melihat order baru.')).toBeInViewport();
     await expect(cards(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Servis AC', exact: true })).toHaveCount(0);
+  });
+
+  test('a decline on the pool opened from the dashboard is seen by the pool tab; both keep one list', async ({
+    page,
+  }) => {
+    await signIn(page, BUDI);
+    await openPoolTab(page);
+    const all = await cards(page).count();
+    await page.getByRole('tab', { name: 'Dasbor' }).click();
+    await page.getByRole('button', { name: 'Bursa order', exact: true }).click();
+    // The pool as a page of its own, above the tabs.
+    const pushed = page
+      .locator('.kr-pool-card')
+      .filter({ visible: true })
+      .filter({
+        hasNot: page.locator('#kr-tab-pool'),
+      });
+    await expect(pushed.first()).toBeVisible();
+    await pushed
+      .first()
+      .getByRole('button', { name: /^Tolak/ })
+      .click();
+    await page.getByRole('button', { name: 'Tolak', exact: true }).last().click();
+    // The notice and its undo are drawn on screen above the page.
+    await expect(notice(page, 'Order disembunyikan')).toBeInViewport();
+    await expect(page.locator('ion-toast').getByRole('button', { name: 'Batal' })).toBeInViewport();
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Bursa order' }).click();
+    await expect(cards(page)).toHaveCount(all - 1);
+    await expect(page.getByRole('button', { name: 'Tampilkan yang ditolak (1)' })).toBeVisible();
+    // A second decline on the tab keeps the first one.
+    await cards(page)
+      .first()
+      .getByRole('button', { name: /^Tolak/ })
+      .click();
+    await page.getByRole('button', { name: 'Tolak', exact: true }).last().click();
+    await expect(cards(page)).toHaveCount(all - 2);
+    await page.reload();
+    await openPoolTab(page);
+    await expect(page.getByRole('button', { name: 'Tampilkan yang ditolak (2)' })).toBeVisible();
   });
 
   test('the sheet takes a job for the first partner; the second is told it was taken', async ({
