@@ -1,7 +1,7 @@
 import { readText, type JsonObject, type JsonValue } from '../../core/api';
-import { roundHalfAway } from '../jobs/job-format';
+import { roundHalfAway, takeFrom } from '../jobs/job-format';
 import type { JobMap } from '../jobs/job-read';
-import { poolJobFromDemo, poolJobFromMap, takeOf, type DemoPoolJobView } from '../pool/pool-job';
+import type { DemoPoolJobView } from '../jobs/job-line';
 
 /** One line of the latest-jobs card. */
 export interface MiniJob {
@@ -64,7 +64,7 @@ export function miniFromJob(job: JobMap): MiniJob {
     title: readText(job.title),
     area: city !== undefined && city !== null ? readText(city) : readText(job.address),
     service: readText(job.service),
-    take: takeOf(poolJobFromMap(job, null)),
+    take: takeFrom(dashNum(job.customerBudget), dashNum(job.budgetMax), dashNum(job.budgetMin)),
     when: '',
   };
 }
@@ -74,7 +74,7 @@ export function miniFromDemo(job: DemoPoolJobView, lang: string): MiniJob {
     title: job.kind(lang),
     area: job.area,
     service: job.service,
-    take: takeOf(poolJobFromDemo(job, lang)),
+    take: takeFrom(0, job.budget, job.budget),
     when: job.when(lang),
   };
 }

@@ -44,18 +44,12 @@ describe('_fmtDate', () => {
   });
 
   it.each([
-    ['id', '21 Des 2026 13:05'],
-    ['en', '21 Dec 2026 13:05'],
-    ['xx', '21 Des 2026 13:05'],
-  ])('writes the month in the language (%s)', (lang, shown) => {
-    expect(_fmtDate('2026-12-21T06:05:00Z', lang)).toBe(shown);
-  });
-
-  it('writes Chinese dates with the shared formatter, never an English month', () => {
-    const zh = _fmtDate('2026-12-21T06:05:00Z', 'zh');
-    expect(zh).not.toMatch(/Dec|Des/);
-    expect(zh).toMatch(/2026/);
-    expect(zh).toMatch(/13:05/);
+    ['id', '21 Des 2026 14:05'],
+    ['en', '21 Dec 2026 14:05'],
+    ['zh', '2026年12月21日 14:05'],
+    ['xx', '21 Des 2026 14:05'],
+  ])('writes the day as %s does', (lang, shown) => {
+    expect(_fmtDate('2026-12-21T07:05:00Z', lang)).toBe(shown);
   });
 
   it.each([
@@ -66,7 +60,7 @@ describe('_fmtDate', () => {
     ['2025-01-05T24:00:00Z', '2025-01-05T24:00:00Z'],
     ['05/01/2025', '05/01/2025'],
   ])('keeps %j as it is', (text, shown) => {
-    expect(_fmtDate(text, 'id')).toBe(shown);
+    expect(_fmtDate(text, 'zh')).toBe(shown);
   });
 
   it('accepts a leap day only in a leap year', () => {

@@ -1,8 +1,7 @@
 /**
  * Formatting shared by the partner's job screens: rupiah, dates and phone numbers.
  */
-import { formatDay, formatDayTime, parseIsoTime } from '../../core/i18n/dates';
-import { isLang, type Lang } from '../../core/i18n/lang';
+import { dateLang, formatDayTime, parseIsoTime } from '../../core/i18n/dates';
 
 /** Half away from zero (Math.round rounds -2.5 to -2). */
 export function roundHalfAway(n: number): number {
@@ -29,22 +28,12 @@ export function parseDateTime(text: string): Date | null {
   return parseIsoTime(text)?.date ?? null;
 }
 
-/** A language code as the formatters take it; anything unknown reads as Indonesian. */
-export function langOf(lang: string): Lang {
-  return isLang(lang) ? lang : 'id';
-}
-
-/** A moment in local time as "dd MMM yyyy HH:mm", the month in the language ("21 Des 2026 13:05"). */
+/** A moment in local time as the day in the language's form and "HH:mm" ("21 Des 2026 14:05"). */
 export function formatLocal(date: Date, lang: string): string {
-  return formatDayTime(date, langOf(lang));
+  return formatDayTime(date, dateLang(lang));
 }
 
-/** A day in local time as "dd MMM yyyy", the month in the language. */
-export function formatLocalDay(date: Date, lang: string): string {
-  return formatDay(date, langOf(lang));
-}
-
-/** "" stays ""; a date-time text becomes local "dd MMM yyyy HH:mm"; any other text is kept as it is. */
+/** "" stays ""; a date-time text becomes the local day and time of `lang`; any other text is kept as it is. */
 export function _fmtDate(text: string, lang: string): string {
   if (text === '') return '';
   const date = parseDateTime(text);
@@ -55,4 +44,16 @@ export function _fmtDate(text: string, lang: string): string {
 export function _normalizePhone(phone: string): string {
   const digits = phone.replace(/[^0-9]/g, '');
   return digits.startsWith('0') ? `62${digits.slice(1)}` : digits;
+}
+
+/** The share of the price the partner keeps. */
+export const PARTNER_SHARE = 0.85;
+
+/**
+ * What the partner receives for a job, as the pool and the dashboard promise it: his share of the
+ * customer's budget, else of the budget's upper end, else of its lower end (whole rupiah).
+ */
+export function takeFrom(customerBudget: number, budgetMax: number, budgetMin: number): number {
+  const base = customerBudget >= 1 ? customerBudget : budgetMax >= 1 ? budgetMax : budgetMin;
+  return roundHalfAway(base * PARTNER_SHARE);
 }

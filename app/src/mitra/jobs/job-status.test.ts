@@ -58,7 +58,7 @@ describe('timeline events', () => {
       expect(_eventTime({ at: '', createdAt: '2025-01-05T06:05:00Z', time: 'x' }, 'en')).toBe(
         '05 Jan 2025 06:05',
       );
-      expect(_eventTime({ at: '2025-08-17T06:05:00Z' }, 'id')).toBe('17 Agu 2025 06:05');
+      expect(_eventTime({ at: '2025-01-05T06:05:00Z' }, 'zh')).toBe('2025年1月5日 06:05');
       expect(_eventTime({ created_at: ' 13.05 ' }, 'id')).toBe('13.05');
       expect(_eventTime({ time: 5 }, 'id')).toBe('5');
       expect(_eventTime({}, 'id')).toBe('');

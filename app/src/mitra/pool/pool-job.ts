@@ -1,16 +1,10 @@
 import { distanceMeters } from '../../core/platform/geo-distance';
 import { readText, type JsonValue } from '../../core/api';
-import { _fmtDate, _rp, roundHalfAway } from '../jobs/job-format';
-import type { DemoJobView } from '../jobs/job-line';
+import { _fmtDate, _rp, roundHalfAway, takeFrom } from '../jobs/job-format';
+import type { DemoPoolJobView } from '../jobs/job-line';
 import { _num, type JobMap } from '../jobs/job-read';
 
-/** A sample job of the pool's demo list (the shell's demo data). */
-export interface DemoPoolJobView extends DemoJobView {
-  readonly qty: string;
-  readonly distanceKm: number;
-  readonly urgent: boolean;
-  readonly service: string;
-}
+export type { DemoPoolJobView };
 
 /** The partner's position, when known. */
 export interface PoolPosition {
@@ -40,9 +34,6 @@ export interface PoolJob {
   readonly myBid: { readonly price: number; readonly eta: string } | null;
 }
 
-/** The share of the price the partner keeps. */
-export const PARTNER_SHARE = 0.85;
-
 /** Texts of the pool: text unchanged, other values in their text form, "" when missing or null. */
 const text = readText;
 
@@ -66,7 +57,7 @@ function photoUrls(value: JsonValue | undefined): string[] {
 }
 
 /** A live job of "open" as a pool card; the distance from the service, else measured from `position`. */
-export function poolJobFromMap(job: JobMap, position: PoolPosition | null, lang = 'id'): PoolJob {
+export function poolJobFromMap(job: JobMap, position: PoolPosition | null, lang: string): PoolJob {
   const serverKm = _num(job.distanceKm);
   let distanceKm = serverKm;
   if (distanceKm === null && position) {
@@ -132,9 +123,7 @@ export function poolJobFromDemo(job: DemoPoolJobView, lang: string): PoolJob {
 
 /** What the partner receives: his share of the customer's budget, else of the budget's upper, else lower end. */
 export function takeOf(job: PoolJob): number {
-  const base =
-    job.customerBudget >= 1 ? job.customerBudget : job.budgetMax >= 1 ? job.budgetMax : job.budgetMin;
-  return roundHalfAway(base * PARTNER_SHARE);
+  return takeFrom(job.customerBudget, job.budgetMax, job.budgetMin);
 }
 
 /** The card's second line: the quantity, else the description. */

@@ -11,7 +11,7 @@ import { _rp } from '../jobs/job-format';
 import { _iconForService } from '../jobs/job-icons';
 import { budgetText, takeOf, type PoolJob } from './pool-job';
 import { poolApi } from './pool-api';
-import { PhotoViewer } from '../job-detail/photo-viewer';
+import { PhotoViewer } from '../../core/widgets/photo-viewer';
 import {
   BID_ETA_MAX,
   BID_NOTE_MAX,

@@ -1,19 +1,18 @@
-import { api } from '../../core/api';
 import type { ApiResult } from '../../core/api/api-result';
 import { PATHS } from '../../core/api/endpoints';
-import { mitraPost } from '../mitra-api';
+import { mitraClient, mitraPost } from '../mitra-api';
 import type { ApplicationRequest } from './register-submit';
 
 /** The partner application: ordered text parts, then the ID photos ("/api/apply.php"). */
 export function sendApplication(request: ApplicationRequest, idempotencyKey: string): Promise<ApiResult> {
-  return api.postMultipartList(request.parts, request.files, {
+  return mitraClient().postMultipartList(request.parts, request.files, {
     headers: { 'Idempotency-Key': idempotencyKey },
   });
 }
 
 /** An application's status by its number and WhatsApp number. */
 export function fetchApplicationStatus(code: string, phone: string): Promise<ApiResult> {
-  return api.get(PATHS.status, { code, phone });
+  return mitraClient().get(PATHS.status, { code, phone });
 }
 
 /** Creates the partner account of a verified application. */

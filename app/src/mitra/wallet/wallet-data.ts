@@ -1,7 +1,7 @@
 import type { JsonObject, JsonValue } from '../../core/api/api-result';
 import { isObject, readText } from '../../core/api/read';
 import type { Params } from '../../core/i18n/lang';
-import { formatLocalDay, parseDateTime } from '../jobs/job-format';
+import { dateLang, formatDate } from '../../core/i18n/dates';
 import type { PillKind } from '../../core/widgets/status-pill';
 import type { WalletKey } from './wallet-texts';
 
@@ -10,7 +10,7 @@ export type WalletText = { readonly text: string } | { readonly key: WalletKey; 
 
 export interface WalletEntry {
   readonly label: WalletText;
-  /** The date as received, "" when none; drawn with `walletDate`. */
+  /** The date as received (ISO 8601 or any text; see `walletDate`); "" when none. */
   readonly date: string;
   /** Never negative; `credit` carries the direction. */
   readonly amount: number;
@@ -64,21 +64,14 @@ function firstText(obj: JsonObject, keys: readonly string[]): string {
   return readText(firstPresent(obj, keys)).trim();
 }
 
-/** A day as the wallet shows it: "dd MMM yyyy" in local time, the month in the language ("08 Des 2026"). */
-export function formatWalletDate(date: Date, lang: string): string {
-  return formatLocalDay(date, lang);
-}
-
-/** A record's date text: the first of "date", "createdAt", "created_at", "time", trimmed ("" when none). */
+/** A record's date as received: the first of "date", "createdAt", "created_at", "time". */
 export function readWalletDate(obj: JsonObject): string {
   return firstText(obj, ['date', 'createdAt', 'created_at', 'time']);
 }
 
-/** A date text as drawn: an ISO date-time as "dd MMM yyyy" in local time, any other text as it came. */
+/** A record's date as shown: an ISO date-time as the local day in the language's form, any other text as it came. */
 export function walletDate(text: string, lang: string): string {
-  if (text === '') return '';
-  const date = parseDateTime(text);
-  return date ? formatWalletDate(date, lang) : text;
+  return text === '' ? '' : formatDate(text, dateLang(lang));
 }
 
 function readEntry(item: JsonObject): WalletEntry {
@@ -138,23 +131,23 @@ export const SAMPLE_WALLET: WalletData = {
   entries: [
     {
       label: { key: 'w.demoPay', params: { code: 'SV2607-3311' } },
-      date: '2026-12-08',
+      date: '2026-12-08T09:12:00+07:00',
       amount: 637_500,
       credit: true,
     },
     {
       label: { key: 'w.demoPay', params: { code: 'SV2607-3290' } },
-      date: '2026-12-07',
+      date: '2026-12-07T15:40:00+07:00',
       amount: 1_020_000,
       credit: true,
     },
-    { label: { key: 'w.demoFee' }, date: '2026-12-06', amount: 15_000, credit: false },
+    { label: { key: 'w.demoFee' }, date: '2026-12-06T08:00:00+07:00', amount: 15_000, credit: false },
   ],
   withdrawals: [
     {
       bank: 'BCA',
       account: '**** 4821',
-      date: '2026-12-05',
+      date: '2026-12-05T10:00:00+07:00',
       amount: 1_000_000,
       statusLabel: { key: 'w.stPaid' },
       pillKind: 'grey',
@@ -162,7 +155,7 @@ export const SAMPLE_WALLET: WalletData = {
     {
       bank: 'Mandiri',
       account: '**** 7730',
-      date: '2026-12-03',
+      date: '2026-12-03T10:00:00+07:00',
       amount: 500_000,
       statusLabel: { key: 'w.stPending' },
       pillKind: 'yellow',

@@ -50,8 +50,9 @@ export function WalletScreen() {
     running.current = false;
     if (result.ok) {
       dispatch({ type: 'loaded', wallet: parseWallet(result.data) });
-    } else if (result.statusCode === 401) {
-      await MitraSession.instance.clear();
+    } else if (!MitraSession.instance.isLive) {
+      // The sign-in was lost on the way (the request helpers signed out): the sample view follows.
+      return;
     } else {
       const error = result.isNetworkError
         ? lang.t('common.offline')
