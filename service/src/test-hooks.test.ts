@@ -95,6 +95,19 @@ describe('faults', () => {
     expect((await lookup()).statusCode).toBe(200);
   });
 
+  it('hits only requests of the given action on that path', async () => {
+    const s = (server = await makeServer());
+    await fault(s, { kind: 'html502', path: '/api/mitra-app.php', action: 'photo.upload' });
+    const call = (action: string) =>
+      s.app.inject({ method: 'GET', url: `/api/mitra-app.php?action=${action}` });
+    expect((await call('app.config')).statusCode).not.toBe(502);
+    expect((await config(s)).statusCode).toBe(200);
+    const hit = await call('photo.upload');
+    expect(hit.statusCode).toBe(502);
+    expect(hit.headers['content-type']).toMatch(/^text\/html/);
+    expect((await call('photo.upload')).statusCode).not.toBe(502);
+  });
+
   it('delays a slow answer, then answers normally', async () => {
     server = await makeServer();
     await fault(server, { kind: 'slow', delayMs: 300 });
@@ -156,6 +169,7 @@ describe('faults', () => {
     [{ kind: 'slow', count: 1.5 }, 'count'],
     [{ kind: 'slow', delayMs: -1 }, 'delayMs'],
     [{ kind: 'drop', path: 'api/order.php' }, 'path'],
+    [{ kind: 'drop', action: '' }, 'action'],
   ])('refuses a malformed fault %j', async (body, field) => {
     server = await makeServer();
     const res = await fault(server, body);

@@ -11,8 +11,9 @@ import { normalizeOrderCode } from './orders/order-row';
  * Operator and fault hooks for automated tests, all under "/__test/". The server installs them only
  * when the service runs in test mode (loopback only); otherwise none of these routes or hooks exists.
  *
- * - POST /__test/fault {kind, count?, delayMs?, path?}: the next `count` (default 1) requests
- *   (whose URL path equals `path`, when given) fail: "slow" answers normally after `delayMs`
+ * - POST /__test/fault {kind, count?, delayMs?, path?, action?}: the next `count` (default 1)
+ *   requests (whose URL path equals `path` and whose "action" query value equals `action`, when
+ *   given) fail: "slow" answers normally after `delayMs`
  *   (default 25000), "html502" answers an HTML page with status 502, "badjson" answers status 200
  *   with a cut-off JSON body, "drop" closes the connection without an answer, "lose" handles the
  *   request in full and then closes the connection instead of answering. "/__test/" requests
@@ -32,6 +33,7 @@ export interface Fault {
   count: number;
   delayMs: number;
   path: string | null;
+  action: string | null;
 }
 
 /** Empties every table of the database (schemas stay). */
@@ -63,8 +65,10 @@ export function parseFault(body: Params): Fault {
   if (delayMs === null || delayMs < 0 || delayMs > 600_000) fields.delayMs = 'milliseconds 0-600000';
   const path = body.path === undefined || body.path === null ? null : text(body, 'path');
   if (path !== null && !path.startsWith('/')) fields.path = 'a URL path starting with "/"';
+  const action = body.action === undefined || body.action === null ? null : text(body, 'action');
+  if (action === '') fields.action = 'an action name';
   if (Object.keys(fields).length > 0) throw new ApiError(422, 'validation_failed', 'Bad fault.', fields);
-  return { kind, count: count as number, delayMs: delayMs as number, path };
+  return { kind, count: count as number, delayMs: delayMs as number, path, action };
 }
 
 const HTML_502 =
@@ -115,9 +119,9 @@ export class TestHooks {
     const { app, ctx } = this;
     // Runs after the CORS hook, so faulty answers still carry the CORS headers.
     app.addHook('onRequest', async (req, reply) => {
-      const path = req.url.split('?')[0] ?? '';
+      const [path = '', query = ''] = req.url.split('?');
       if (req.method === 'OPTIONS' || path.startsWith('/__test/') || path === '/__test') return;
-      const fault = this.takeFault(path);
+      const fault = this.takeFault(path, new URLSearchParams(query).get('action'));
       if (!fault) return;
       switch (fault.kind) {
         case 'slow':
@@ -201,8 +205,10 @@ export class TestHooks {
   }
 
   /** Takes the fault that applies to a request off the queue, or null. */
-  private takeFault(path: string): Fault | null {
-    const i = this.faults.findIndex((f) => f.path === null || f.path === path);
+  private takeFault(path: string, action: string | null): Fault | null {
+    const i = this.faults.findIndex(
+      (f) => (f.path === null || f.path === path) && (f.action === null || f.action === action),
+    );
     if (i < 0) return null;
     const fault = this.faults[i] as Fault;
     fault.count -= 1;

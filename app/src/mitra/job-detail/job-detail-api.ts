@@ -31,18 +31,23 @@ export function addEvent(code: string, type: FieldEventType, note = ''): Promise
   return mitraPost('event.add', body);
 }
 
-/** A work photo; "lat" and "lng" only when the position is known. */
+/**
+ * A work photo; "lat" and "lng" only when the position is known; "clientId" lets the service store
+ * a photo sent twice (an answer lost on the way) once.
+ */
 export function uploadWorkPhoto(
   code: string,
   kind: PhotoKind,
   at: LatLng | null,
   path: string,
+  clientId?: string,
 ): Promise<ApiResult> {
   const fields: Record<string, string> = { code, kind };
   if (at) {
     fields['lat'] = String(at.lat);
     fields['lng'] = String(at.lng);
   }
+  if (clientId !== undefined && clientId !== '') fields['clientId'] = clientId;
   return mitraUpload('photo.upload', fields, { photo: [path] });
 }
 

@@ -23,7 +23,7 @@ import { ScreenHeader } from '../../core/widgets/screen-header';
 import { useMitraPages } from '../routes';
 import { partnerTexts } from '../texts/partner-texts';
 import { DemoBar } from '../demo/demo-bar';
-import { loadDeclined, saveDeclined } from './declined-store';
+import { declinedJobs } from './declined-store';
 import { PoolModel } from './pool-model';
 import { MitraSession } from '../session/mitra-session';
 import { poolApi } from './pool-api';
@@ -57,8 +57,7 @@ export function PoolScreen({ onBack }: PoolScreenProps) {
         session: MitraSession.instance,
         availability: Availability.instance,
         loadPool: poolApi.load,
-        loadDeclined,
-        saveDeclined,
+        declined: declinedJobs,
       }),
   );
   useObservable(model);
@@ -141,6 +140,7 @@ export function PoolScreen({ onBack }: PoolScreenProps) {
     decline: t('decline'),
     preferredTime: t('preferredTime'),
     take: (amount) => t('take', { x: amount }),
+    myBid: (amount, eta) => t('myBid', { x: amount, eta }),
   };
 
   const body = () => {
@@ -253,7 +253,13 @@ export function PoolScreen({ onBack }: PoolScreenProps) {
       >
         {sheetJob ? (
           <Suspense fallback={<LoadingView />}>
-            <PoolSheetView job={sheetJob} live={live} texts={texts} onResult={_sheetResult} />
+            <PoolSheetView
+              job={sheetJob}
+              live={live}
+              texts={texts}
+              onResult={_sheetResult}
+              onTaken={(code) => model.dropJob(code)}
+            />
           </Suspense>
         ) : null}
       </BottomSheet>

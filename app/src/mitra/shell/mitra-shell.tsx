@@ -14,6 +14,7 @@ import {
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useLang, useTexts } from '../../core/i18n';
 import { PageStack, type PageNav } from '../../core/nav/page-stack';
+import { TabShownContext } from '../../core/nav/tab-shown';
 import { followSession } from '../../core/load/session-follow';
 import { platform } from '../../core/platform';
 import { LoadingView } from '../../core/widgets/loading-view';
@@ -195,9 +196,11 @@ function TabFrame({
         return (
           <div key={tab} className="kr-mitra-tabs__tab" hidden={tab !== selected} id={`kr-tab-${tab}`}>
             {visited.includes(tab) ? (
-              <Suspense fallback={<LoadingView />}>
-                <Screen />
-              </Suspense>
+              <TabShownContext.Provider value={tab === selected}>
+                <Suspense fallback={<LoadingView />}>
+                  <Screen />
+                </Suspense>
+              </TabShownContext.Provider>
             ) : null}
           </div>
         );
