@@ -135,7 +135,11 @@ export type OrderFormAction =
   | { type: 'submitStarted' }
   | { type: 'submitRefused'; failure: OrderFailure }
   | { type: 'placed'; done: DoneOrder }
-  | { type: 'attached'; code: string; result: PromoAttachResult };
+  | { type: 'attached'; code: string; result: PromoAttachResult }
+  /** The form kept on the device came back: it replaces the fresh form. */
+  | { type: 'restoreDraft'; restored: OrderFormState }
+  /** The restored draft was discarded: a fresh form. */
+  | { type: 'discardDraft'; fresh: OrderFormState };
 
 export function orderFormReducer(state: OrderFormState, action: OrderFormAction): OrderFormState {
   switch (action.type) {
@@ -216,6 +220,18 @@ export function orderFormReducer(state: OrderFormState, action: OrderFormAction)
       return { ...state, submitting: false, attach: null, done: action.done };
     case 'attached':
       return { ...state, attach: { code: action.code, result: action.result } };
+    case 'restoreDraft':
+      if (state.submitting || state.done) return state;
+      return {
+        ...action.restored,
+        provinces: state.provinces,
+        picker: null,
+        locating: false,
+        submitting: false,
+      };
+    case 'discardDraft':
+      if (state.submitting || state.done) return state;
+      return { ...action.fresh, provinces: state.provinces };
   }
 }
 

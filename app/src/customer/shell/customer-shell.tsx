@@ -44,6 +44,7 @@ import { PREFETCH_ORDER, prefetchOrder } from '../prefetch';
 import { accountTabLabel, shellText, whatsAppGreeting } from './shell-texts';
 import { TabLoading } from './tab-loading';
 import { TabStack } from './tab-stack';
+import { useCustomerStartTargets } from './start-targets';
 import './shell.css';
 import { customerTexts } from '../texts/customer-texts';
 import { useTexts } from '../../core/i18n';
@@ -103,6 +104,13 @@ export function CustomerShell() {
     }),
     [dispatch],
   );
+
+  useCustomerStartTargets({
+    goToOrder: () => nav.goToOrder(),
+    goToOrders: nav.goToOrders,
+    home: () => dispatch({ type: 'home' }),
+    ordersNav: () => stacks.current.get('orders')?.nav ?? null,
+  });
 
   // The order form's code: fetched at the first tap on a way into it, or once the first screen is idle.
   useEffect(() => {

@@ -7,6 +7,8 @@ import { showSnack } from '../../core/widgets/snack';
 import { _t, _tVar } from '../jobs/jobs-texts';
 import { MitraSession } from '../session/mitra-session';
 import { UploadQueue } from '../upload-queue/upload-queue';
+import { WORK_CAPTURE, workPhotoDraft } from '../upload-queue/work-photo-draft';
+import { photosFor } from '../../core/platform/capture';
 import { JobFieldActions, type FieldNotice } from './field-actions';
 import { askNote, askSignCode, askYesNo } from './field-dialogs';
 import { addEvent, checkIn, completeJob, uploadWorkPhoto } from './job-detail-api';
@@ -38,7 +40,8 @@ export function fieldActionsFor(model: JobDetailModel, done: boolean, lang: () =
     api: { checkIn, addEvent, uploadWorkPhoto, completeJob },
     queue: UploadQueue.instance,
     location: platform.location,
-    photos: platform.photos,
+    photos: photosFor(WORK_CAPTURE),
+    draft: workPhotoDraft,
     ui: {
       snack: (notice) => showSnack(noticeText(lang(), notice)),
       permissionDialog: async () =>

@@ -53,6 +53,12 @@ export interface FieldActionsDeps {
   >;
   photos: PhotosAdapter;
   ui: FieldActionsUi;
+  /** Keeps the photo in progress on the device until it is sent or queued. */
+  draft?: {
+    aim(code: string, kind: string): Promise<void>;
+    hold(code: string, kind: string, path: string): Promise<string>;
+    release(): Promise<void>;
+  };
 }
 
 /** The notice for a failed request: offline, else the service's message, else the generic failure. */
@@ -165,6 +171,8 @@ export class JobFieldActions {
     const { ui, photos, api, queue } = this._deps;
     const source = await ui.pickPhotoSource();
     if (source === null || !this._model.shown) return;
+    const draft = this._deps.draft;
+    await draft?.aim(this._code, kind);
     let path: string | null;
     try {
       const picked = source === 'camera' ? await photos.takePhoto() : (await photos.pickFromGallery(1))[0];
@@ -172,9 +180,16 @@ export class JobFieldActions {
     } catch {
       path = null;
     }
-    if (path === null || !this._model.shown || !this._canAct) return;
+    if (path === null || !this._model.shown || !this._canAct) {
+      await draft?.release();
+      return;
+    }
+    if (draft) path = await draft.hold(this._code, kind, path);
     const at = await this._photoPosition();
-    if (!this._model.shown || !this._canAct) return;
+    if (!this._model.shown || !this._canAct) {
+      await draft?.release();
+      return;
+    }
     this._model.setBusy(true);
     try {
       let result: ApiResult | null;
@@ -197,6 +212,7 @@ export class JobFieldActions {
         this._snack(errNotice(result));
       }
     } finally {
+      await draft?.release();
       this._model.setBusy(false);
     }
   }

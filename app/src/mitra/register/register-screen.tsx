@@ -40,6 +40,9 @@ import { AreaStep, IdentityStep, SkillsStep, ToolsStep, type StepActions, type T
 import { ApplicationKey, prepareSubmission, submissionAccepted, submissionFailed } from './register-submit';
 import { RegisterSuccess } from './register-success';
 import { registerTableFor, registerText } from './register-texts';
+import { REGISTER_CAPTURE } from './register-draft';
+import { useRegisterDraft } from './use-register-draft';
+import { photosFor } from '../../core/platform/capture';
 import './register.css';
 
 function blurFocus(): void {
@@ -58,6 +61,7 @@ export function RegisterScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [submissionKey] = useState(() => new ApplicationKey());
   const update = (change: (f: RegisterForm) => RegisterForm) => setForm(change);
+  const draft = useRegisterDraft(form, setForm, () => texts.lang, mounted);
 
   const _fetchRegions = () => {
     RegionData.load().then(
@@ -88,13 +92,15 @@ export function RegisterScreen() {
     try {
       photo =
         source === 'camera'
-          ? await platform.photos.takePhoto({ front: slot === 'selfie' })
+          ? await photosFor(REGISTER_CAPTURE[slot]).takePhoto({ front: slot === 'selfie' })
           : ((await platform.photos.pickFromGallery(1))[0] ?? null);
+      if (photo) photo = await draft.keep(photo);
     } catch {
       photo = null;
     }
     if (photo && mounted.current) {
       const picked = photo;
+      draft.drop(form.photos[slot]);
       update((f) => setPhoto(f, slot, picked));
     }
   };
@@ -124,7 +130,10 @@ export function RegisterScreen() {
       _fetchRegions();
     },
     pickPhoto: (slot) => void _pickPhoto(slot),
-    removePhoto: (slot) => update((f) => removePhoto(f, slot)),
+    removePhoto: (slot) => {
+      draft.drop(form.photos[slot]);
+      update((f) => removePhoto(f, slot));
+    },
     consent: (key, value) => update((f) => setConsent(f, key, value)),
     openPrivacy: () => void openExternal(siteUrl(SITE_PAGES.privacy)),
     openTerms: () => void openExternal(siteUrl(SITE_PAGES.terms)),

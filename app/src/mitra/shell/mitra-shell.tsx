@@ -15,7 +15,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } fro
 import { useLang, useTexts } from '../../core/i18n';
 import { PageStack, type PageNav } from '../../core/nav/page-stack';
 import { platform } from '../../core/platform';
-import { LoadingView, SNACK_ANCHOR_ID } from '../../core/widgets';
+import { LoadingView, showSnack, SNACK_ANCHOR_ID } from '../../core/widgets';
 import { createMitraNav, MitraNavScope, useMitraNav, type MitraNav } from '../nav/mitra-nav';
 import { mitraRouteTable } from '../route-table';
 import type { MitraRoutes } from '../routes';
@@ -37,6 +37,8 @@ import {
 import { MitraShellContext, type MitraShellApi } from './shell-context';
 import { shellText } from './shell-texts';
 import { TAB_SCREENS } from './tab-screens';
+import { openJobByCode, useMitraStartTargets } from './start-targets';
+import { queueUnsentWorkPhoto, unsentQueuedText } from '../upload-queue/work-photo-draft';
 import './shell.css';
 
 // The sign-in form (with its form controls) is fetched only when a visitor needs it.
@@ -57,6 +59,11 @@ const ICONS: Readonly<Record<MitraTab, { normal: string; selected: string }>> = 
  */
 export function MitraShell() {
   const session = useMitraSession();
+  const { lang } = useLang();
+  const langRef = useRef(lang);
+  useEffect(() => {
+    langRef.current = lang;
+  });
 
   useEffect(() => {
     const queue = UploadQueue.instance;
@@ -65,7 +72,13 @@ export function MitraShell() {
     });
     if (!MitraSession.instance.loaded) void MitraSession.instance.load();
     if (__KR_TEST_HOOKS__) void import('../testing/test-hooks').then((m) => m.installMitraTestHooks());
-    queue.startAutoRetry();
+    // A work photo the app was ended with joins the queue before its first pass.
+    void queueUnsentWorkPhoto((code, kind, path) => queue.enqueue(code, kind, null, null, path)).then(
+      (queued) => {
+        if (queued) showSnack(unsentQueuedText(langRef.current));
+        queue.startAutoRetry();
+      },
+    );
     return () => {
       stopResume();
       queue.stopAutoRetry();
@@ -73,6 +86,7 @@ export function MitraShell() {
   }, []);
 
   const nav = useAppNav();
+  useMitraStartTargets(nav.mitra, shellView(session), openJobByCode);
   // The tab frame's own back step while it is shown (null on the sign-in screen).
   const tabBackRef = useRef<(() => boolean) | null>(null);
 
