@@ -1,4 +1,12 @@
-import { api, type ApiClient, type ApiResult, type FileMap, type JsonBody, type Query } from '../core/api';
+import {
+  api,
+  type ApiClient,
+  type ApiResult,
+  type FileMap,
+  type JsonBody,
+  type Query,
+  type UploadOptions,
+} from '../core/api';
 import { mitraAppQuery, PATHS, type MitraAppAction } from '../core/api/endpoints';
 
 /**
@@ -45,6 +53,7 @@ export function mitraUpload(
   action: MitraAppAction,
   fields: Readonly<Record<string, string>>,
   files: FileMap,
+  options: UploadOptions = {},
 ): Promise<ApiResult> {
-  return client.postMultipart(MITRA_APP_PATH, fields, files, { query: mitraAppQuery(action) });
+  return client.postMultipart(MITRA_APP_PATH, fields, files, { ...options, query: mitraAppQuery(action) });
 }

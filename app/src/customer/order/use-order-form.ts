@@ -222,6 +222,9 @@ export function useOrderForm({ initialService, initialDetail, texts }: OrderForm
     const deps = appSubmitDeps({
       stillShown: () => mounted.current,
       failureTexts: (key) => (key === 'generic' ? orderText(texts.lang, 'generic') : t(key)),
+      onPhotoProgress: (progress) => {
+        if (mounted.current) dispatch({ type: 'uploadProgress', progress });
+      },
     });
     let outcome: SubmitOutcome;
     try {

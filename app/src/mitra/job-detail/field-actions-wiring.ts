@@ -8,6 +8,7 @@ import { _t, _tVar } from '../jobs/jobs-texts';
 import { MitraSession } from '../session/mitra-session';
 import { UploadQueue } from '../upload-queue/upload-queue';
 import { WORK_CAPTURE, workPhotoDraft } from '../upload-queue/work-photo-draft';
+import { WorkUploadProgress } from '../upload-queue/work-upload-progress';
 import { photosFor } from '../../core/platform/capture';
 import { JobFieldActions, type FieldNotice } from './field-actions';
 import { askNote, askSignCode, askYesNo } from './field-dialogs';
@@ -37,7 +38,20 @@ export function fieldActionsFor(model: JobDetailModel, done: boolean, lang: () =
   ) => sharedText(lang(), key);
   return new JobFieldActions(model, done, {
     isLive: () => MitraSession.instance.isLive,
-    api: { checkIn, addEvent, uploadWorkPhoto, completeJob },
+    api: {
+      checkIn,
+      addEvent,
+      // The job page shows the photo's progress while it is on its way.
+      uploadWorkPhoto: async (code, kind, at, path) => {
+        const progress = WorkUploadProgress.instance;
+        try {
+          return await uploadWorkPhoto(code, kind, at, path, progress.track(code));
+        } finally {
+          progress.clear();
+        }
+      },
+      completeJob,
+    },
     queue: UploadQueue.instance,
     location: platform.location,
     photos: photosFor(WORK_CAPTURE),

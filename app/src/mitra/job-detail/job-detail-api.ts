@@ -1,4 +1,4 @@
-import { api, PATHS, type ApiResult, type JsonBody } from '../../core/api';
+import { api, PATHS, type ApiResult, type JsonBody, type ProgressListener } from '../../core/api';
 import { mitraGet, mitraPost, mitraUpload } from '../mitra-api';
 
 /** The calls of the job detail page and its field actions. */
@@ -37,13 +37,14 @@ export function uploadWorkPhoto(
   kind: PhotoKind,
   at: LatLng | null,
   path: string,
+  onProgress?: ProgressListener,
 ): Promise<ApiResult> {
   const fields: Record<string, string> = { code, kind };
   if (at) {
     fields['lat'] = String(at.lat);
     fields['lng'] = String(at.lng);
   }
-  return mitraUpload('photo.upload', fields, { photo: [path] });
+  return mitraUpload('photo.upload', fields, { photo: [path] }, onProgress ? { onProgress } : {});
 }
 
 /** Completion with the handover code the customer gives. */

@@ -56,6 +56,7 @@ import { jobDetailText } from './job-detail-texts';
 import { fieldActionsFor, noticeText, photoQueue, prepareFieldActions } from './field-actions-wiring';
 import { PhotoViewer } from './photo-viewer';
 import './job-detail.css';
+import { WorkUploadBar } from '../upload-queue/work-upload-bar';
 
 export interface JobDetailScreenProps {
   /** A job map of "mine", or a sample job in demo mode. */
@@ -323,6 +324,7 @@ export function JobDetailScreen({ job }: JobDetailScreenProps) {
               {t('j.fotoAfter')}
             </IonButton>
           </div>
+          <WorkUploadBar code={code} />
           {pending >= 1 ? (
             <div className="kr-jd-pending">
               <p className="kr-jd-pending__line" role="status">

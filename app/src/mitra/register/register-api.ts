@@ -1,13 +1,19 @@
 import { api } from '../../core/api';
 import type { ApiResult } from '../../core/api/api-result';
 import { PATHS } from '../../core/api/endpoints';
+import type { ProgressListener } from '../../core/api/upload-progress';
 import { mitraPost } from '../mitra-api';
 import type { ApplicationRequest } from './register-submit';
 
 /** The partner application: ordered text parts, then the ID photos ("/api/apply.php"). */
-export function sendApplication(request: ApplicationRequest, idempotencyKey: string): Promise<ApiResult> {
+export function sendApplication(
+  request: ApplicationRequest,
+  idempotencyKey: string,
+  onProgress?: ProgressListener,
+): Promise<ApiResult> {
   return api.postMultipartList(request.parts, request.files, {
     headers: { 'Idempotency-Key': idempotencyKey },
+    ...(onProgress ? { onProgress } : {}),
   });
 }
 

@@ -42,6 +42,9 @@ import { RegisterSuccess } from './register-success';
 import { registerTableFor, registerText } from './register-texts';
 import { REGISTER_CAPTURE } from './register-draft';
 import { useRegisterDraft } from './use-register-draft';
+import type { UploadProgress } from '../../core/api/upload-progress';
+import { UploadProgressBar } from '../../core/widgets/upload-progress';
+import { partnerTexts } from '../texts/partner-texts';
 import { photosFor } from '../../core/platform/capture';
 import './register.css';
 
@@ -62,6 +65,8 @@ export function RegisterScreen() {
   const [submissionKey] = useState(() => new ApplicationKey());
   const update = (change: (f: RegisterForm) => RegisterForm) => setForm(change);
   const draft = useRegisterDraft(form, setForm, () => texts.lang, mounted);
+  const [upload, setUpload] = useState<UploadProgress | null>(null);
+  const { t: pt } = useTexts(partnerTexts);
 
   const _fetchRegions = () => {
     RegionData.load().then(
@@ -155,8 +160,12 @@ export function RegisterScreen() {
     const prepared = prepareSubmission(form);
     setForm(prepared.form);
     if (!prepared.ok) return;
-    const result = await sendApplication(prepared.request, submissionKey.keyFor(prepared.request));
+    setUpload(null);
+    const result = await sendApplication(prepared.request, submissionKey.keyFor(prepared.request), (p) => {
+      if (mounted.current) setUpload(p);
+    });
     if (!mounted.current) return;
+    setUpload(null);
     setForm((f) =>
       result.ok ? submissionAccepted(f, result, prepared.request.phone) : submissionFailed(f, result),
     );
@@ -199,6 +208,7 @@ export function RegisterScreen() {
         </main>
       </IonContent>
       <IonFooter className="kr-reg-footer">
+        {form.submitting && upload ? <UploadProgressBar progress={upload} t={pt} lang={texts.lang} /> : null}
         <div className="kr-reg-footer__bar">
           {form.step > 0 ? (
             <IonButton fill="outline" className="kr-reg-outline" disabled={form.submitting} onClick={_back}>
