@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { PickedPhoto, RestoredPhotoAdapter } from './types';
 import { baseName } from './file-paths';
@@ -27,8 +28,7 @@ export function photoOfRestoredResult(result: RestoredResult | null | undefined)
 
 let answer: Promise<PickedPhoto | null> | null = null;
 
-async function listenOnce(): Promise<PickedPhoto | null> {
-  const { App } = await import('@capacitor/app');
+function listenOnce(): Promise<PickedPhoto | null> {
   return new Promise<PickedPhoto | null>((resolve) => {
     let settled = false;
     const finish = (photo: PickedPhoto | null) => {
