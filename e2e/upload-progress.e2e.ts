@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, CUSTOMER_URL, freshPhone } from './fixtures';
+import { AGUS, AGUS_JOB, resetPartnerService, signIn } from './partner-helpers';
 import { nextButton, openRegistrationFromDemo } from './onboarding-helpers';
 import { ID_TEXTS, mainButton, pickThroughSearch, resetService, shownOrderCode } from './order-helpers';
 
@@ -151,4 +152,80 @@ test('the ID photo of the application on a slow link shows its bar to the end', 
   for (let i = 1; i < states.length; i++)
     expect(states[i]?.[0]).toBeGreaterThanOrEqual(states[i - 1]?.[0] ?? 0);
   expect(states.at(-1)?.[0]).toBe(states[0]?.[1]);
+});
+
+async function openAgusJob(page: Page) {
+  await page.getByRole('tab', { name: 'Order saya', exact: true }).click();
+  await page.locator('.kr-jobs-card', { hasText: AGUS_JOB }).first().click();
+  await expect(page.getByText('Detail order')).toBeVisible();
+}
+
+async function pickWorkPhoto(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Foto sebelum' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pilih dari galeri' }).click();
+  await (await chooser).setFiles(await noisyPhoto(page, name));
+}
+
+test.describe('work photos', () => {
+  test.beforeEach(async ({ service }) => {
+    await resetPartnerService(service);
+  });
+
+  test('a work photo on a slow link shows its bar on the job page to the end', async ({ page, service }) => {
+    test.setTimeout(120_000);
+    const bar = await recordBar(page);
+    await signIn(page, AGUS);
+    await openAgusJob(page);
+    await throttle(page);
+    await pickWorkPhoto(page, 'sebelum.png');
+    await expect(page.getByRole('progressbar', { name: 'Mengirim foto 1 dari 1' })).toBeInViewport({
+      timeout: 20_000,
+    });
+    await page.screenshot({ path: '/work/shots/phone/upload-progress-work-id.png' });
+    await expect(page.getByText('Foto terkirim.')).toBeInViewport({ timeout: 60_000 });
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    const states = await bar();
+    expect(states.length).toBeGreaterThan(3);
+    for (let i = 1; i < states.length; i++)
+      expect(states[i]?.[0]).toBeGreaterThanOrEqual(states[i - 1]?.[0] ?? 0);
+    expect(states.at(-1)?.[0]).toBe(states[0]?.[1]);
+    const stored = (await service.call('GET', `/__test/mitra/photos/${AGUS_JOB}`)).body as {
+      data: { photos: unknown[] };
+    };
+    expect(stored.data.photos).toHaveLength(1);
+  });
+
+  test('a work photo the app was ended with is queued at the next start and sent', async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(120_000);
+    await signIn(page, AGUS);
+    await openAgusJob(page);
+    await throttle(page);
+    await pickWorkPhoto(page, 'terputus.png');
+    await expect(page.getByRole('progressbar', { name: 'Mengirim foto 1 dari 1' })).toBeInViewport({
+      timeout: 20_000,
+    });
+
+    // The app is ended halfway through the upload.
+    await page.reload();
+
+    await expect(page.getByText('Foto kerja yang belum terkirim dimasukkan ke antrean.')).toBeInViewport();
+    await expect
+      .poll(
+        async () =>
+          (
+            (await service.call('GET', `/__test/mitra/photos/${AGUS_JOB}`)).body as {
+              data: { photos: unknown[] };
+            }
+          ).data.photos.length,
+        { timeout: 60_000 },
+      )
+      .toBe(1);
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage.krm_draft_work_photo')),
+    ).toBeNull();
+  });
 });

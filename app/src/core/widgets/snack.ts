@@ -10,6 +10,14 @@ export const SNACK_DURATION_MS = 4000;
 export const SNACK_ANCHOR_ID = 'kr-snack-anchor';
 
 let current: HTMLIonToastElement | null = null;
+
+/** The anchor when it is on screen; a tab bar hidden under a page above it would push the notice off screen. */
+function shownAnchor(): HTMLElement | null {
+  const anchor = document.getElementById(SNACK_ANCHOR_ID);
+  if (!anchor || anchor.closest('.ion-page-hidden, [hidden]')) return null;
+  const box = anchor.getBoundingClientRect();
+  return box.width > 0 && box.height > 0 ? anchor : null;
+}
 let queue: Promise<void> = Promise.resolve();
 
 // The toast's element code loads with the first notice, not at start-up.
@@ -27,7 +35,7 @@ async function present(message: string): Promise<void> {
   const previous = current;
   current = null;
   if (previous) await previous.dismiss().catch(() => false);
-  const anchor = document.getElementById(SNACK_ANCHOR_ID);
+  const anchor = shownAnchor();
   const toast = await toastController.create({
     message,
     duration: SNACK_DURATION_MS,
@@ -55,7 +63,7 @@ async function presentWithAction(message: string, actionLabel: string, onAction:
   const previous = current;
   current = null;
   if (previous) await previous.dismiss().catch(() => false);
-  const anchor = document.getElementById(SNACK_ANCHOR_ID);
+  const anchor = shownAnchor();
   const toast = await toastController.create({
     message,
     duration: SNACK_DURATION_MS,
