@@ -1,10 +1,10 @@
-import type { AnyJob } from './jobs/job-line';
+import { usePageNav, type PageNav } from '../core/nav/page-stack';
 
 /**
  * The partner app's pages that open above the shell: route name → the parameters of its screen.
- * Screens open them by name (`useMitraNav().push('register', {})`), never by importing each other;
- * the screens themselves are in `route-table.ts`, one line each, each fetched on first use.
- * A feature adds its page here and there (job detail, the pool as a page, wallet pages, …).
+ * Screens open them by name (`useMitraPages().push('jobDetail', { code })`), never by importing each
+ * other; a push notification or a link uses the same names, so parameters are codes and texts, not
+ * records. The screens themselves are in `route-table.ts`, one line each, each fetched on first use.
  */
 export interface MitraRoutes {
   /** The sign-in form as a page (from the dashboard's or the profile's sign-in buttons). */
@@ -23,8 +23,13 @@ export interface MitraRoutes {
   support: Record<string, never>;
   /** The job pool as a page of its own (from the dashboard). */
   pool: Record<string, never>;
-  /** One of the partner's jobs (a job map of "mine", or a sample job in demo mode). */
-  jobDetail: { job: AnyJob };
+  /** One of the partner's jobs by its code (in demo mode, a sample job's code); the page reads the job. */
+  jobDetail: { code: string };
 }
 
 export type MitraRoute = keyof MitraRoutes;
+
+/** The partner app's page stack, with its route names. */
+export function useMitraPages(): PageNav<MitraRoutes> {
+  return usePageNav<MitraRoutes>();
+}

@@ -1,6 +1,6 @@
 import { useLang } from '../../core/i18n';
 import { useObservable } from '../../core/use-observable';
-import { shellText } from '../shell/shell-texts';
+import { availabilityText } from './availability-texts';
 import { Availability, RADIUS_CHOICES } from './availability';
 import './availability.css';
 
@@ -13,11 +13,11 @@ export function AvailabilityControls() {
   const { lang } = useLang();
   const availability = useObservable(Availability.instance);
   const label = (km: number) =>
-    km === 0 ? shellText(lang, 'radiusAll') : shellText(lang, 'radiusKm', { km });
+    km === 0 ? availabilityText(lang, 'radiusAll') : availabilityText(lang, 'radiusKm', { km });
   return (
     <section className="kr-availability">
       <label className="kr-availability__online">
-        <span>{shellText(lang, 'online')}</span>
+        <span>{availabilityText(lang, 'online')}</span>
         <input
           type="checkbox"
           role="switch"
@@ -26,9 +26,13 @@ export function AvailabilityControls() {
           onChange={(event) => availability.setOnline(event.target.checked)}
         />
       </label>
-      <div className="kr-availability__radius" role="radiogroup" aria-label={shellText(lang, 'radius')}>
+      <div
+        className="kr-availability__radius"
+        role="radiogroup"
+        aria-label={availabilityText(lang, 'radius')}
+      >
         <span className="kr-availability__radius-label" aria-hidden="true">
-          {shellText(lang, 'radius')}
+          {availabilityText(lang, 'radius')}
         </span>
         {RADIUS_CHOICES.map((km) => (
           <button

@@ -15,14 +15,14 @@ import { useObservable } from '../../core/use-observable';
 import { openWhatsApp } from '../../core/whatsapp';
 import { KrIcon } from '../../core/widgets/kr-icon';
 import { ScreenHeader } from '../../core/widgets/screen-header';
-import { useMitraNav } from '../nav/mitra-nav';
-import { GuestTapExempt } from '../shell/guest-gate';
+import { useMitraPages } from '../routes';
+import { GuestTapExempt } from '../guest-gate/guest-gate';
 import { LoadingView, SectionCard, showSnack } from '../../core/widgets';
 import { _rp } from '../jobs/job-format';
 import { _iconForService } from '../jobs/job-icons';
 import { DemoBar } from '../pool/demo-bar';
 import { useMitraSession } from '../session/use-mitra-session';
-import { DEMO_POOL_JOBS } from '../shell/demo-data';
+import { DEMO_POOL_JOBS } from '../demo/demo-data';
 import { partnerTexts } from '../texts/partner-texts';
 import { loadDashboard } from './dashboard-api';
 import { DashboardState } from './dashboard-state';
@@ -34,7 +34,7 @@ import './dashboard.css';
 
 /** The partner's first tab: greeting, level, today's figures, quick actions and the newest pool jobs. */
 export function DashboardScreen() {
-  const nav = useMitraNav();
+  const nav = useMitraPages();
   const texts = useTexts(dashboardText);
   const { t, lang } = texts;
   const session = useMitraSession();

@@ -21,9 +21,9 @@ import {
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { JsonObject } from '../../core/api';
 import { useLang } from '../../core/i18n';
-import { DEMO_MY_JOBS } from '../shell/demo-data';
-import { DemoBanner } from '../shell/demo-banner';
-import { useMitraNav } from '../nav/mitra-nav';
+import { DEMO_MY_JOBS } from '../demo/demo-data';
+import { DemoBanner } from '../demo/demo-banner';
+import { useMitraPages } from '../routes';
 import { openExternal } from '../../core/links';
 import { platform } from '../../core/platform';
 import { useObservable } from '../../core/use-observable';
@@ -54,13 +54,19 @@ import {
 } from './job-detail-read';
 import { jobDetailText } from './job-detail-texts';
 import { fieldActionsFor, noticeText, photoQueue, prepareFieldActions } from './field-actions-wiring';
+import { JobByCode } from './job-by-code';
 import { PhotoViewer } from './photo-viewer';
 import './job-detail.css';
 import { WorkUploadBar } from '../upload-queue/work-upload-bar';
 
 export interface JobDetailScreenProps {
-  /** A job map of "mine", or a sample job in demo mode. */
-  job: DetailJob;
+  /** The job's code: one of the partner's jobs, or a sample job's in demo mode. */
+  code: string;
+}
+
+/** The job page of a job code: reads the job, then shows it. */
+export function JobDetailScreen({ code }: JobDetailScreenProps) {
+  return <JobByCode code={code}>{(job) => <JobDetail job={job} />}</JobByCode>;
 }
 
 /** One label/value row of the information card; nothing when the value is empty. */
@@ -99,11 +105,11 @@ function Thumb({ url, size, alt }: { url: string | null; size: 'small' | 'large'
  * call and WhatsApp, the customer's photos, the timeline, the work photos with what still waits in
  * the upload queue, and the field actions.
  */
-export function JobDetailScreen({ job }: JobDetailScreenProps) {
+function JobDetail({ job }: { job: DetailJob }) {
   const controller = useLang();
   const lang = controller.lang;
   const t = (key: JobsKey) => _t(lang, key);
-  const nav = useMitraNav();
+  const nav = useMitraPages();
   const demo = isDemoJob(job);
   const code = jobCode(job);
   // Of the demo, the second sample job of "my jobs" is the completed one.

@@ -2,6 +2,7 @@ import { readObject, type ApiResult, type JsonValue } from '../../core/api';
 import { MitraSession } from '../session/mitra-session';
 import { mitraGet } from '../mitra-api';
 import { readJobs, type JobMap } from './job-read';
+import { rememberMine } from './known-jobs';
 
 /** The partner's position as the job screens send it. */
 export interface JobsPosition {
@@ -23,11 +24,13 @@ export function signOutOn401(result: ApiResult): ApiResult {
   return result;
 }
 
-export type MineAnswer = { ok: true; mine: JobMap[] } | { ok: false; offline: boolean };
+export type MineAnswer = { ok: true; mine: JobMap[] } | { ok: false; offline: boolean; signedOut?: boolean };
 
 /** "jobs.list" as the job list sends it; only "mine", the partner's own jobs, is read. */
 export async function loadMine(position: JobsPosition | null): Promise<MineAnswer> {
   const result = signOutOn401(await mitraGet('jobs.list', positionQuery(position)));
-  if (!result.ok) return { ok: false, offline: result.isNetworkError };
-  return { ok: true, mine: readJobs(readObject(result.data as JsonValue)?.mine) };
+  if (!result.ok) return { ok: false, offline: result.isNetworkError, signedOut: result.statusCode === 401 };
+  const mine = readJobs(readObject(result.data as JsonValue)?.mine);
+  rememberMine(mine);
+  return { ok: true, mine };
 }

@@ -5,15 +5,15 @@ import { useTexts } from '../../core/i18n';
 import { useObservable } from '../../core/use-observable';
 import { KrIcon } from '../../core/widgets/kr-icon';
 import { ScreenHeader } from '../../core/widgets/screen-header';
-import { useMitraNav } from '../nav/mitra-nav';
+import { useMitraPages } from '../routes';
 import { mitraRouteTable } from '../route-table';
 import { PendingUploads } from '../upload-queue/pending-uploads';
 import { UploadQueue } from '../upload-queue/upload-queue';
-import { _DemoBanner } from '../shell/demo-banner';
+import { _DemoBanner } from '../demo/demo-banner';
 import { LoadingView, StatusPill } from '../../core/widgets';
 import { Availability } from '../availability/availability';
 import { useMitraSession } from '../session/use-mitra-session';
-import { DEMO_MY_JOBS } from '../shell/demo-data';
+import { DEMO_MY_JOBS } from '../demo/demo-data';
 import { partnerTexts } from '../texts/partner-texts';
 import { _jobLine, type AnyJob } from './job-line';
 import { _statusLabel } from './job-status';
@@ -33,7 +33,7 @@ function demoLists(): { active: readonly AnyJob[]; done: readonly AnyJob[] } {
 
 /** The partner's own jobs in two tabs, active and completed. */
 export function JobsScreen() {
-  const nav = useMitraNav();
+  const nav = useMitraPages();
   const texts = useTexts(jobsTexts);
   const { t, lang } = texts;
   const session = useMitraSession();
@@ -64,7 +64,7 @@ export function JobsScreen() {
 
   // The detail page; coming back reloads the list (a check-in or completion shows at once).
   const _openDetail = async (job: AnyJob) => {
-    await nav.pushUntilClosed('jobDetail', { job }).catch(() => undefined);
+    await nav.pushUntilClosed('jobDetail', { code: _jobLine(job, false, lang).code }).catch(() => undefined);
     await model.load();
   };
 

@@ -16,9 +16,9 @@ import { LoadingView, showSnack } from '../../core/widgets';
 import { showActionSnack } from '../../core/widgets/snack';
 import { Availability, RADIUS_CHOICES } from '../availability/availability';
 import { useMitraSession } from '../session/use-mitra-session';
-import { DEMO_POOL_JOBS } from '../shell/demo-data';
+import { DEMO_POOL_JOBS } from '../demo/demo-data';
 import { ScreenHeader } from '../../core/widgets/screen-header';
-import { useMitraNav } from '../nav/mitra-nav';
+import { useMitraPages } from '../routes';
 import { partnerTexts } from '../texts/partner-texts';
 import { DemoBar } from './demo-bar';
 import { loadDeclined, saveDeclined } from './declined-store';
@@ -260,7 +260,7 @@ export function PoolScreen({ onBack }: PoolScreenProps) {
 
 /** The pool as a page of its own (from the dashboard), with a back arrow. */
 export function PoolPage() {
-  const nav = useMitraNav();
+  const nav = useMitraPages();
   return <PoolScreen onBack={() => void nav.pop()} />;
 }
 

@@ -3,7 +3,7 @@ import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { LANGS, useLang } from '../../core/i18n';
 import { BottomSheet, type BottomSheetHandle } from '../../core/widgets/bottom-sheet';
-import { GuestTapExempt } from '../shell/guest-gate';
+import { GuestTapExempt } from '../guest-gate/guest-gate';
 import { useProfileText } from './use-profile-text';
 
 /** The language choice: three rows, the current one checked; a tap sets the app language and closes. */

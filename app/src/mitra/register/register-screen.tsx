@@ -11,7 +11,7 @@ import { RegionData } from '../../core/region/region-data';
 import { useMounted } from '../../core/use-mounted';
 import { pickPhotoSource, showSnack } from '../../core/widgets';
 import { ScreenHeader } from '../../core/widgets/screen-header';
-import { useMitraNav } from '../nav/mitra-nav';
+import { useMitraPages } from '../routes';
 import { AreaPickerSheet } from './area-picker-sheet';
 import { sendApplication } from './register-api';
 import {
@@ -57,7 +57,7 @@ function blurFocus(): void {
 export function RegisterScreen() {
   const texts = useTexts(registerText);
   const t: Tr = texts.t;
-  const nav = useMitraNav();
+  const nav = useMitraPages();
   const mounted = useMounted();
   const content = useRef<HTMLIonContentElement>(null);
   const [form, setForm] = useState<RegisterForm>(EMPTY_FORM);

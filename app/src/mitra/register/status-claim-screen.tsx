@@ -5,9 +5,9 @@ import { useTexts } from '../../core/i18n';
 import { useMounted } from '../../core/use-mounted';
 import { SectionCard, StatusPill } from '../../core/widgets';
 import { ScreenHeader } from '../../core/widgets/screen-header';
-import { useMitraNav } from '../nav/mitra-nav';
+import { useMitraPages } from '../routes';
 import { MitraSession } from '../session/mitra-session';
-import { GuestTapExempt } from '../shell/guest-gate';
+import { GuestTapExempt } from '../guest-gate/guest-gate';
 import { partnerTexts } from '../texts/partner-texts';
 import { claimAccount, fetchApplicationStatus } from './register-api';
 import {
@@ -63,7 +63,7 @@ function IconInput({
 export function StatusClaimScreen({ code, phone }: StatusClaimScreenProps) {
   const { t } = useTexts(statusText);
   const partner = useTexts(partnerTexts);
-  const nav = useMitraNav();
+  const nav = useMitraPages();
   const msg = (m: StatusMessage | null) => (m ? ('key' in m ? t(m.key) : m.text) : null);
   const mounted = useMounted();
   const ids = { code: useId(), phone: useId(), password: useId(), confirm: useId() };

@@ -6,8 +6,8 @@ import { partnerTexts } from '../texts/partner-texts';
 import { LangSwitcher } from '../../core/i18n/lang-switcher';
 import { useMounted } from '../../core/use-mounted';
 import { openWhatsApp } from '../../core/whatsapp';
-import { useMitraNav } from '../nav/mitra-nav';
-import { GuestTapExempt } from '../shell/guest-gate';
+import { useMitraPages } from '../routes';
+import { GuestTapExempt } from '../guest-gate/guest-gate';
 import { checkLogin, loginErrorText } from './login-rules';
 import { loginText, type LoginKey } from './login-texts';
 import { MitraSession } from './mitra-session';
@@ -18,10 +18,15 @@ export interface LoginScreenProps {
   embedded: boolean;
 }
 
+/** The sign-in form pushed as a page (from the dashboard's or the profile's sign-in buttons). */
+export function LoginPage() {
+  return <LoginScreen embedded={false} />;
+}
+
 /** The partner's sign-in: WhatsApp number and password, with help for a forgotten password. */
 export function LoginScreen({ embedded }: LoginScreenProps) {
   const lang = useTexts(partnerTexts);
-  const nav = useMitraNav();
+  const nav = useMitraPages();
   const mounted = useMounted();
   const tx = (key: LoginKey) => loginText(lang.lang, key);
   const [phone, setPhone] = useState('');

@@ -11,21 +11,22 @@ import {
   wallet,
   walletOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useLang, useTexts } from '../../core/i18n';
 import { PageStack, type PageNav } from '../../core/nav/page-stack';
+import { followSession } from '../../core/load/session-follow';
 import { platform } from '../../core/platform';
 import { LoadingView, showSnack, SNACK_ANCHOR_ID } from '../../core/widgets';
-import { createMitraNav, MitraNavScope, useMitraNav, type MitraNav } from '../nav/mitra-nav';
+import { forgetMine } from '../jobs/known-jobs';
 import { mitraRouteTable } from '../route-table';
-import type { MitraRoutes } from '../routes';
+import { useMitraPages, type MitraRoutes } from '../routes';
 import { partnerTexts } from '../texts/partner-texts';
 import { MitraSession } from '../session/mitra-session';
 import { useMitraSession } from '../session/use-mitra-session';
 import { UploadQueue } from '../upload-queue/upload-queue';
-import { GuestTapToRegister } from './guest-gate';
+import { GuestTapToRegister } from '../guest-gate/guest-gate';
 import { ShellLoadingPage } from './loading-page';
-import { openRegistrationWith } from './registration-gate';
+import { openRegistrationWith } from '../guest-gate/registration-gate';
 import {
   backOnTabs,
   MITRA_TABS,
@@ -34,7 +35,6 @@ import {
   tabBarChoice,
   type MitraTab,
 } from './shell-model';
-import { MitraShellContext, type MitraShellApi } from './shell-context';
 import { shellText } from './shell-texts';
 import { TAB_SCREENS } from './tab-screens';
 import { openJobByCode, useMitraStartTargets } from './start-targets';
@@ -64,6 +64,8 @@ export function MitraShell() {
   useEffect(() => {
     langRef.current = lang;
   });
+  // The app's one page stack, for the system back button (pages use `useMitraPages`).
+  const stack = useRef<PageNav<MitraRoutes> | null>(null);
 
   useEffect(() => {
     const queue = UploadQueue.instance;
@@ -71,7 +73,8 @@ export function MitraShell() {
       if (active) void queue.flush();
     });
     if (!MitraSession.instance.loaded) void MitraSession.instance.load();
-    if (__KR_TEST_HOOKS__) void import('../testing/test-hooks').then((m) => m.installMitraTestHooks());
+    if (__KR_TEST_HOOKS__)
+      void import('../testing/test-hooks').then((m) => m.installMitraTestHooks(() => stack.current));
     // A work photo the app was ended with joins the queue before its first pass.
     void queueUnsentWorkPhoto((code, kind, path) => queue.enqueue(code, kind, null, null, path)).then(
       (queued) => {
@@ -85,8 +88,25 @@ export function MitraShell() {
     };
   }, []);
 
-  const nav = useAppNav();
-  useMitraStartTargets(nav.mitra, shellView(session), openJobByCode);
+  useMitraStartTargets(() => stack.current, shellView(session), openJobByCode);
+  const bindStack = useCallback((nav: PageNav<MitraRoutes> | null) => {
+    stack.current = nav;
+  }, []);
+  // A lost sign-in closes every page above the shell: they showed the partner's own data.
+  useEffect(
+    () =>
+      followSession(
+        MitraSession.instance,
+        (current) => current.isLive,
+        (live) => {
+          if (!live) {
+            forgetMine();
+            void stack.current?.popToRoot();
+          }
+        },
+      ),
+    [],
+  );
   // The tab frame's own back step while it is shown (null on the sign-in screen).
   const tabBackRef = useRef<(() => boolean) | null>(null);
 
@@ -94,58 +114,32 @@ export function MitraShell() {
   useEffect(
     () =>
       platform.lifecycle.onBackButton(() => {
-        if (nav.mitra.depth() > 0) {
-          void nav.mitra.pop();
+        const nav = stack.current;
+        if (nav && nav.depth() > 0) {
+          void nav.pop();
           return true;
         }
         return tabBackRef.current?.() ?? false;
       }),
-    [nav],
+    [],
   );
 
   if (shellView(session) === 'loading') return <ShellLoadingPage />;
   return (
-    <MitraNavScope nav={nav.mitra}>
-      <PageStack
-        root={() => <ShellRoot tabBackRef={tabBackRef} />}
-        routes={mitraRouteTable}
-        navRef={nav.bind}
-      />
-    </MitraNavScope>
+    <PageStack
+      root={() => <ShellRoot tabBackRef={tabBackRef} />}
+      routes={mitraRouteTable}
+      navRef={bindStack}
+    />
   );
 }
 
 type TabBack = React.RefObject<(() => boolean) | null>;
 
-/** The partner nav over the app's one page stack, stable for the shell's life. */
-function useAppNav(): { mitra: MitraNav; bind: (nav: PageNav<MitraRoutes> | null) => void } {
-  const [nav] = useState(() => {
-    const current: { current: PageNav | null } = { current: null };
-    const stack: PageNav = {
-      push: (name, params) => current.current?.push(name, params) ?? Promise.resolve(false),
-      pushPage: (render) =>
-        current.current?.pushPage(render) ?? Promise.reject(new Error('No page stack yet')),
-      pop: () => current.current?.pop() ?? Promise.resolve(),
-      replace: (name, params) => current.current?.replace(name, params) ?? Promise.resolve(false),
-      replacePage: (render) =>
-        current.current?.replacePage(render) ?? Promise.reject(new Error('No page stack yet')),
-      popToRoot: () => current.current?.popToRoot() ?? Promise.resolve(),
-      canGoBack: () => current.current?.canGoBack() ?? Promise.resolve(false),
-    };
-    return {
-      mitra: createMitraNav(stack, mitraRouteTable),
-      bind: (value: PageNav<MitraRoutes> | null) => {
-        current.current = value as unknown as PageNav | null;
-      },
-    };
-  });
-  return nav;
-}
-
 /** The root page of the app's stack: sign-in or the tab frame, redrawn on every sign-in change. */
 function ShellRoot({ tabBackRef }: { tabBackRef: TabBack }) {
   const session = useMitraSession();
-  const nav = useMitraNav();
+  const nav = useMitraPages();
   const view = shellView(session);
   return view === 'signIn' ? (
     <Suspense fallback={<ShellLoadingPage />}>
@@ -156,7 +150,15 @@ function ShellRoot({ tabBackRef }: { tabBackRef: TabBack }) {
   );
 }
 
-function TabFrame({ nav, live, tabBackRef }: { nav: MitraNav; live: boolean; tabBackRef: TabBack }) {
+function TabFrame({
+  nav,
+  live,
+  tabBackRef,
+}: {
+  nav: PageNav<MitraRoutes>;
+  live: boolean;
+  tabBackRef: TabBack;
+}) {
   const lang = useLang();
   const texts = useTexts(partnerTexts);
   const [selected, setSelected] = useState<MitraTab>('dashboard');
@@ -176,9 +178,9 @@ function TabFrame({ nav, live, tabBackRef }: { nav: MitraNav; live: boolean; tab
     setVisited((v) => (v.includes(tab) ? v : [...v, tab]));
   }, []);
 
-  const shellApi = useMemo<MitraShellApi>(
-    () => ({ selectTab: select, openRegistration: () => void openRegistration().catch(() => undefined) }),
-    [select, openRegistration],
+  const openRegistrationOnce = useCallback(
+    () => void openRegistration().catch(() => undefined),
+    [openRegistration],
   );
 
   // Back on the tabs: any tab goes to the dashboard; on the dashboard the app is left.
@@ -195,7 +197,7 @@ function TabFrame({ nav, live, tabBackRef }: { nav: MitraNav; live: boolean; tab
 
   const _onBar = (tab: MitraTab) => {
     const choice = tabBarChoice(selected, tab, live);
-    if (choice.openRegistration) shellApi.openRegistration();
+    if (choice.openRegistration) openRegistrationOnce();
     else select(choice.tab);
   };
 
@@ -217,9 +219,9 @@ function TabFrame({ nav, live, tabBackRef }: { nav: MitraNav; live: boolean; tab
   );
 
   return (
-    <MitraShellContext.Provider value={shellApi}>
+    <>
       <div className="ion-page kr-mitra-tabs">
-        {live ? stack : <GuestTapToRegister onTap={shellApi.openRegistration}>{stack}</GuestTapToRegister>}
+        {live ? stack : <GuestTapToRegister onTap={openRegistrationOnce}>{stack}</GuestTapToRegister>}
         <nav className="kr-mitra-tabs__bar" id={SNACK_ANCHOR_ID} aria-label={shellText(lang.lang, 'tabs')}>
           <div role="tablist" className="kr-mitra-tabs__list">
             {MITRA_TABS.map((tab) => {
@@ -242,6 +244,6 @@ function TabFrame({ nav, live, tabBackRef }: { nav: MitraNav; live: boolean; tab
           </div>
         </nav>
       </div>
-    </MitraShellContext.Provider>
+    </>
   );
 }

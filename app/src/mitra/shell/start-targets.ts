@@ -1,13 +1,28 @@
 import { useEffect, useRef } from 'react';
 import { TapInbox } from '../../core/push/tap-inbox';
 import type { TapTarget } from '../../core/push/tap-route';
-import type { MitraNav } from '../nav/mitra-nav';
+import type { PageNav } from '../../core/nav/page-stack';
+import { openRegistrationWith } from '../guest-gate/registration-gate';
 import { registerDraftStore } from '../register/register-draft';
-import { openRegistrationWith } from './registration-gate';
+import type { MitraRoutes } from '../routes';
 import type { ShellView } from './shell-model';
+
+type MitraNav = PageNav<MitraRoutes>;
 
 /** Opens the job of a tap above the shell; false when it could not be opened. */
 export type JobOpener = (nav: MitraNav, code: string) => Promise<boolean>;
+
+/** How long a start target waits for the app's page stack to be set up. */
+const STACK_WAIT_MS = 5000;
+
+async function stackOf(current: () => MitraNav | null): Promise<MitraNav | null> {
+  const until = Date.now() + STACK_WAIT_MS;
+  for (;;) {
+    const nav = current();
+    if (nav || Date.now() >= until) return nav;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 /**
  * What the partner app opens by itself once its shell is shown: the application wizard when one
@@ -15,7 +30,11 @@ export type JobOpener = (nav: MitraNav, code: string) => Promise<boolean>;
  * job's detail for a signed-in partner; anything else, or a job while nobody is signed in, leaves
  * the app on its first screen.
  */
-export function useMitraStartTargets(nav: MitraNav, view: ShellView, openJob: JobOpener): void {
+export function useMitraStartTargets(
+  stack: () => MitraNav | null,
+  view: ShellView,
+  openJob: JobOpener,
+): void {
   const live = useRef({ view, openJob });
   useEffect(() => {
     live.current = { view, openJob };
@@ -26,11 +45,12 @@ export function useMitraStartTargets(nav: MitraNav, view: ShellView, openJob: Jo
   useEffect(() => {
     if (view === 'loading' || view === 'live' || draftChecked.current) return;
     draftChecked.current = true;
-    void registerDraftStore.exists().then((has) => {
-      if (has && live.current.view !== 'live')
-        void openRegistrationWith(() => nav.pushUntilClosed('register', {})).catch(() => undefined);
+    void registerDraftStore.exists().then(async (has) => {
+      if (!has || live.current.view === 'live') return;
+      const nav = await stackOf(stack);
+      if (nav) void openRegistrationWith(() => nav.pushUntilClosed('register', {})).catch(() => undefined);
     });
-  }, [view, nav]);
+  }, [view, stack]);
 
   // Taps wait in the inbox until the session is known.
   useEffect(() => {
@@ -41,6 +61,8 @@ export function useMitraStartTargets(nav: MitraNav, view: ShellView, openJob: Jo
       if (target) void open(target);
     };
     const open = async (target: TapTarget) => {
+      const nav = await stackOf(stack);
+      if (!nav) return;
       if (target.route !== 'jobDetail' || live.current.view !== 'live') {
         await nav.popToRoot();
         return;
@@ -50,7 +72,7 @@ export function useMitraStartTargets(nav: MitraNav, view: ShellView, openJob: Jo
     };
     take();
     return inbox.subscribe(take);
-  }, [view, nav]);
+  }, [view, stack]);
 }
 
 /**
@@ -60,6 +82,6 @@ export function useMitraStartTargets(nav: MitraNav, view: ShellView, openJob: Jo
 export const openJobByCode: JobOpener = async (nav, code) => {
   const { loadMine } = await import('../jobs/jobs-api');
   const answer = await loadMine(null);
-  const job = answer.ok ? answer.mine.find((j) => String(j.code).toUpperCase() === code) : undefined;
-  return job ? nav.push('jobDetail', { job }) : false;
+  const mine = answer.ok ? answer.mine.some((j) => String(j.code ?? '').toUpperCase() === code) : false;
+  return mine ? nav.push('jobDetail', { code }) : false;
 };

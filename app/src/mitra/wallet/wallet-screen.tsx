@@ -10,7 +10,7 @@ import { useMounted } from '../../core/use-mounted';
 import { MitraSession } from '../session/mitra-session';
 import { useMitraSession } from '../session/use-mitra-session';
 import { ScreenHeader } from '../../core/widgets/screen-header';
-import { DemoBanner } from '../shell/demo-banner';
+import { DemoBanner } from '../demo/demo-banner';
 import { parseWallet, SAMPLE_WALLET, withdrawalLine, type WalletData, type WalletText } from './wallet-data';
 import { fetchWallet } from './wallet-api';
 import { entryAmount, rupiah } from './wallet-money';

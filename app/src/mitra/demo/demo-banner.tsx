@@ -1,5 +1,6 @@
 import { useTexts } from '../../core/i18n';
 import { partnerTexts } from '../texts/partner-texts';
+import './demo.css';
 
 /** The demo band at the top of the demo's job list and of a demo job's detail page. */
 export function DemoBanner() {

@@ -3,16 +3,16 @@ import { headsetOutline } from 'ionicons/icons';
 import { useTexts } from '../../core/i18n';
 import { openWhatsApp } from '../../core/whatsapp/open-whatsapp';
 import { WhatsAppButton } from '../../core/widgets';
-import { usePageNav } from '../../core/nav/page-stack';
+import { useMitraPages } from '../routes';
 import { ScreenHeader } from '../../core/widgets/screen-header';
 import { partnerTexts } from '../texts/partner-texts';
 import { useProfileText } from './use-profile-text';
 import './profile.css';
 
 /** Partner support: a short note and a WhatsApp chat with the operator. */
-export function SupportPage() {
+export function SupportScreen() {
   const lang = useTexts(partnerTexts);
-  const nav = usePageNav();
+  const nav = useMitraPages();
   const tx = useProfileText();
   return (
     <IonPage className="kr-profile">
@@ -34,4 +34,4 @@ export function SupportPage() {
   );
 }
 
-export default SupportPage;
+export default SupportScreen;

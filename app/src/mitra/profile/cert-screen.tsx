@@ -8,7 +8,7 @@ import { LoadingView, showSnack } from '../../core/widgets';
 import { IonInput } from '../../core/widgets/lazy-ionic';
 import { MitraSession } from '../session/mitra-session';
 import { certSubtitle, certToSend, parseCerts, type CertItem } from './cert-items';
-import { usePageNav } from '../../core/nav/page-stack';
+import { useMitraPages } from '../routes';
 import { ScreenHeader } from '../../core/widgets/screen-header';
 import { addCertificate, listCertificates } from './profile-api';
 import { errorText, isSignedOut, listFrom } from './profile-read';
@@ -17,11 +17,11 @@ import { useProfileText } from './use-profile-text';
 import './profile.css';
 
 /** The partner's certificates as the service holds them, and a sheet to add one. */
-export function CertPage() {
+export function CertScreen() {
   const lang = useLang();
   const tx = useProfileText();
   const mounted = useMounted();
-  const nav = usePageNav();
+  const nav = useMitraPages();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [items, setItems] = useState<CertItem[]>([]);
@@ -118,7 +118,7 @@ export function CertPage() {
   );
 }
 
-export default CertPage;
+export default CertScreen;
 
 /** The add sheet: name, issuer and number, all required. Closes with true once the service saved it. */
 function CertSheet({ isOpen, onClosed }: { isOpen: boolean; onClosed: (saved: boolean) => void }) {

@@ -7,7 +7,7 @@ import { useMounted } from '../../core/use-mounted';
 import { LoadingView, showSnack } from '../../core/widgets';
 import { MitraSession } from '../session/mitra-session';
 import { parseAreas, type AreaItem } from './area-items';
-import { usePageNav } from '../../core/nav/page-stack';
+import { useMitraPages } from '../routes';
 import { ScreenHeader } from '../../core/widgets/screen-header';
 import { addArea, listAreas, removeArea } from './profile-api';
 import { errorText, isSignedOut, listFrom } from './profile-read';
@@ -18,11 +18,11 @@ import { useProfileText } from './use-profile-text';
 import './profile.css';
 
 /** The partner's service areas: the list the service keeps, one city added or removed at a time. */
-export function AreaPage() {
+export function AreaScreen() {
   const lang = useLang();
   const tx = useProfileText();
   const mounted = useMounted();
-  const nav = usePageNav();
+  const nav = useMitraPages();
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -152,4 +152,4 @@ export function AreaPage() {
   );
 }
 
-export default AreaPage;
+export default AreaScreen;

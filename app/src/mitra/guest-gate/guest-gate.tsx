@@ -1,5 +1,6 @@
 import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { GuestTapTracker } from './guest-tap';
+import './guest-gate.css';
 
 /** The marker that `GuestTapExempt` puts around its child. */
 export const GUEST_EXEMPT_ATTR = 'data-kr-guest-exempt';

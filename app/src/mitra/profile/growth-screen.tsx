@@ -6,7 +6,7 @@ import { useMounted } from '../../core/use-mounted';
 import { LoadingView, SectionCard, StatusPill } from '../../core/widgets';
 import { MitraSession } from '../session/mitra-session';
 import { parseGrowth, type GrowthScore } from './growth-score';
-import { usePageNav } from '../../core/nav/page-stack';
+import { useMitraPages } from '../routes';
 import { ScreenHeader } from '../../core/widgets/screen-header';
 import { fetchGrowthScore } from './profile-api';
 import { errorText, isSignedOut } from './profile-read';
@@ -15,11 +15,11 @@ import { useProfileText } from './use-profile-text';
 import './profile.css';
 
 /** The partner's growth score and level, read-only. */
-export function GrowthPage() {
+export function GrowthScreen() {
   const lang = useLang();
   const tx = useProfileText();
   const mounted = useMounted();
-  const nav = usePageNav();
+  const nav = useMitraPages();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [growth, setGrowth] = useState<GrowthScore>({ score: 0, level: '' });
@@ -96,4 +96,4 @@ export function GrowthPage() {
   );
 }
 
-export default GrowthPage;
+export default GrowthScreen;
