@@ -28,9 +28,11 @@ export function AuthScreen({ onSignedIn }: AuthScreenProps) {
 
   useEffect(() => () => flow.dispose(), [flow]);
 
-  // Each step puts the cursor in its first field once the page is in place.
+  // Each step puts the cursor in its first field once the page is in place, unless the user has
+  // already moved into a field himself (a slow phone can run the timer late).
   useEffect(() => {
     const timer = setTimeout(() => {
+      if (typingInAField()) return;
       void (flow.step === 'phone' ? phoneInput : codeInput).current?.setFocus();
     }, 350);
     return () => clearTimeout(timer);
@@ -201,3 +203,9 @@ function ErrorLine({ text }: { text: string }) {
 }
 
 export default AuthScreen;
+
+/** Whether the keyboard's focus is in a text field (so an automatic focus would steal it). */
+function typingInAField(): boolean {
+  const active = document.activeElement;
+  return active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
+}
