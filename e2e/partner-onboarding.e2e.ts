@@ -116,7 +116,7 @@ test('guest demo → application → waiting → verified → claim → signed i
   // Accepted: the number is shown.
   await expect(page.getByText('Pendaftaran Anda sudah kami terima')).toBeVisible();
   const code = ((await page.getByTestId('application-code').textContent()) ?? '').trim();
-  expect(code).toMatch(/^MITRA-\d{6}-\d{3}$/);
+  expect(code).toMatch(/^MITRA-\d{6}-[2-9A-HJ-NP-Z]{4}-[2-9A-HJ-NP-Z]{4}$/);
 
   // What the service received: the parts in order, the extra skills apart, the photo byte for byte.
   const stored = await service.call('GET', `/__test/applications/${code}`);

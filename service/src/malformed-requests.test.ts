@@ -186,6 +186,30 @@ const CASES: [string, () => string | Buffer, number, string][] = [
     'method_not_allowed',
   ],
   ['an unknown path', () => get('/nothing/here'), 404, 'not_found'],
+  [
+    'an HTTP/1.1 request without Host',
+    () => 'GET /api/app-config.php HTTP/1.1\r\nConnection: close\r\n\r\n',
+    400,
+    'bad_request',
+  ],
+  [
+    'an unknown expectation',
+    () => get('/api/app-config.php', 'Expect: bogus\r\n'),
+    417,
+    'expectation_failed',
+  ],
+  [
+    'an unknown expectation on a body',
+    () => post('/api/order.php', 'application/json', '{}', 'Expect: bogus\r\n'),
+    417,
+    'expectation_failed',
+  ],
+  [
+    'a proxy tunnel (CONNECT)',
+    () => 'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n',
+    405,
+    'method_not_allowed',
+  ],
 ];
 
 describe('every malformed request gets the envelope with a 4xx', () => {

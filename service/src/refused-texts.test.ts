@@ -104,8 +104,21 @@ describe('texts that cannot be stored correctly', () => {
   });
 });
 
+describe('direction controls in one-line fields over HTTP', () => {
+  it('an order name with U+202E is refused, naming the field; the same in the detail is kept', async () => {
+    const refused = await http(base, '/api/order.php', {
+      body: { ...VALID_ORDER, name: 'Budi \u202Eotnah' },
+    });
+    expect([refused.status, Object.keys(refused.json().error?.fields ?? {})]).toEqual([422, ['name']]);
+    const kept = await http(base, '/api/order.php', {
+      body: { ...VALID_ORDER, detail: '[AC] AC bocor \u202Eabc', phone: '6281298765400' },
+    });
+    expect(kept.status).toBe(200);
+  });
+});
+
 describe('text checks', () => {
-  it.each([
+  it.each<[string, string, string | null, string | null]>([
     ['plain text', 'Budi Hartono', null, null],
     ['emoji and CJK', '😀 空调', null, null],
     ['a line break', 'a\nb', null, 'Isi dalam satu baris.'],
@@ -121,6 +134,29 @@ describe('text checks', () => {
       'Teks berisi karakter yang tidak didukung.',
       'Teks berisi karakter yang tidak didukung.',
     ],
+    ...[
+      '\u202a',
+      '\u202b',
+      '\u202c',
+      '\u202d',
+      '\u202e',
+      '\u2066',
+      '\u2067',
+      '\u2068',
+      '\u2069',
+      '\u200e',
+      '\u200f',
+      '\u061c',
+    ].map(
+      (mark) =>
+        [
+          `the direction control U+${(mark.codePointAt(0) as number).toString(16).toUpperCase()}`,
+          `Budi${mark}gpj.exe`,
+          null,
+          'Teks berisi karakter yang tidak didukung.',
+        ] as [string, string, string | null, string | null],
+    ),
+    ['Arabic letters without controls', 'محمد', null, null],
   ])('%s', (_what, value, anyField, oneLine) => {
     expect(textProblem(value)).toBe(anyField);
     expect(singleLineProblem(value)).toBe(oneLine);

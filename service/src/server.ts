@@ -7,7 +7,7 @@ import { openDb, type Db } from './lib/db';
 import { ApiError, fail, failWith } from './lib/envelope';
 import { Limiters } from './lib/limits';
 import { logError } from './lib/log';
-import { answerClientError, requestError } from './lib/request-errors';
+import { answerClientError, answerConnect, answerExpectation, requestError } from './lib/request-errors';
 import { refusedTexts } from './lib/text';
 import { seedIfEmpty, SEEDERS, type Seeder } from './seed';
 import type { Settings } from './settings';
@@ -49,10 +49,17 @@ export async function buildServer(ctx: Ctx, options: ServerOptions = {}): Promis
     requestTimeout: 130_000,
     frameworkErrors: (err, _req, reply) => failWith(reply, requestError(err) ?? badRequest()),
     clientErrorHandler: answerClientError,
+    // A request without Host is refused below, as the envelope, rather than by Node with an empty 400.
+    http: { requireHostHeader: false },
   });
+  app.server.on('connect', answerConnect);
+  app.server.on('checkExpectation', answerExpectation);
   const origins = ctx.settings.corsOrigins;
   // A preflight without its headers is a malformed request, answered as one (before CORS sees it).
   app.addHook('onRequest', async (req, reply) => {
+    if (req.raw.httpVersionMajor === 1 && req.raw.httpVersionMinor >= 1 && !req.headers.host) {
+      return fail(reply, 400, 'bad_request', 'An HTTP/1.1 request needs a Host header.');
+    }
     if (req.method !== 'OPTIONS') return;
     if (!req.headers.origin || !req.headers['access-control-request-method']) {
       return fail(reply, 400, 'bad_request', 'A preflight needs Origin and Access-Control-Request-Method.');

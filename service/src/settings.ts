@@ -1,6 +1,6 @@
 import { BlockList, isIP } from 'node:net';
 import { resolve } from 'node:path';
-import type { LimitPolicy } from './lib/limits';
+import { DAY_MS, type GuessPolicy } from './lib/limits';
 
 /** The development service's settings, all from the environment. */
 export interface Settings {
@@ -23,12 +23,14 @@ export interface Settings {
    * random secret that start-up keeps in the data folder.
    */
   hashSecret: string;
-  /** Caps on failed guesses (see lib/limits.ts). */
+  /** Caps on failed guesses, per phone and address pair, per phone and per address (see lib/limits.ts). */
   limits: {
-    /** Failed order lookups (code + phone) per client address and per phone. */
-    lookup: LimitPolicy;
-    /** Wrong one-time codes per client address and per number. */
-    otp: LimitPolicy;
+    /** Failed lookups by code and phone: orders, and partner applications (status and claim). */
+    lookup: GuessPolicy;
+    /** Wrong one-time codes. */
+    otp: GuessPolicy;
+    /** Wrong partner passwords. */
+    login: GuessPolicy;
   };
 }
 
@@ -63,15 +65,30 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     devMode: env.KORVANI_DEV_MODE === '1',
     hashSecret: env.KORVANI_HASH_SECRET?.trim() ?? '',
     limits: {
-      lookup: {
-        limit: envNumber(env.KORVANI_LOOKUP_FAILURES, 10),
-        windowMs: envNumber(env.KORVANI_LOOKUP_WINDOW_SECONDS, 900) * 1000,
-      },
-      otp: {
-        limit: envNumber(env.KORVANI_OTP_FAILURES, 10),
-        windowMs: envNumber(env.KORVANI_OTP_WINDOW_SECONDS, 900) * 1000,
-      },
+      lookup: guessPolicy(env, 'LOOKUP', { pair: 10, pairDay: 30, phone: 100, address: 300 }),
+      otp: guessPolicy(env, 'OTP', { pair: 10, pairDay: 20, phone: 30, address: 300 }),
+      login: guessPolicy(env, 'LOGIN', { pair: 5, pairDay: 15, phone: 50, address: 200 }),
     },
+  };
+}
+
+/**
+ * One guessing cap from KORVANI_<kind>_FAILURES (per phone and address in
+ * KORVANI_<kind>_WINDOW_SECONDS, default 900), KORVANI_<kind>_DAY_FAILURES (the same pair in a day),
+ * KORVANI_<kind>_PHONE_FAILURES (per phone in a day) and KORVANI_<kind>_ADDRESS_FAILURES (per
+ * address in the short window).
+ */
+function guessPolicy(
+  env: NodeJS.ProcessEnv,
+  kind: string,
+  defaults: { pair: number; pairDay: number; phone: number; address: number },
+): GuessPolicy {
+  const windowMs = envNumber(env[`KORVANI_${kind}_WINDOW_SECONDS`], 900) * 1000;
+  return {
+    pair: { limit: envNumber(env[`KORVANI_${kind}_FAILURES`], defaults.pair), windowMs },
+    pairDay: { limit: envNumber(env[`KORVANI_${kind}_DAY_FAILURES`], defaults.pairDay), windowMs: DAY_MS },
+    phone: { limit: envNumber(env[`KORVANI_${kind}_PHONE_FAILURES`], defaults.phone), windowMs: DAY_MS },
+    address: { limit: envNumber(env[`KORVANI_${kind}_ADDRESS_FAILURES`], defaults.address), windowMs },
   };
 }
 

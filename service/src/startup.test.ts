@@ -94,11 +94,33 @@ describe('the hash secret', () => {
   it('comes from KORVANI_HASH_SECRET when set, and then nothing is written', () => {
     const dir = tempDir();
     const ready = prepareStart(
-      readSettings({ KORVANI_DATA_DIR: dir, KORVANI_HASH_SECRET: 'from-the-setting-0123456789' }),
+      readSettings({ KORVANI_DATA_DIR: dir, KORVANI_HASH_SECRET: 'from-the-setting-0123456789abcdef' }),
     );
     ready.db.close();
-    expect(ready.settings.hashSecret).toBe('from-the-setting-0123456789');
+    expect(ready.settings.hashSecret).toBe('from-the-setting-0123456789abcdef');
     expect(existsSync(join(dir, HASH_SECRET_FILE))).toBe(false);
+  });
+});
+
+describe('a hash secret that is too short', () => {
+  it.each([
+    ['one character', 'x', false],
+    ['31 characters', 'a'.repeat(31), false],
+    ['32 characters', 'a'.repeat(32), true],
+  ])('%s: accepted %s', (_what, secret, accepted) => {
+    const start = () =>
+      prepareStart(readSettings({ KORVANI_DATA_DIR: tempDir(), KORVANI_HASH_SECRET: secret }));
+    if (accepted) start().db.close();
+    else expect(start).toThrow(/KORVANI_HASH_SECRET is too short: it needs at least 32 characters/);
+  });
+
+  it('stops the service with a clear message', async () => {
+    const { code, output } = await runServiceToExit({
+      KORVANI_DATA_DIR: tempDir(),
+      KORVANI_HASH_SECRET: 'x',
+    });
+    expect(code).toBe(1);
+    expect(output).toMatch(/cannot start: KORVANI_HASH_SECRET is too short/);
   });
 });
 

@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { hashSecret, sameHash } from '../lib/hashing';
 import type { Ctx } from '../context';
 import { ActionError, ApiError } from '../lib/envelope';
+import { GuessCap, type FailureLimiter } from '../lib/limits';
 import { logLine } from '../lib/log';
 import { invalid, text } from '../lib/input';
 import type { Settings } from '../settings';
@@ -14,7 +15,7 @@ CREATE TABLE IF NOT EXISTS otp_codes (
   phone TEXT PRIMARY KEY,                -- "62…"
   code_hash TEXT NOT NULL DEFAULT '',    -- '' once the code has been used
   expires_at TEXT NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0,   -- wrong guesses of the current code
+  attempts INTEGER NOT NULL DEFAULT 0,   -- wrong guesses of the current code, from all addresses
   sent_at TEXT NOT NULL,
   window_start TEXT NOT NULL,            -- start of the hour that counts sends
   window_sends INTEGER NOT NULL DEFAULT 0
@@ -34,8 +35,12 @@ export interface OtpPolicy {
   resendSeconds: number;
   /** Wrong guesses after which a code is dead. */
   maxAttempts: number;
-  /** Codes per number and hour. */
+  /** Codes per number and client address together, per hour. */
   sendsPerHour: number;
+  /** Codes per number and hour from all addresses (more than one address alone may ask for). */
+  phoneSendsPerHour: number;
+  /** Codes per client address and hour over all numbers; sized for many phones behind one carrier address. */
+  addressSendsPerHour: number;
   /** Life of the ticket that "otp.verify" hands out for "otp.session". */
   ticketSeconds: number;
 }
@@ -45,6 +50,8 @@ export const DEFAULT_OTP_POLICY: OtpPolicy = {
   resendSeconds: 60,
   maxAttempts: 5,
   sendsPerHour: 5,
+  phoneSendsPerHour: 15,
+  addressSendsPerHour: 60,
   ticketSeconds: 600,
 };
 
@@ -60,7 +67,11 @@ export function readOtpPolicy(settings: Settings, env: NodeJS.ProcessEnv = proce
   const resend = wholeNumber(env.KORVANI_OTP_RESEND_SECONDS, 0, 3600);
   if (resend !== null) policy.resendSeconds = resend;
   const sends = wholeNumber(env.KORVANI_OTP_SENDS_PER_HOUR, 1, 10_000);
-  if (sends !== null) policy.sendsPerHour = sends;
+  if (sends !== null) {
+    policy.sendsPerHour = sends;
+    policy.phoneSendsPerHour = Math.max(policy.phoneSendsPerHour, sends * 3);
+    policy.addressSendsPerHour = Math.max(policy.addressSendsPerHour, sends * 12);
+  }
   return policy;
 }
 
@@ -91,6 +102,10 @@ export interface OtpOptions {
 /** Sends and checks one-time codes and turns a checked code into a single-use ticket. */
 export class OtpService {
   private readonly lastCodes = new Map<string, string>();
+  /** When each number and address pair last had a code sent (for the wait's exact seconds). */
+  private readonly lastSend = new Map<string, number>();
+  /** Wrong tries of each number's current code per client address. */
+  private readonly wrongTries = new Map<string, number>();
 
   constructor(
     private readonly ctx: Ctx,
@@ -109,52 +124,83 @@ export class OtpService {
   /** Forgets the remembered codes, when the test data is reset. */
   forgetCodes(): void {
     this.lastCodes.clear();
+    this.lastSend.clear();
+    this.wrongTries.clear();
   }
 
-  send(rawPhone: string, now: number): { phone: string; resendIn: number; expiresIn: number } {
+  private sendCap(kind: string, limit: number): FailureLimiter {
+    return this.ctx.limiters.get(`otp-send:${kind}`, { limit, windowMs: HOUR_MS });
+  }
+
+  /**
+   * Sends a new code to the number; it replaces the number's earlier code (also one used up by
+   * wrong tries). The wait between codes and the hourly count belong to the number and the client
+   * address together, so a stranger asking for codes never stops the owner from getting his; the
+   * number's own cap lies above what one address may ask for, and the address's cap stops one
+   * address from sending to a hundred numbers.
+   */
+  send(
+    rawPhone: string,
+    address: string,
+    now: number,
+  ): { phone: string; resendIn: number; expiresIn: number } {
     const phone = requirePhone(rawPhone);
     const policy = this.options.policy;
-    const row = this.codeRow(phone);
-    if (row) {
-      const waitMs = Date.parse(row.sent_at) + policy.resendSeconds * 1000 - now;
-      if (waitMs > 0) {
-        throw new ActionError(429, 'otp_cooldown', 'Tunggu sebentar sebelum meminta kode baru.', {
-          resendIn: Math.ceil(waitMs / 1000),
-        });
-      }
-    }
-    const windowOpen = row !== undefined && now - Date.parse(row.window_start) < HOUR_MS;
-    const windowStart = windowOpen ? row.window_start : new Date(now).toISOString();
-    const sends = windowOpen ? row.window_sends : 0;
-    if (sends >= policy.sendsPerHour) {
-      throw new ActionError(429, 'rate_limited', 'Terlalu banyak permintaan kode. Coba lagi nanti.', {
-        retryIn: Math.ceil((Date.parse(windowStart) + HOUR_MS - now) / 1000),
+    const pair = `pair:${phone}|${address}`;
+    const waitMs = (this.lastSend.get(pair) ?? -Infinity) + policy.resendSeconds * 1000 - now;
+    if (waitMs > 0) {
+      throw new ActionError(429, 'otp_cooldown', 'Tunggu sebentar sebelum meminta kode baru.', {
+        resendIn: Math.ceil(waitMs / 1000),
       });
     }
+    const caps: [FailureLimiter, string][] = [
+      [this.sendCap('pair', policy.sendsPerHour), pair],
+      [this.sendCap('phone', policy.phoneSendsPerHour), `phone:${phone}`],
+      [this.sendCap('address', policy.addressSendsPerHour), `ip:${address}`],
+    ];
+    const retryIn = Math.max(0, ...caps.map(([cap, key]) => cap.retryIn(key)));
+    if (retryIn > 0) {
+      throw new ActionError(429, 'rate_limited', 'Terlalu banyak permintaan kode. Coba lagi nanti.', {
+        retryIn,
+      });
+    }
+    for (const [cap, key] of caps) cap.record([key]);
+    this.lastSend.delete(pair);
+    this.lastSend.set(pair, now);
+    // Oldest first: a pair whose wait is long over is forgotten first.
+    if (this.lastSend.size > 50_000) this.lastSend.delete(this.lastSend.keys().next().value as string);
 
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.ctx.db
       .prepare(
         `INSERT INTO otp_codes (phone, code_hash, expires_at, attempts, sent_at, window_start, window_sends)
-         VALUES (@phone, @hash, @expires, 0, @sent, @windowStart, @sends)
+         VALUES (@phone, @hash, @expires, 0, @sent, @sent, 0)
          ON CONFLICT(phone) DO UPDATE SET code_hash = @hash, expires_at = @expires, attempts = 0,
-           sent_at = @sent, window_start = @windowStart, window_sends = @sends`,
+           sent_at = @sent`,
       )
       .run({
         phone,
         hash: this.hashCode(phone, code),
         expires: new Date(now + policy.codeSeconds * 1000).toISOString(),
         sent: new Date(now).toISOString(),
-        windowStart,
-        sends: sends + 1,
       });
     if (this.options.remember) this.lastCodes.set(phone, code);
     this.options.deliver?.(phone, code);
     return { phone: maskedPhone(phone), resendIn: policy.resendSeconds, expiresIn: policy.codeSeconds };
   }
 
-  /** Checks a code; a right one is used up and yields a ticket. */
-  verify(rawPhone: string, rawCode: string, now: number): { otpTicket: string; expiresIn: number } {
+  /**
+   * Checks a code; a right one is used up and yields a ticket. Wrong tries count per code and
+   * client address: after `maxAttempts` of them the code is dead for that address (429
+   * "otp_locked") until the next send, while the owner at his own address may still use it. What
+   * all addresses together may try is bounded by the caps of "otp.verify".
+   */
+  verify(
+    rawPhone: string,
+    rawCode: string,
+    now: number,
+    address = '',
+  ): { otpTicket: string; expiresIn: number } {
     const phone = requirePhone(rawPhone);
     const code = rawCode.trim();
     if (!/^\d{6}$/.test(code)) throw invalid({ code: 'Masukkan 6 digit kode.' }, 'Masukkan 6 digit kode.');
@@ -163,13 +209,19 @@ export class OtpService {
     if (!row || row.code_hash === '') {
       throw new ApiError(400, 'otp_expired', 'Tidak ada kode yang berlaku. Minta kode baru.');
     }
-    if (row.attempts >= policy.maxAttempts) throw locked();
+    const triesKey = `${phone}|${row.sent_at}|${address}`;
+    const tries = this.wrongTries.get(triesKey) ?? 0;
+    if (tries >= policy.maxAttempts) throw locked();
     if (Date.parse(row.expires_at) <= now) {
       throw new ApiError(400, 'otp_expired', 'Kode sudah kedaluwarsa. Minta kode baru.');
     }
     if (!sameHash(row.code_hash, this.hashCode(phone, code))) {
-      const attempts = row.attempts + 1;
-      this.ctx.db.prepare('UPDATE otp_codes SET attempts = ? WHERE phone = ?').run(attempts, phone);
+      const attempts = tries + 1;
+      this.wrongTries.set(triesKey, attempts);
+      // Oldest first; a code's count outlives its five minutes by far at this size.
+      if (this.wrongTries.size > 50_000)
+        this.wrongTries.delete(this.wrongTries.keys().next().value as string);
+      this.ctx.db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
       if (attempts >= policy.maxAttempts) throw locked();
       throw new ActionError(400, 'otp_invalid', 'Kode salah.', {
         attemptsLeft: policy.maxAttempts - attempts,
@@ -239,19 +291,18 @@ export function printCode(phone: string, code: string): void {
 export function otpActions(otp: OtpService): ActionTable {
   return {
     'otp.status': publicAction('GET', () => ({ enabled: true })),
-    'otp.send': publicAction('POST', ({ params, now }) => otp.send(text(params, 'phone'), now)),
-    // Wrong codes also count per client address and number in the shared failure cap, so that
-    // nobody can spread guesses over many numbers or many codes.
+    'otp.send': publicAction('POST', ({ req, params, now }) => otp.send(text(params, 'phone'), req.ip, now)),
+    // Wrong codes count per number and client address for the short lock-out, and per number and
+    // per address above it (see `GuessCap`), so nobody spreads guesses over many codes or numbers.
     'otp.verify': publicAction('POST', ({ ctx, req, params, now }) => {
-      const limiter = ctx.limiters.get('otp-verify', ctx.settings.limits.otp);
+      const guesses = new GuessCap(ctx.limiters, 'otp-verify', ctx.settings.limits.otp);
       const phone = normalizeLoginPhone(text(params, 'phone'));
-      const keys = [`ip:${req.ip}`, ...(phone ? [`phone:${phone}`] : [])];
-      limiter.check(keys);
+      guesses.check(req.ip, phone);
       try {
-        return otp.verify(text(params, 'phone'), text(params, 'code'), now);
+        return otp.verify(text(params, 'phone'), text(params, 'code'), now, req.ip);
       } catch (err) {
         if (err instanceof ApiError && (err.code === 'otp_invalid' || err.code === 'otp_locked')) {
-          limiter.recordFailure(keys);
+          guesses.recordFailure(req.ip, phone);
         }
         throw err;
       }

@@ -11,7 +11,8 @@ import { moveOrderStatus } from './status-flow';
  * Hooks of test mode: the last one-time code of a number, the operator's status moves, and
  * expiring a customer's sessions. The server adds them in test mode only.
  */
-export function customerTestRoutes(ctx: Ctx, otp: OtpService, clock: () => number): TestRoute[] {
+export function customerTestRoutes(ctx: Ctx, otp: OtpService): TestRoute[] {
+  const clock = ctx.now;
   return [
     {
       method: 'GET',

@@ -1,6 +1,7 @@
 import { text, truthy, type Params } from '../lib/input';
 import { normalizePhone } from '../lib/phone';
 import { checkRegion, type Regions } from '../lib/regions';
+import { singleLineProblem } from '../lib/text';
 import type { NewApplication } from './applications';
 
 export const ID_TYPES = ['ktp', 'paspor', 'kitas', 'kitap'] as const;
@@ -94,7 +95,9 @@ export function validateApplication(
   const vehicle = text(params, 'vehicle');
   const note = text(params, 'note');
 
-  if (length(name) < 2) e.name = 'Nama minimal 2 karakter.';
+  const nameProblem = singleLineProblem(name);
+  if (nameProblem) e.name = nameProblem;
+  else if (length(name) < 2) e.name = 'Nama minimal 2 karakter.';
   else if (length(name) > LIMITS.name) e.name = `Nama maksimal ${LIMITS.name} karakter.`;
   if (!oneOf(ID_TYPES, idType)) e.idType = 'Pilih jenis identitas.';
   else if (idType === 'ktp') {
@@ -106,7 +109,9 @@ export function validateApplication(
   } else {
     if (length(idNumber) < 3) e.nik = 'Nomor dokumen wajib diisi.';
     else if (length(idNumber) > LIMITS.idNumber) e.nik = 'Nomor dokumen terlalu panjang.';
-    if (nationality === '') e.nationality = 'Kewarganegaraan wajib diisi.';
+    const nationalityProblem = singleLineProblem(nationality);
+    if (nationalityProblem) e.nationality = nationalityProblem;
+    else if (nationality === '') e.nationality = 'Kewarganegaraan wajib diisi.';
     else if (length(nationality) > LIMITS.nationality) e.nationality = 'Kewarganegaraan terlalu panjang.';
   }
   if (!phone || !phone.startsWith('628')) e.phone = 'Nomor WhatsApp tidak valid (08 / 628 / +628).';

@@ -1,4 +1,6 @@
-import { createHmac } from 'node:crypto';
+import { createHmac, randomInt } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import type { Db } from '../lib/db';
 import { nowIso } from '../lib/db';
 import { hashSecret } from '../lib/hashing';
@@ -11,7 +13,7 @@ import { hashSecret } from '../lib/hashing';
 export const APPLICATIONS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS partner_applications (
   id INTEGER PRIMARY KEY,
-  code TEXT NOT NULL UNIQUE,             -- "MITRA-YYMMDD-NNN"
+  code TEXT NOT NULL UNIQUE,             -- "MITRA-YYMMDD-XXXX-XXXX" (older rows "MITRA-YYMMDD-NNN")
   status TEXT NOT NULL DEFAULT 'baru' CHECK (status IN ('baru', 'diverifikasi', 'ditolak')),
   name TEXT NOT NULL,
   id_type TEXT NOT NULL,
@@ -139,7 +141,23 @@ export function findByRequestKey(db: Db, secret: string, key: string, now: numbe
   );
 }
 
-/** Stores an application under the day's next number, "MITRA-YYMMDD-001" onwards. Answers the code. */
+/** Signs of application numbers: no 0/O or 1/I, so a number read aloud or from a screen is typed right. */
+export const APPLICATION_CODE_ALPHABET = '23456789ABCDEFGHJKLMNPQRSTUVWXYZ';
+
+/**
+ * A new application number "MITRA-<Jakarta date>-XXXX-XXXX": eight signs drawn at random from 32
+ * (40 bits), so that nobody who knows an applicant's phone can find his number by trying.
+ */
+export function newApplicationCode(now = new Date()): string {
+  let tail = '';
+  for (let i = 0; i < 8; i += 1) {
+    if (i === 4) tail += '-';
+    tail += APPLICATION_CODE_ALPHABET[randomInt(APPLICATION_CODE_ALPHABET.length)];
+  }
+  return `MITRA-${jakartaDay(now)}-${tail}`;
+}
+
+/** Stores an application under a new random number (see `newApplicationCode`). Answers the code. */
 export function insertApplication(
   db: Db,
   secret: string,
@@ -148,14 +166,10 @@ export function insertApplication(
   requestKey: string | null = null,
 ): string {
   return db.transaction(() => {
-    const prefix = `MITRA-${jakartaDay(now)}-`;
-    const last = db
-      .prepare(
-        'SELECT code FROM partner_applications WHERE code LIKE ? ORDER BY length(code) DESC, code DESC LIMIT 1',
-      )
-      .get(`${prefix}%`) as { code: string } | undefined;
-    const next = last ? Number(last.code.slice(prefix.length)) + 1 : 1;
-    const code = prefix + String(next).padStart(3, '0');
+    let code = newApplicationCode(now);
+    while (db.prepare('SELECT 1 FROM partner_applications WHERE code = ?').get(code)) {
+      code = newApplicationCode(now);
+    }
     db.prepare(
       `INSERT INTO partner_applications (code, name, id_type, id_number_hash, id_number_last4, nationality,
         phone, email, address, primary_skill, extra_skills, years, cert_status, province_code, city_code,
@@ -210,9 +224,15 @@ export function decideApplication(
   return result.changes > 0;
 }
 
-/** Application numbers as people type them: trimmed and upper-cased. */
+/**
+ * Application numbers as people type them: upper-cased, without blanks; a new-style number typed
+ * without its dashes gets them back. Older numbers ("MITRA-YYMMDD-NNN") pass unchanged.
+ */
 export function normalizeApplicationCode(input: unknown): string {
-  return typeof input === 'string' ? input.trim().toUpperCase() : '';
+  if (typeof input !== 'string') return '';
+  const code = input.replace(/\s+/g, '').toUpperCase();
+  const parts = /^MITRA-?(\d{6})-?([2-9A-HJ-NP-Z]{4})-?([2-9A-HJ-NP-Z]{4})$/.exec(code);
+  return parts ? `MITRA-${parts[1]}-${parts[2]}-${parts[3]}` : code;
 }
 
 /** What an applicant may see of his application: never the ID number or the photos. */
@@ -234,4 +254,59 @@ export function jakartaTime(iso: string): string {
   if (!iso || Number.isNaN(t)) return '';
   const local = new Date(t + 7 * 3_600_000).toISOString();
   return `${local.slice(0, 10)} ${local.slice(11, 16)} WIB`;
+}
+
+/**
+ * Erases the person from the applications that match `where` (within the caller's transaction):
+ * name, phone, e-mail, addresses, ID number (hash and last digits), notes, the operator's reason
+ * and photo names go; number, verdict, skills and times stay. Answers the photo file names the rows held.
+ */
+export function eraseApplications(ctx: { db: Db }, where: string, args: readonly unknown[]): string[] {
+  const rows = ctx.db
+    .prepare(`SELECT id, ktp_file, selfie_file FROM partner_applications WHERE ${where}`)
+    .all(...args) as { id: number; ktp_file: string; selfie_file: string }[];
+  const erase = ctx.db.prepare(
+    `UPDATE partner_applications SET name = '', phone = '', email = '', address = '', nationality = '',
+       id_number_hash = '', id_number_last4 = '', tools = '', vehicle = '', note = '', reason = '', ktp_file = '',
+       selfie_file = '', request_key_hash = NULL WHERE id = ?`,
+  );
+  for (const row of rows) erase.run(row.id);
+  return rows.flatMap((r) => [r.ktp_file, r.selfie_file]).filter((name) => name !== '');
+}
+
+/** Removes stored files by their names inside the upload folder; a name leading outside it is skipped. */
+export function removeStoredFiles(uploadDir: string, names: readonly string[]): void {
+  const root = resolve(uploadDir);
+  for (const name of names) {
+    const path = resolve(join(root, name));
+    const inside = relative(root, path);
+    if (!inside || inside.startsWith('..')) continue;
+    rmSync(path, { force: true });
+  }
+}
+
+/** How long a rejected application keeps its ID photos after the verdict. */
+export const REJECTED_PHOTO_RETENTION_MS = 30 * 86_400_000;
+
+/**
+ * Removes the ID photos of applications rejected more than `REJECTED_PHOTO_RETENTION_MS` ago
+ * (the row keeps its verdict for the status lookup). Answers how many photos went.
+ */
+export function sweepRejectedPhotos(ctx: { db: Db; settings: { uploadDir: string } }, now: number): number {
+  const before = new Date(now - REJECTED_PHOTO_RETENTION_MS).toISOString();
+  const names = ctx.db.transaction(() => {
+    const rows = ctx.db
+      .prepare(
+        `SELECT id, ktp_file, selfie_file FROM partner_applications
+         WHERE status = 'ditolak' AND decided_at != '' AND decided_at <= ? AND (ktp_file != '' OR selfie_file != '')`,
+      )
+      .all(before) as { id: number; ktp_file: string; selfie_file: string }[];
+    const clear = ctx.db.prepare(
+      "UPDATE partner_applications SET ktp_file = '', selfie_file = '' WHERE id = ?",
+    );
+    for (const row of rows) clear.run(row.id);
+    return rows.flatMap((r) => [r.ktp_file, r.selfie_file]).filter((name) => name !== '');
+  })();
+  removeStoredFiles(ctx.settings.uploadDir, names);
+  return names.length;
 }

@@ -10,11 +10,11 @@ import {
   applied,
   decide,
   makeApplicationServer,
-  multipartBody,
+  applicationBody,
   submitApplication,
   withParts,
   type AppServer,
-} from './application-test-kit';
+} from '../mitra-app/test-kit';
 import { MAX_ID_PHOTO_BYTES } from './apply';
 
 let s: AppServer;
@@ -50,7 +50,7 @@ describe('/api/apply.php accepts', () => {
     const res = await submitApplication(s.app, APPLICATION_PARTS, [{ ...KTP_FILE, data: PHOTO }, selfie]);
     expect(res.statusCode).toBe(200);
     const { code } = (res.json() as { data: { code: string } }).data;
-    expect(code).toMatch(/^MITRA-\d{6}-001$/);
+    expect(code).toMatch(/^MITRA-\d{6}-[2-9A-HJ-NP-Z]{4}-[2-9A-HJ-NP-Z]{4}$/);
     expect(res.body).not.toContain(NIK);
 
     const seen = await s.app.inject({ method: 'GET', url: `/__test/applications/${code}` });
@@ -75,10 +75,12 @@ describe('/api/apply.php accepts', () => {
     expect(dump()).not.toContain(NIK);
   });
 
-  it("numbers the day's applications in turn", async () => {
+  it("gives the day's applications numbers that share the day but not a sequence", async () => {
     const first = await applied(s.app);
     const second = await applied(s.app, { nik: '3174012345678902', phone: '6281299990002' });
-    expect(second).toBe(first.replace(/001$/, '002'));
+    expect(second.slice(0, 13)).toBe(first.slice(0, 13));
+    expect(second.slice(13)).not.toBe(first.slice(13));
+    expect(second).toMatch(/^MITRA-\d{6}-[2-9A-HJ-NP-Z]{4}-[2-9A-HJ-NP-Z]{4}$/);
   });
 
   it('takes the document number and nationality for other ID types', async () => {
@@ -103,7 +105,7 @@ describe('/api/apply.php with an Idempotency-Key', () => {
       method: 'POST',
       url: '/api/apply.php',
       ...(() => {
-        const body = multipartBody(APPLICATION_PARTS, [KTP_FILE]);
+        const body = applicationBody(APPLICATION_PARTS, [KTP_FILE]);
         return { payload: body.payload, headers: { ...body.headers, 'idempotency-key': key } };
       })(),
     });

@@ -24,7 +24,7 @@ import {
   findByRequestKey,
   hasOpenApplication,
   insertApplication,
-  jakartaDay,
+  newApplicationCode,
 } from './applications';
 import { idempotencyKeyOf } from './order-idempotency';
 
@@ -205,8 +205,7 @@ async function receive(
   // and nothing is stored.
   if ((fields.values.website ?? '').trim() !== '') {
     await Promise.all(Object.values(staged).map((f) => rm(f.path, { force: true })));
-    const fake = String(100 + Math.floor(Math.random() * 900));
-    return ok(reply, { code: `MITRA-${jakartaDay(new Date(ctx.now()))}-${fake}`, status: 'baru' });
+    return ok(reply, { code: newApplicationCode(new Date(ctx.now())), status: 'baru' });
   }
 
   const written: string[] = [];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { applied, decide, makeApplicationServer, type AppServer } from './application-test-kit';
+import { applied, decide, makeApplicationServer, type AppServer } from '../mitra-app/test-kit';
 
 let s: AppServer;
 beforeEach(async () => {
@@ -82,7 +82,7 @@ describe('/api/status.php', () => {
 describe('/api/status.php guessing', () => {
   it('caps wrong guesses per phone and per address with 429 "rate_limited", then lifts the cap', async () => {
     const code = await applied(s.app);
-    const { limit, windowMs } = s.ctx.settings.limits.lookup;
+    const { limit, windowMs } = s.ctx.settings.limits.lookup.pair;
     for (let i = 0; i < limit; i += 1) {
       expect((await lookup(`code=MITRA-000000-${100 + i}&phone=081299990001`)).statusCode).toBe(404);
     }
@@ -98,7 +98,7 @@ describe('/api/status.php guessing', () => {
 
   it('never counts successful lookups', async () => {
     const code = await applied(s.app);
-    for (let i = 0; i < s.ctx.settings.limits.lookup.limit + 3; i += 1) {
+    for (let i = 0; i < s.ctx.settings.limits.lookup.pair.limit + 3; i += 1) {
       expect((await lookup(`code=${code}&phone=081299990001`)).statusCode).toBe(200);
     }
   });

@@ -1,28 +1,26 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx, Endpoint } from '../context';
 import { ApiError, ok } from '../lib/envelope';
-import type { FailureLimiter } from '../lib/limits';
+import { GuessCap } from '../lib/limits';
 import { paramsOf } from '../lib/input';
 import { normalizePhone } from '../lib/phone';
 import {
   findApplication,
   normalizeApplicationCode,
   publicApplication,
+  sweepRejectedPhotos,
   type ApplicationRow,
 } from './applications';
+import { logError } from '../lib/log';
 
 export const NOT_FOUND_MESSAGE = 'Pengajuan tidak ditemukan. Periksa nomor pengajuan dan nomor WhatsApp.';
 
 /**
- * Application numbers are short and run in sequence, so wrong guesses are capped per client
- * address and per phone. Status lookups and account claims count together.
+ * Wrong guesses of an application number and phone are capped like order lookups (see
+ * `GuessCap`); status lookups and account claims count together.
  */
-export function applicationLimiter(ctx: Ctx): FailureLimiter {
-  return ctx.limiters.get('application-lookup', ctx.settings.limits.lookup);
-}
-
-export function guessKeys(req: FastifyRequest, phone: string | null): string[] {
-  return phone ? [`ip:${req.ip}`, `phone:${phone}`] : [`ip:${req.ip}`];
+export function applicationCap(ctx: Ctx): GuessCap {
+  return new GuessCap(ctx.limiters, 'application-lookup', ctx.settings.limits.lookup);
 }
 
 /**
@@ -37,7 +35,7 @@ export function findApplicationFor(
 ): ApplicationRow | null {
   const code = normalizeApplicationCode(rawCode);
   const phone = normalizePhone(rawPhone);
-  const found = applicationLimiter(ctx).attempt(guessKeys(req, phone), () => {
+  const found = applicationCap(ctx).attempt(req.ip, phone, () => {
     const row = code && phone ? findApplication(ctx.db, code) : null;
     return row && row.phone === phone ? row : null;
   });
@@ -51,6 +49,18 @@ export function findApplicationFor(
  */
 export const status: Endpoint = {
   register(app, ctx) {
+    // Rejected applications' ID photos leave the disk after their retention: at start, then hourly.
+    const sweep = () => {
+      try {
+        sweepRejectedPhotos(ctx, ctx.now());
+      } catch (err) {
+        logError('Removing the photos of rejected applications failed:', err);
+      }
+    };
+    app.addHook('onReady', async () => sweep());
+    const timer = setInterval(sweep, 3_600_000);
+    timer.unref();
+    app.addHook('onClose', async () => clearInterval(timer));
     app.get('/api/status.php', (req, reply) => {
       const params = paramsOf(req);
       const row = findApplicationFor(ctx, req, params.code, params.phone);

@@ -27,10 +27,16 @@ export function truthy(v: unknown): boolean {
   return typeof v === 'string' && ['1', 'true', 'on', 'yes'].includes(v.trim().toLowerCase());
 }
 
-/** A finite number given as a number or as text holding one, else null. */
+/**
+ * Numbers as text: decimal only ("-6.2", "106", ".5", and "-1e-7" as JavaScript writes tiny
+ * numbers); no hex, binary or octal ("0x10" is not 16), no "Infinity".
+ */
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A finite number given as a number or as text holding a decimal one, else null. */
 export function finiteNumber(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && v.trim() !== '') {
+  if (typeof v === 'string' && DECIMAL.test(v.trim())) {
     const n = Number(v.trim());
     return Number.isFinite(n) ? n : null;
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError } from './envelope';
-import { FailureLimiter, Limiters } from './limits';
+import { readSettings } from '../settings';
+import { DAY_MS, FailureLimiter, GuessCap, Limiters } from './limits';
 
 function limiter(limit = 3, windowSeconds = 60) {
   const clock = { t: 1_000_000 };
@@ -74,4 +75,110 @@ describe('FailureLimiter', () => {
     limiters.clearAll();
     expect(a.retryIn('k')).toBe(0);
   });
+});
+
+describe('GuessCap', () => {
+  const policy = {
+    pair: { limit: 2, windowMs: 60_000 },
+    pairDay: { limit: 3, windowMs: DAY_MS },
+    phone: { limit: 5, windowMs: DAY_MS },
+    address: { limit: 4, windowMs: 60_000 },
+  };
+  function cap() {
+    const clock = { t: 1_000_000 };
+    return { cap: new GuessCap(new Limiters(() => clock.t), 'test', policy), clock };
+  }
+  const blocked = (c: GuessCap, address: string, phone: string | null) =>
+    refusal(() => c.check(address, phone))?.code ?? 'open';
+
+  it.each([
+    // [failures as address/phone, then who is asked about, answer]
+    [
+      'the guesser at his pair',
+      [
+        ['a', 'p'],
+        ['a', 'p'],
+      ],
+      ['a', 'p'],
+      'rate_limited',
+    ],
+    [
+      'the owner at his own address',
+      [
+        ['a', 'p'],
+        ['a', 'p'],
+      ],
+      ['b', 'p'],
+      'open',
+    ],
+    [
+      'the guesser for another phone',
+      [
+        ['a', 'p'],
+        ['a', 'p'],
+      ],
+      ['a', 'q'],
+      'open',
+    ],
+    [
+      'an address over many phones',
+      [
+        ['a', 'p'],
+        ['a', 'q'],
+        ['a', 'r'],
+        ['a', 's'],
+      ],
+      ['a', 't'],
+      'rate_limited',
+    ],
+    [
+      'a phone over many addresses',
+      [
+        ['a', 'p'],
+        ['b', 'p'],
+        ['c', 'p'],
+        ['d', 'p'],
+        ['e', 'p'],
+      ],
+      ['f', 'p'],
+      'rate_limited',
+    ],
+    [
+      'an unreadable phone counts for the address only',
+      [
+        ['a', null],
+        ['a', null],
+      ],
+      ['a', 'p'],
+      'open',
+    ],
+  ] as const)('%s', (_what, failures, [address, phone], answer) => {
+    const { cap: c } = cap();
+    for (const [a, p] of failures) c.recordFailure(a, p);
+    expect(blocked(c, address, phone)).toBe(answer);
+  });
+
+  it('lets one address spend only its day’s share on a phone, below the phone’s cap', () => {
+    const { cap: c, clock } = cap();
+    for (let round = 0; round < 3; round += 1) {
+      if (blocked(c, 'a', 'p') === 'open') c.recordFailure('a', 'p');
+      clock.t += 61_000;
+    }
+    c.recordFailure('a', 'p');
+    expect(blocked(c, 'a', 'p')).toBe('rate_limited');
+    expect(blocked(c, 'b', 'p')).toBe('open');
+    // A right password forgets only the short lock-out of its own pair.
+    c.resetPair('a', 'p');
+    expect(blocked(c, 'a', 'p')).toBe('rate_limited');
+  });
+
+  it.each(['lookup', 'otp', 'login'] as const)(
+    'the %s defaults leave one address below the phone’s cap',
+    (kind) => {
+      const p = readSettings({}).limits[kind];
+      expect(p.pairDay.limit).toBeLessThan(p.phone.limit);
+      expect(p.pair.limit).toBeLessThanOrEqual(p.pairDay.limit);
+      expect(p.address.limit).toBeGreaterThanOrEqual(100);
+    },
+  );
 });

@@ -85,6 +85,15 @@ export class FailureLimiter {
     this.recordFailure(keys);
   }
 
+  /** Takes back the latest failure of each of `keys` (one counted in advance that turned out right). */
+  forgive(keys: readonly string[]): void {
+    for (const key of keys) {
+      const times = this.live(key);
+      times.pop();
+      if (times.length === 0) this.failures.delete(key);
+    }
+  }
+
   /** Forgets the failures of `keys` (after a success that proves the caller, e.g. a right password). */
   reset(keys: readonly string[]): void {
     for (const key of keys) this.failures.delete(key);
@@ -141,5 +150,99 @@ export class Limiters {
 
   clearAll(): void {
     for (const limiter of this.byName.values()) limiter.clear();
+  }
+}
+
+/** A day, the long window of the guessing caps. */
+export const DAY_MS = 86_400_000;
+
+/**
+ * The caps on guessing one secret that belongs to a phone (an order code, an application
+ * number, a one-time code, a password). Failures count under four keys:
+ *
+ * - `pair`: the phone together with the client address — the short lock-out. A stranger who
+ *   guesses locks out only himself; the owner at his own address goes on.
+ * - `pairDay`: the same pair over a day, set below `phone`, so that one address alone can never
+ *   fill the phone's cap.
+ * - `phone`: all addresses together over a day — high, for guessing spread over many addresses.
+ * - `address`: one address over all phones — sized for carrier NAT, where many phones share one
+ *   address, so that it only brakes a sweep over many numbers.
+ *
+ * Past any of them every attempt under it is refused, right ones included (429 "rate_limited"
+ * with "retryIn"). When the phone cannot be read, the failure counts for the address alone.
+ */
+export interface GuessPolicy {
+  pair: LimitPolicy;
+  pairDay: LimitPolicy;
+  phone: LimitPolicy;
+  address: LimitPolicy;
+}
+
+export class GuessCap {
+  private readonly pair: FailureLimiter;
+  private readonly pairDay: FailureLimiter;
+  private readonly phone: FailureLimiter;
+  private readonly address: FailureLimiter;
+
+  constructor(
+    limiters: Limiters,
+    name: string,
+    policy: GuessPolicy,
+    private readonly message = RATE_LIMITED_MESSAGE,
+  ) {
+    this.pair = limiters.get(`${name}:pair`, policy.pair, message);
+    this.pairDay = limiters.get(`${name}:pair-day`, policy.pairDay, message);
+    this.phone = limiters.get(`${name}:phone`, policy.phone, message);
+    this.address = limiters.get(`${name}:address`, policy.address, message);
+  }
+
+  private keyed(address: string, phone: string | null): [FailureLimiter, string][] {
+    const out: [FailureLimiter, string][] = [[this.address, `ip:${address}`]];
+    if (phone) {
+      const pair = `pair:${phone}|${address}`;
+      out.push([this.pair, pair], [this.pairDay, pair], [this.phone, `phone:${phone}`]);
+    }
+    return out;
+  }
+
+  /** Seconds until this address may try this phone again; 0 when no cap holds. */
+  retryIn(address: string, phone: string | null): number {
+    return Math.max(0, ...this.keyed(address, phone).map(([limiter, key]) => limiter.retryIn(key)));
+  }
+
+  /** Refuses with 429 "rate_limited" {"retryIn"} while any cap holds. */
+  check(address: string, phone: string | null): void {
+    const wait = this.retryIn(address, phone);
+    if (wait > 0) throw new ActionError(429, 'rate_limited', this.message, { retryIn: wait });
+  }
+
+  recordFailure(address: string, phone: string | null): void {
+    for (const [limiter, key] of this.keyed(address, phone)) limiter.recordFailure([key]);
+  }
+
+  /**
+   * Takes back one failure counted in advance. A slow check (a password hash) counts as a failure
+   * before it runs, so that many tries sent at once cannot all pass `check` first; a right one is
+   * then forgiven.
+   */
+  forgive(address: string, phone: string | null): void {
+    for (const [limiter, key] of this.keyed(address, phone)) limiter.forgive([key]);
+  }
+
+  /** After a success that proves the caller (a right password): his own short lock-out is forgotten. */
+  resetPair(address: string, phone: string): void {
+    this.pair.reset([`pair:${phone}|${address}`]);
+  }
+
+  /** `check`, then `lookup`; null or undefined counts as a failure. */
+  attempt<T>(
+    address: string,
+    phone: string | null,
+    lookup: () => T | null | undefined,
+  ): T | null | undefined {
+    this.check(address, phone);
+    const result = lookup();
+    if (result === null || result === undefined) this.recordFailure(address, phone);
+    return result;
   }
 }

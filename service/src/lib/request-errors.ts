@@ -1,4 +1,5 @@
-import type { Socket } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { ApiError } from './envelope';
 
 /**
@@ -71,7 +72,7 @@ const PARSER_ERRORS: Record<string, [number, string, string, string]> = {
  * Answers a request the HTTP parser refused (too long, malformed) with the envelope and closes the
  * connection after the answer, instead of resetting it.
  */
-export function answerClientError(err: Error & { code?: string }, socket: Socket): void {
+export function answerClientError(err: Error & { code?: string }, socket: Duplex): void {
   if (err.code === 'ECONNRESET' || !socket.writable) {
     socket.destroy();
     return;
@@ -82,6 +83,17 @@ export function answerClientError(err: Error & { code?: string }, socket: Socket
     'bad_request',
     'The request is malformed.',
   ];
+  endWithEnvelope(socket, status, reason, code, message);
+}
+
+/** Writes an envelope answer straight to a socket and closes it after the answer. */
+function endWithEnvelope(
+  socket: Duplex,
+  status: number,
+  reason: string,
+  code: string,
+  message: string,
+): void {
   const body = JSON.stringify({ ok: false, error: { code, message } });
   socket.end(
     `HTTP/1.1 ${status} ${reason}\r\n` +
@@ -90,4 +102,24 @@ export function answerClientError(err: Error & { code?: string }, socket: Socket
       'Connection: close\r\n\r\n' +
       body,
   );
+}
+
+/** A CONNECT (a proxy tunnel) is not served here: 405 as the envelope, then the connection closes. */
+export function answerConnect(_req: IncomingMessage, socket: Duplex): void {
+  if (!socket.writable) return void socket.destroy();
+  endWithEnvelope(socket, 405, 'Method Not Allowed', 'method_not_allowed', 'CONNECT is not served here.');
+}
+
+/** An "Expect" other than "100-continue": 417 as the envelope. */
+export function answerExpectation(_req: IncomingMessage, res: ServerResponse): void {
+  const body = JSON.stringify({
+    ok: false,
+    error: { code: 'expectation_failed', message: 'Only "Expect: 100-continue" is understood.' },
+  });
+  res.writeHead(417, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    Connection: 'close',
+  });
+  res.end(body);
 }

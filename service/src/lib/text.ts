@@ -10,6 +10,9 @@ const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
 // With the "u" flag a surrogate pair reads as one code point, so only unpaired halves match.
 const LONE_SURROGATE = /\p{Cs}/u;
 const LINE_BREAK_OR_TAB = /[\t\n\r\u2028\u2029]/;
+// Direction marks, embeddings, overrides and isolates: in a name or label they can make a text
+// read in another order than it is stored ("\u202E" turns "gpj.exe" around).
+const BIDI_CONTROL = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/;
 
 export const MESSAGE_BAD_TEXT = 'Teks berisi karakter yang tidak didukung.';
 export const MESSAGE_ONE_LINE = 'Isi dalam satu baris.';
@@ -20,8 +23,9 @@ export function textProblem(value: string): string | null {
   return null;
 }
 
-/** Like `textProblem`, and also refuses line breaks and tabs. */
+/** Like `textProblem`, and also refuses line breaks, tabs and bidirectional controls. */
 export function singleLineProblem(value: string): string | null {
+  if (BIDI_CONTROL.test(value)) return MESSAGE_BAD_TEXT;
   return textProblem(value) ?? (LINE_BREAK_OR_TAB.test(value) ? MESSAGE_ONE_LINE : null);
 }
 

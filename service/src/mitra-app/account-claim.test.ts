@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { applied, decide, makeApplicationServer, type AppServer } from '../endpoints/application-test-kit';
+import { applied, decide, makeApplicationServer, type AppServer } from './test-kit';
 
 let s: AppServer;
 beforeEach(async () => {
@@ -114,8 +114,9 @@ describe('account.claim', () => {
     });
     expect([wrongPhone.status, unknown.status]).toEqual([404, 404]);
     expect(wrongPhone.raw).toBe(unknown.raw);
-    const { limit } = s.ctx.settings.limits.lookup;
-    for (let i = 2; i < limit; i += 1)
+    const { limit } = s.ctx.settings.limits.lookup.pair;
+    // The unknown number was this phone's first miss from this address.
+    for (let i = 1; i < limit; i += 1)
       await call('account.claim', { code: `MITRA-000000-${100 + i}`, phone: PHONE, password: 'x' });
     // Status lookups and claims count together: the cap now holds for both.
     const blocked = await call('account.claim', { code, phone: PHONE, password: 'rahasia-agus' });

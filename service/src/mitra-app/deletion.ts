@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { eraseApplications, removeStoredFiles } from '../endpoints/applications';
+import { flushLog } from '../lib/db';
 import { hashSecret, sameHash } from '../lib/hashing';
 import type { Ctx } from '../context';
 import { ActionError, ApiError } from '../lib/envelope';
@@ -81,16 +83,29 @@ export function checkPhrase(phrase: string): void {
 }
 
 /**
- * Removes the partner's personal data and access: sessions, areas, certificates and the deletion
- * token go; the row stays for the job history of customers, with name, number and password cleared,
- * so nobody can sign in to it and the number is free for a new application.
+ * Removes the partner's personal data and access. Sessions, push devices, areas, certificates,
+ * price offers and the deletion token go; payouts keep their amounts but not his bank details; his applications lose name, phone, addresses, ID number
+ * and photos (the photos leave the disk), so a status lookup finds nothing and his ID number may
+ * apply again. The partner row stays for the job history of customers, without name, number,
+ * photo or position, and cannot sign in.
  */
 export function erasePartner(ctx: Ctx, partnerId: number): void {
-  ctx.db.transaction(() => {
+  const photos = ctx.db.transaction(() => {
+    const phone = ctx.db.prepare('SELECT phone FROM partners WHERE id = ?').pluck().get(partnerId) as
+      string | undefined;
+    const files = eraseApplications(ctx, 'partner_id = ? OR phone = ?', [partnerId, phone ?? '']);
     ctx.db.prepare("DELETE FROM sessions WHERE kind = 'mitra' AND subject_id = ?").run(partnerId);
+    ctx.db
+      .prepare("DELETE FROM push_devices WHERE partner_id = ? OR (app = 'mitra' AND phone = ?)")
+      .run(partnerId, phone ?? '');
     ctx.db.prepare('DELETE FROM partner_areas WHERE partner_id = ?').run(partnerId);
     ctx.db.prepare('DELETE FROM partner_certificates WHERE partner_id = ?').run(partnerId);
     ctx.db.prepare('DELETE FROM partner_deletion_tokens WHERE partner_id = ?').run(partnerId);
+    ctx.db.prepare('DELETE FROM partner_presence WHERE partner_id = ?').run(partnerId);
+    // Payouts stay as the operator's records of money paid, without his bank details.
+    ctx.db
+      .prepare("UPDATE partner_payouts SET bank = '', account_no = '' WHERE partner_id = ?")
+      .run(partnerId);
     // Price offers on open jobs stand no longer.
     ctx.db.prepare('DELETE FROM job_bids WHERE partner_id = ?').run(partnerId);
     ctx.db
@@ -105,7 +120,12 @@ export function erasePartner(ctx: Ctx, partnerId: number): void {
          WHERE id = ?`,
       )
       .run(`deleted-${partnerId}-${randomBytes(6).toString('hex')}`, partnerId);
+    return files;
   })();
+  // Only once the rows no longer name them: a crash in between leaves files that no row names,
+  // which start-up removes.
+  removeStoredFiles(ctx.settings.uploadDir, photos);
+  flushLog(ctx.db);
 }
 
 /** Wrong passwords at the deletion step, per partner, before it is refused for a while. */
@@ -139,8 +159,9 @@ export function deletionActions(): MitraActionTable {
       const guesses = ctx.limiters.get('mitra-delete-password', DELETE_PASSWORD_LIMIT);
       const keys = [`partner:${id}`];
       guesses.check(keys);
+      // Counted before the slow hash runs, so that tries sent at once cannot all pass the check.
+      guesses.recordFailure(keys);
       if (!(await verifyPassword(password, me.partner.password_hash))) {
-        guesses.recordFailure(keys);
         throw new ApiError(403, 'bad_password', 'Password salah.', { password: 'Password salah.' });
       }
       guesses.reset(keys);

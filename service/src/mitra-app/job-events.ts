@@ -1,6 +1,7 @@
 import type { Db } from '../lib/db';
 import { ApiError } from '../lib/envelope';
 import type { Params } from '../lib/input';
+import { charCount } from '../lib/text';
 import type { OrderRow } from '../orders/order-row';
 import { requireOpenJob } from './partner-job';
 
@@ -114,7 +115,7 @@ export function addJobEvent(db: Db, order: OrderRow, params: Params, at: string)
     });
   }
   const note = (rawNote ?? '').trim();
-  if (note.length > EVENT_NOTE_MAX) {
+  if (charCount(note) > EVENT_NOTE_MAX) {
     throw new ApiError(422, 'validation_failed', `Catatan paling banyak ${EVENT_NOTE_MAX} karakter.`, {
       note: `Catatan paling banyak ${EVENT_NOTE_MAX} karakter.`,
     });

@@ -3,13 +3,14 @@ import { join, normalize, sep } from 'node:path';
 import type { Ctx } from '../context';
 import { ApiError } from '../lib/envelope';
 import { partnerAction, publicAction, type MitraActionTable } from './action';
+import { replayable } from './action-replays';
 import { checkIn } from './job-checkin';
 import { completeJob, handoverLimiter } from './job-complete';
 import { addJobEvent, eventsOf, type JobEvent } from './job-events';
 import { storedPhoto, workPhotosOf } from './job-photos-read';
 import { photoSignatureHolder } from './jobs/job-photos';
 import { requirePartnerJob } from './partner-job';
-import { parsePhotoId } from './photo-links';
+import { linkHolderActive, parsePhotoId } from './photo-links';
 import { RawAnswer } from './raw-answer';
 
 /**
@@ -45,16 +46,22 @@ export function jobWorkActions(): MitraActionTable {
       };
     }),
 
-    'jobs.checkin': partnerAction('POST', ({ ctx, params, me, now }) => {
-      const order = requirePartnerJob(ctx.db, me.partner.id, params['code']);
-      const result = checkIn(ctx.db, order, params, new Date(now).toISOString());
-      return { code: order.code, event: result.event, distanceM: result.distanceM };
-    }),
+    'jobs.checkin': partnerAction(
+      'POST',
+      replayable('jobs.checkin', ({ ctx, params, me, now }) => {
+        const order = requirePartnerJob(ctx.db, me.partner.id, params['code']);
+        const result = checkIn(ctx.db, order, params, new Date(now).toISOString());
+        return { code: order.code, event: result.event, distanceM: result.distanceM };
+      }),
+    ),
 
-    'event.add': partnerAction('POST', ({ ctx, params, me, now }) => {
-      const order = requirePartnerJob(ctx.db, me.partner.id, params['code']);
-      return { code: order.code, event: addJobEvent(ctx.db, order, params, new Date(now).toISOString()) };
-    }),
+    'event.add': partnerAction(
+      'POST',
+      replayable('event.add', ({ ctx, params, me, now }) => {
+        const order = requirePartnerJob(ctx.db, me.partner.id, params['code']);
+        return { code: order.code, event: addJobEvent(ctx.db, order, params, new Date(now).toISOString()) };
+      }),
+    ),
 
     'jobs.complete': partnerAction('POST', ({ ctx, params, me, now }) => {
       const order = requirePartnerJob(ctx.db, me.partner.id, params['code']);
@@ -69,7 +76,8 @@ export function jobWorkActions(): MitraActionTable {
       const ref = parsePhotoId(id);
       const sig = typeof params['sig'] === 'string' ? params['sig'] : '';
       const holder = ref ? photoSignatureHolder(ctx.settings.hashSecret, id, sig, now) : null;
-      if (!ref || holder === null) throw new ApiError(403, 'forbidden', NOT_ALLOWED);
+      if (!ref || holder === null || !linkHolderActive(ctx.db, holder))
+        throw new ApiError(403, 'forbidden', NOT_ALLOWED);
       const photo = storedPhoto(ctx.db, ref);
       if (!photo) throw new ApiError(404, 'not_found', 'Foto tidak ditemukan.');
       const inPool =

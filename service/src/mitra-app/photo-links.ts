@@ -1,3 +1,4 @@
+import type { Db } from '../lib/db';
 import { orderPhotoId } from './jobs/job-photos';
 
 /**
@@ -19,4 +20,15 @@ export function parsePhotoId(id: unknown): PhotoRef | null {
   const match = /^([ow])([1-9][0-9]{0,15})$/.exec(id);
   if (!match) return null;
   return { kind: match[1] === 'o' ? 'order' : 'work', id: Number(match[2]) };
+}
+
+/**
+ * Whether a photo link made for `partnerId` still opens: only while his account is active, so
+ * the links of a deleted (or locked) account stop working at once, not when they expire.
+ */
+export function linkHolderActive(db: Db, partnerId: number): boolean {
+  return (
+    db.prepare("SELECT 1 FROM partner_accounts WHERE partner_id = ? AND status = 'active'").get(partnerId) !==
+    undefined
+  );
 }

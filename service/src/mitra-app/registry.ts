@@ -9,6 +9,7 @@ import { sessionActions } from './session';
 import { jobsActions } from './jobs/jobs-actions';
 import { JOB_SCHEMA } from './jobs/job-schema';
 import { jobEventsSchema } from './job-events';
+import { actionReplaySchema } from './action-replays';
 import { jobWorkActions } from './job-work-actions';
 import { areaActions, areaSchema } from './areas';
 import { certificateActions, certificateSchema } from './certificates';
@@ -45,6 +46,7 @@ export const MITRA_SCHEMAS: readonly string[] = [
   jobPhotoSchema, // work photos
   JOB_SCHEMA, // job terms of orders and price offers
   jobEventsSchema, // timeline events of jobs
+  actionReplaySchema, // first answers of repeat-safe actions (Idempotency-Key)
   payoutSchema, // payouts made to partners (the wallet reads them)
   areaSchema, // service areas by city
   certificateSchema, // certificates on the profile

@@ -14,7 +14,7 @@ let decoyHash: Promise<string> | null = null;
 
 /** "login", "me", "logout". */
 export function sessionActions(deps: MitraDeps): MitraActionTable {
-  const { phone: byPhone, address: byAddress } = deps.loginFailures;
+  const guesses = deps.loginFailures;
   return {
     login: publicAction('POST', async ({ ctx, req, params }) => {
       const rawPhone = typeof params.phone === 'string' ? params.phone.trim() : '';
@@ -26,21 +26,18 @@ export function sessionActions(deps: MitraDeps): MitraActionTable {
         throw new ApiError(422, 'validation_failed', 'Nomor WhatsApp dan password wajib diisi.', fields);
       }
       const phone = normalizePhone(rawPhone);
-      const phoneKeys = [`phone:${phone ?? rawPhone}`];
-      const addressKeys = [`ip:${req.ip}`];
-      byPhone.check(phoneKeys);
-      byAddress.check(addressKeys);
+      // A stranger's wrong passwords lock out his own address for this phone, never the owner's.
+      guesses.check(req.ip, phone);
+      // Counted before the slow hash runs, so that tries sent at once cannot all pass the check.
+      guesses.recordFailure(req.ip, phone);
 
       const partner = phone ? findPartnerByPhone(ctx, phone) : undefined;
       let matches = false;
       if (partner) matches = await verifyPassword(password, partner.password_hash);
       else await verifyPassword(password, await (decoyHash ??= hashPassword('decoy')));
-      if (!partner || !matches) {
-        byPhone.recordFailure(phoneKeys);
-        byAddress.recordFailure(addressKeys);
-        throw new ApiError(401, 'bad_credentials', BAD_CREDENTIALS);
-      }
-      byPhone.reset(phoneKeys);
+      if (!partner || !matches) throw new ApiError(401, 'bad_credentials', BAD_CREDENTIALS);
+      guesses.forgive(req.ip, partner.phone);
+      guesses.resetPair(req.ip, partner.phone);
       if (partner.status !== 'active') {
         throw new ApiError(403, 'account_locked', 'Akun mitra dikunci. Hubungi bantuan mitra.');
       }

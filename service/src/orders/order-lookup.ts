@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { ApiError } from '../lib/envelope';
-import type { FailureLimiter } from '../lib/limits';
+import { GuessCap } from '../lib/limits';
 import { normalizePhone } from '../lib/phone';
 import { findOrderForPhone, type OrderRow } from './order-row';
 
@@ -10,18 +10,10 @@ export const LOOKUP_LIMITED_MESSAGE =
 
 /**
  * The one cap on guessing an order by code and phone, shared by every way in ("/api/order.php",
- * the native order actions, the photo upload): failures count per client address and per phone.
+ * the native order actions, the photo upload); see `GuessCap`.
  */
-export function lookupLimiter(ctx: Ctx): FailureLimiter {
-  return ctx.limiters.get('order-lookup', ctx.settings.limits.lookup, LOOKUP_LIMITED_MESSAGE);
-}
-
-/** The keys a lookup counts under: the client's address, and the phone when it is one. */
-export function lookupKeys(req: FastifyRequest, phone: unknown): string[] {
-  const keys = [`ip:${req.ip}`];
-  const p = normalizePhone(phone);
-  if (p) keys.push(`phone:${p}`);
-  return keys;
+export function lookupCap(ctx: Ctx): GuessCap {
+  return new GuessCap(ctx.limiters, 'order-lookup', ctx.settings.limits.lookup, LOOKUP_LIMITED_MESSAGE);
 }
 
 /**
@@ -35,7 +27,7 @@ export function requireOrderForCaller(
   code: unknown,
   phone: unknown,
 ): OrderRow {
-  const row = lookupLimiter(ctx).attempt(lookupKeys(req, phone), () =>
+  const row = lookupCap(ctx).attempt(req.ip, normalizePhone(phone), () =>
     findOrderForPhone(ctx.db, code, phone),
   );
   if (!row) throw new ApiError(404, 'not_found', 'Pesanan tidak ditemukan. Periksa kode dan nomor WhatsApp.');

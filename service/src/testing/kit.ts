@@ -9,6 +9,7 @@ import { createCustomerApp, customerApp, type CustomerAppOptions } from '../cust
 import { ENDPOINTS } from '../endpoints';
 import { createOrderEndpoint, order, type OrderEndpointOptions } from '../endpoints/order';
 import { createOrderPhotoEndpoint, orderPhoto } from '../endpoints/order-photo';
+import { createMitraApp, mitraApp, type MitraAppOptions } from '../mitra-app/endpoint';
 import { parseRegions } from '../lib/regions';
 import { seedIfEmpty } from '../seed';
 import { buildServer, createCtx, openServiceDb } from '../server';
@@ -76,6 +77,8 @@ export interface ServerOptions extends OrderEndpointOptions {
   extraEndpoints?: readonly Endpoint[];
   /** Photo uploads written at once, in all and per client address. */
   uploadsAtOnce?: [number, number];
+  /** Options of the partner endpoint (launch flag, sign-in caps). */
+  mitra?: MitraAppOptions;
 }
 
 /**
@@ -109,8 +112,14 @@ export async function makeServer(options: ServerOptions = {}): Promise<TestServe
   const customerEndpoint = createCustomerApp(options.otp ? { otp: options.otp } : {});
   const photoEndpoint =
     options.uploadsAtOnce === undefined ? orderPhoto : createOrderPhotoEndpoint(...options.uploadsAtOnce);
-  const swap = (e: Endpoint) =>
-    e === order ? orderEndpoint : e === customerApp ? customerEndpoint : e === orderPhoto ? photoEndpoint : e;
+  const mitraEndpoint = options.mitra === undefined ? mitraApp : createMitraApp(options.mitra);
+  const swaps = new Map<Endpoint, Endpoint>([
+    [order, orderEndpoint],
+    [customerApp, customerEndpoint],
+    [orderPhoto, photoEndpoint],
+    [mitraApp, mitraEndpoint],
+  ]);
+  const swap = (e: Endpoint) => swaps.get(e) ?? e;
   const endpoints = [...ENDPOINTS.map(swap), ...(options.extraEndpoints ?? [])];
   const db = openServiceDb(settings, endpoints);
   const ctx = createCtx(db, settings, () => clock.now);

@@ -192,7 +192,7 @@ export function StatusClaimScreen({ code, phone }: StatusClaimScreenProps) {
                   id={ids.code}
                   className="kr-reg-input"
                   value={codeInput}
-                  placeholder="MITRA-YYMMDD-NNN"
+                  placeholder={t('status.codeHint')}
                   autoCapitalize="characters"
                   autoComplete="off"
                   enterKeyHint="next"

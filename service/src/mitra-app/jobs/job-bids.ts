@@ -54,7 +54,8 @@ export function createBid(db: Db, partnerId: number, params: Params, now: number
   const at = new Date(now).toISOString();
   return db.transaction((): Bid => {
     const order = findOrderByCode(db, params.code);
-    if (!order) throw new ApiError(404, 'unavailable', 'Order tidak tersedia.');
+    // An unknown code answers like a job that is no longer open, so codes cannot be probed.
+    if (!order) throw new ApiError(409, 'unavailable', 'Order tidak tersedia.');
     if (!isOpenRow(order)) {
       if (order.partner_id !== null) throw new ApiError(409, 'taken', 'Order sudah diambil mitra lain.');
       throw new ApiError(409, 'unavailable', 'Order tidak tersedia.');

@@ -10,8 +10,8 @@ function refuseTaken(): never {
   throw new ApiError(409, 'taken', 'Order sudah diambil mitra lain.');
 }
 
-function refuseUnavailable(status = 409): never {
-  throw new ApiError(status, 'unavailable', 'Order tidak tersedia.');
+function refuseUnavailable(): never {
+  throw new ApiError(409, 'unavailable', 'Order tidak tersedia.');
 }
 
 /**
@@ -24,7 +24,8 @@ export function grabJob(db: Db, partnerId: number, code: unknown, now: number): 
   const at = new Date(now).toISOString();
   const run = db.transaction((): GrabOutcome => {
     const order = findOrderByCode(db, code);
-    if (!order) refuseUnavailable(404);
+    // An unknown code answers like a job that is no longer open, so codes cannot be probed.
+    if (!order) refuseUnavailable();
     if (order.partner_id === partnerId) return { order, already: true };
     if (order.partner_id !== null) refuseTaken();
     if (!(OPEN_STATUSES as readonly string[]).includes(order.status)) refuseUnavailable();

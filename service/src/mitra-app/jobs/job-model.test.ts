@@ -149,7 +149,7 @@ describe('taking a job', () => {
     const cancelled = await orderAt(server, HOME);
     db.prepare("UPDATE orders SET status = 'dibatalkan' WHERE code = ?").run(cancelled);
     expect(() => grabJob(db, a, 'KR-000000-NOPE1', NOW)).toThrow(
-      expect.objectContaining({ status: 404, code: 'unavailable' }),
+      expect.objectContaining({ status: 409, code: 'unavailable' }),
     );
     expect(() => grabJob(db, a, '', NOW)).toThrow(expect.objectContaining({ code: 'unavailable' }));
     expect(() => grabJob(db, a, cancelled, NOW)).toThrow(
