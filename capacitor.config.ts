@@ -4,8 +4,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
  * Two apps from one code base. KORVANI_FLAVOR=mitra selects the partner app; anything else the
  * customer app. Each has its own application id, web build (see vite.config.ts) and Android
  * project folder:
- *   npm run build && npx cap sync android                      (customer)
- *   KORVANI_FLAVOR=mitra npx cap sync android                   (partner)
+ *   npm run android:sync      (builds both web apps and syncs android/customer and android/mitra)
  */
 const flavour = process.env.KORVANI_FLAVOR === 'mitra' ? 'mitra' : 'customer';
 
@@ -14,7 +13,10 @@ const FLAVOURS = {
   mitra: { appId: 'id.korvani.mitra', appName: 'Korvani Mitra' },
 } as const;
 
-// A development build may talk to a plain-HTTP service; release builds use HTTPS only.
+// A development build may talk to a plain-HTTP service (the page itself is served as https://localhost,
+// so the WebView must allow the mixed request). Whether plain HTTP may leave the phone at all is the
+// native project's network security config: allowed in debug builds only. `server.cleartext` stays
+// unset on purpose: it would mark the whole app, release builds included, as allowing plain HTTP.
 const plainHttpService = /^http:\/\//i.test(process.env.KORVANI_API_BASE_URL ?? '');
 
 const config: CapacitorConfig = {
@@ -29,7 +31,6 @@ const config: CapacitorConfig = {
   },
   server: {
     androidScheme: 'https',
-    cleartext: plainHttpService,
   },
   plugins: {
     FirebaseMessaging: {

@@ -20,6 +20,7 @@ import {
 import { measureSignedInPartner, type SignedInTarget } from './mitra-signed-in';
 import { journeyMedians, measureOrderJourney, type OrderJourney } from './order-journey';
 import { measurePool300, poolReport, type PoolBench } from './pool-300';
+import { onlyServiceSection, runServiceSection } from './service-load';
 
 const RUNS = 5;
 // BENCH_PORT_BASE moves the four ports, so several checkouts can run the benchmark side by side.
@@ -79,6 +80,7 @@ async function measurePage(browser: Awaited<ReturnType<typeof launch>>, name: st
 }
 
 async function main() {
+  if (onlyServiceSection()) return runServiceSection();
   await build({ configFile: 'bench/floor/vite.config.ts', logLevel: 'warn' });
   const stack = await startStack({
     servicePort: PORTS.service,
@@ -111,6 +113,7 @@ async function main() {
     floorServer.close();
     stack.stop();
   }
+  await runServiceSection('bench/results/latest.md');
 }
 
 const kb = (bytes: number) => (bytes / 1000).toFixed(1);

@@ -232,7 +232,7 @@ test('a guest sees the sample wallet and the sample profile with sign-in and reg
   await expect(balance).toContainText('Rp 1.657.500');
   await expect(balance).toContainText('Rp 7.835.000');
   await expect(page.getByText('Pembayaran order SV2607-3311')).toBeVisible();
-  await expect(page.getByText('Mandiri · **** 7730 · 03 Dec 2026')).toBeVisible();
+  await expect(page.getByText('Mandiri · **** 7730 · 03 Des 2026')).toBeVisible();
   await expect(page.locator('#kr-tab-wallet').getByText('DEMO', { exact: true })).toBeVisible();
   await noAxeViolations(page);
 });

@@ -116,6 +116,7 @@ test.describe('signed in', () => {
 
     await openPage(page, 'jobDetail', { code: 'KR-NOPE-0001' });
     await expect(top(page).getByText('Order tidak ditemukan.')).toBeInViewport();
+    await expect(top(page).getByRole('button', { name: 'Coba lagi' })).toBeInViewport();
     await top(page).getByRole('button', { name: 'Kembali' }).click();
     await expect(stacked(page)).toHaveCount(1);
   });

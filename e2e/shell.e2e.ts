@@ -222,7 +222,10 @@ test('the floating WhatsApp button greets in the current language and stays off 
   await page.context().route(/^https:\/\/wa\.me\//, (route) => route.fulfill({ body: 'WhatsApp' }));
   await open(page);
   const fab = page.getByRole('button', { name: 'WhatsApp', exact: true });
-  await expect(fab).toBeVisible();
+  // On home it gives way while service tiles pass under it: past them it is there.
+  await page.locator('.kr-home__chat').scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 4000);
+  await expect(fab).toBeInViewport();
   let popup = page.waitForEvent('popup');
   await fab.click();
   let chat = await popup;

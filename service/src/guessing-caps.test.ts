@@ -241,8 +241,13 @@ describe('a stranger guessing an owner’s secret', () => {
     const base = await listen(server);
     const send = (phone: string, from: string) =>
       http(base, '/api/customer-app.php?action=otp.send', { body: { phone }, from });
+    // The wait between two codes is the stranger's own: the owner's code goes out at once.
+    expect((await send('081234567890', STRANGER)).status).toBe(200);
+    expect((await send('081234567890', OWNER)).status).toBe(200);
+    expect((await send('081234567890', STRANGER)).json().error?.code).toBe('otp_cooldown');
+    server.clock.advance(61);
     const refused: string[] = [];
-    for (let i = 0; i < 8; i += 1) {
+    for (let i = 0; i < 7; i += 1) {
       const res = await send('081234567890', STRANGER);
       if (res.status !== 200) refused.push(res.json().error?.code ?? '');
       server.clock.advance(61);

@@ -3,11 +3,18 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import type { Ctx, Endpoint, TestMode } from './context';
 import { ENDPOINTS } from './endpoints';
+import { compressJsonAnswers } from './lib/compression';
 import { openDb, type Db } from './lib/db';
 import { ApiError, fail, failWith } from './lib/envelope';
 import { Limiters } from './lib/limits';
-import { logError } from './lib/log';
-import { answerClientError, answerConnect, answerExpectation, requestError } from './lib/request-errors';
+import { logError, QuietLog } from './lib/log';
+import {
+  answerClientError,
+  answerConnect,
+  answerExpectation,
+  isClientAbort,
+  requestError,
+} from './lib/request-errors';
 import { refusedTexts } from './lib/text';
 import { seedIfEmpty, SEEDERS, type Seeder } from './seed';
 import type { Settings } from './settings';
@@ -71,13 +78,19 @@ export async function buildServer(ctx: Ctx, options: ServerOptions = {}): Promis
     allowedHeaders: ['Authorization', 'X-Requested-With', 'Content-Type', 'Accept', 'Idempotency-Key'],
     maxAge: 600,
   });
+  compressJsonAnswers(app);
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 12, fields: 60, fieldSize: 64 * 1024, parts: 80 },
   });
 
-  app.setErrorHandler((err, _req, reply) => {
+  const aborts = new QuietLog();
+  app.setErrorHandler((err, req, reply) => {
     const known = requestError(err);
     if (known) return failWith(reply, known);
+    if (isClientAbort(err, req.raw)) {
+      aborts.note(`Client went away before the request ended: ${req.method} ${req.url.split('?')[0]}`);
+      return fail(reply, 400, 'client_closed', 'The request ended before it was complete.');
+    }
     logError('Request failed:', err);
     return fail(reply, 500, 'server_error', 'Internal error.');
   });

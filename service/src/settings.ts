@@ -1,6 +1,8 @@
 import { BlockList, isIP } from 'node:net';
 import { resolve } from 'node:path';
+import type { DownloadPolicy } from './lib/downloads';
 import { DAY_MS, type GuessPolicy } from './lib/limits';
+import type { UploadGatePolicy } from './lib/upload-gate';
 
 /** The development service's settings, all from the environment. */
 export interface Settings {
@@ -32,6 +34,10 @@ export interface Settings {
     /** Wrong partner passwords. */
     login: GuessPolicy;
   };
+  /** The upload gate's places and minimum rate (see lib/upload-gate.ts); unset parts keep their default. */
+  uploadGate?: Partial<UploadGatePolicy>;
+  /** Photo downloads at once and the stalled-reader cut-off (see mitra-app/photo-download.ts). */
+  downloads?: Partial<DownloadPolicy>;
 }
 
 const DEFAULT_ORIGINS = [
@@ -69,7 +75,32 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       otp: guessPolicy(env, 'OTP', { pair: 10, pairDay: 20, phone: 30, address: 300 }),
       login: guessPolicy(env, 'LOGIN', { pair: 5, pairDay: 15, phone: 50, address: 200 }),
     },
+    uploadGate: uploadGateSettings(env),
+    downloads: downloadSettings(env),
   };
+}
+
+function uploadGateSettings(env: NodeJS.ProcessEnv): Partial<UploadGatePolicy> {
+  const out: Partial<UploadGatePolicy> = {};
+  const read = (value: string | undefined) => envNumber(value, -1);
+  const total = read(env.KORVANI_UPLOADS_AT_ONCE);
+  const perAddress = read(env.KORVANI_UPLOADS_PER_ADDRESS);
+  const rate = read(env.KORVANI_UPLOAD_MIN_RATE);
+  const window = read(env.KORVANI_UPLOAD_RATE_WINDOW_SECONDS);
+  if (total > 0) out.total = total;
+  if (perAddress > 0) out.perAddress = perAddress;
+  if (rate >= 0) out.minBytesPerSecond = rate;
+  if (window > 0) out.rateWindowMs = window * 1000;
+  return out;
+}
+
+function downloadSettings(env: NodeJS.ProcessEnv): Partial<DownloadPolicy> {
+  const out: Partial<DownloadPolicy> = {};
+  const perAddress = envNumber(env.KORVANI_DOWNLOADS_PER_ADDRESS, 0);
+  const stall = envNumber(env.KORVANI_DOWNLOAD_STALL_SECONDS, 0);
+  if (perAddress > 0) out.perAddress = perAddress;
+  if (stall > 0) out.stallMs = stall * 1000;
+  return out;
 }
 
 /**

@@ -3,7 +3,8 @@ import { chmodSync, lstatSync, mkdirSync, readdirSync, readFileSync, rmSync, wri
 import { dirname, join } from 'node:path';
 import type { Endpoint } from './context';
 import type { Db } from './lib/db';
-import { clearStaging } from './lib/uploads';
+import { logLine } from './lib/log';
+import { clearStaging, removeOrphanUploads } from './lib/uploads';
 import { openServiceDb } from './server';
 import type { Settings } from './settings';
 
@@ -116,7 +117,8 @@ function dbFiles(dbPath: string): string[] {
 
 /**
  * Everything the service checks before it listens: a writable data folder, upload folder and
- * database, the hash secret, and no half-written uploads left from an earlier run. Answers the
+ * database, the hash secret, and no half-written uploads or stored files without their row left
+ * from an earlier run (a crash between moving a file into place and writing its row). Answers the
  * settings with the hash secret filled in and the opened database; throws `StartupError`.
  */
 export function prepareStart(
@@ -144,5 +146,8 @@ export function prepareStart(
     db.close();
     throw err;
   }
+  const orphans = removeOrphanUploads(settings.uploadDir, db);
+  if (orphans.length > 0)
+    logLine(`Removed ${orphans.length} stored upload(s) without a row from an earlier run.`);
   return { settings: ready, db };
 }

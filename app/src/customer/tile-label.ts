@@ -1,6 +1,6 @@
 /**
  * Service tiles are narrow: a label wraps between its words, and a word that is wider than a tile
- * (at 12 px bold in a 71 px tile, in any of the three languages) may break only at a proper
+ * (at the order form's 11 px bold in a 76 px tile, in any of the three languages) may break only at a proper
  * hyphenation point, carried here as soft hyphens ("-" shows only where the line breaks). Words
  * that fit a line are left whole, so they move to the next line instead of being hyphenated.
  * Display only: texts sent to the service never pass through here.

@@ -1,6 +1,6 @@
-import { randomInt } from 'node:crypto';
 import type { Ctx } from '../context';
 import { ApiError } from '../lib/envelope';
+import { newAcceptanceCode } from '../orders/acceptance-code';
 import { orderRecord } from '../orders/order-record';
 import { ORDER_STATUSES, type OrderRow, type OrderStatus } from '../orders/order-row';
 
@@ -15,10 +15,7 @@ function reload(ctx: Ctx, order: OrderRow): OrderRow {
   return ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow;
 }
 
-/** 6 digits the customer hands the technician as proof that he accepts the finished work. */
-export function newAcceptanceCode(): string {
-  return String(randomInt(0, 1_000_000)).padStart(6, '0');
-}
+export { newAcceptanceCode };
 
 /**
  * The signed-in owner confirms that the work is finished, exactly when his order record says

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import type { MultipartFile, MultipartValue } from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx, Endpoint } from '../context';
-import { ActionError, ApiError, ok } from '../lib/envelope';
+import { ApiError, ok } from '../lib/envelope';
+import { gateDiscardMs, uploadGateOf, type UploadTicket } from '../lib/upload-gate';
 import { DEFAULT_REGIONS_FILE, RegionSource } from '../lib/regions';
 import { textProblem } from '../lib/text';
 import {
@@ -32,8 +33,6 @@ import { idempotencyKeyOf } from './order-idempotency';
 export const MAX_ID_PHOTO_BYTES = 8 * 1024 * 1024;
 /** ID photos sit in this folder of the upload directory, which nothing serves. */
 export const APPLICATION_FOLDER = 'applications';
-/** Applications whose photos are written at the same time; more are told to retry. */
-export const MAX_CONCURRENT_APPLICATIONS = 4;
 /** What is read and dropped of a refused application before its connection is cut. */
 const DISCARD_LIMIT_BYTES = 32 * 1024 * 1024;
 
@@ -48,13 +47,11 @@ const MESSAGES = {
   notImage: 'File bukan foto. Kirim foto JPEG, PNG, WebP atau HEIC.',
   tooLarge: 'Foto terlalu besar (maksimal 8 MB).',
   tooManyFiles: 'Kirim satu foto KTP dan paling banyak satu swafoto.',
-  busy: 'Server sedang sibuk. Coba kirim pendaftaran lagi sebentar lagi.',
 } as const;
 
 export interface ApplyEndpointOptions {
   /** The region list to check codes against; null checks codes by shape. Default: the app's asset file. */
   regions?: import('../lib/regions').Regions | null;
-  maxConcurrent?: number;
 }
 
 function isPhotoField(name: string): name is PhotoField {
@@ -73,7 +70,6 @@ function duplicate(): ApiError {
  * Answers {"code", "status"}.
  */
 export function createApplyEndpoint(options: ApplyEndpointOptions = {}): Endpoint {
-  const maxConcurrent = options.maxConcurrent ?? MAX_CONCURRENT_APPLICATIONS;
   return {
     schema: APPLICATIONS_SCHEMA,
     register(app, ctx) {
@@ -81,7 +77,7 @@ export function createApplyEndpoint(options: ApplyEndpointOptions = {}): Endpoin
         options.regions !== undefined
           ? RegionSource.fixed(options.regions)
           : new RegionSource(DEFAULT_REGIONS_FILE);
-      let active = 0;
+      const gate = uploadGateOf(ctx.settings);
 
       app.post('/api/apply.php', async (req, reply) => {
         if (!req.isMultipart()) {
@@ -97,12 +93,10 @@ export function createApplyEndpoint(options: ApplyEndpointOptions = {}): Endpoin
           discardRequestRest(req.raw, DISCARD_LIMIT_BYTES);
           return ok(reply, { code: first.code, status: first.status });
         }
-        let holding = false;
+        let ticket: UploadTicket | null = null;
         const staged: Staged = {};
         const take = () => {
-          if (active >= maxConcurrent) throw new ActionError(503, 'busy', MESSAGES.busy, { retryIn: 5 });
-          active += 1;
-          holding = true;
+          ticket = gate.enter(req.ip, req.raw);
         };
         try {
           return await receive(ctx, req, reply, regions, staged, take, requestKey);
@@ -111,10 +105,10 @@ export function createApplyEndpoint(options: ApplyEndpointOptions = {}): Endpoin
             (caught as { code?: string }).code === 'FST_FILES_LIMIT'
               ? new ApiError(422, 'too_many_files', MESSAGES.tooManyFiles, { ktp: MESSAGES.tooManyFiles })
               : caught;
-          discardRequestRest(req.raw, DISCARD_LIMIT_BYTES);
+          discardRequestRest(req.raw, DISCARD_LIMIT_BYTES, gateDiscardMs(err));
           throw err;
         } finally {
-          if (holding) active -= 1;
+          (ticket as UploadTicket | null)?.release();
           await Promise.all(Object.values(staged).map((f) => rm(f.path, { force: true })));
         }
       });

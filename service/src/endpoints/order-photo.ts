@@ -1,24 +1,26 @@
 import { rm } from 'node:fs/promises';
-import type { IncomingMessage } from 'node:http';
-import type { Readable } from 'node:stream';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx, Endpoint } from '../context';
 import { nowIso } from '../lib/db';
-import { ActionError, ApiError, fail, ok } from '../lib/envelope';
+import { ApiError, fail, ok } from '../lib/envelope';
+import { gateDiscardMs, uploadGateOf, type UploadTicket } from '../lib/upload-gate';
 import { textProblem } from '../lib/text';
-import { commitUpload, removeUploads, sniffImage, stageUpload, type StagedFile } from '../lib/uploads';
+import {
+  commitUpload,
+  discardRequestRest,
+  drainStream,
+  removeUploads,
+  sniffImage,
+  stageUpload,
+  type StagedFile,
+} from '../lib/uploads';
 import { requireOrderForCaller } from '../orders/order-lookup';
 import type { OrderRow } from '../orders/order-row';
 
 export const MAX_PHOTOS_PER_ORDER = 6;
 /** Per photo; larger files are dropped while they stream in. */
 export const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
-/** Uploads written at the same time; more wait for none and are told to retry. */
-export const MAX_CONCURRENT_UPLOADS = 8;
-/** Of those, from one client address (so that one slow client cannot take every place). */
-export const MAX_UPLOADS_PER_CLIENT = 4;
-
 /** What is read and dropped of a refused upload before its connection is cut. */
 const DISCARD_LIMIT_BYTES = 64 * 1024 * 1024;
 
@@ -40,60 +42,27 @@ interface Kept {
 }
 
 /**
- * Stops parsing a request and reads the rest of its body without keeping it; past `limit` bytes
- * the connection is cut.
- */
-function discardRest(raw: IncomingMessage, limit: number): void {
-  if (raw.readableEnded) return;
-  raw.unpipe();
-  let seen = 0;
-  raw.on('data', (chunk: Buffer) => {
-    seen += chunk.length;
-    if (seen > limit) raw.socket.destroy();
-  });
-  raw.resume();
-}
-
-/** Reads a stream to its end and drops what it carries. */
-async function drain(stream: Readable): Promise<void> {
-  for await (const _chunk of stream) {
-    // dropped
-  }
-}
-
-/**
  * "/api/order-photo.php": multipart "code", "phone" and files "photos[]", the text fields first.
  * The order is checked before any file is read (a wrong pair answers 404 without reading on, and
  * counts towards the lookup cap). Files stream to disk one at a time with the size limit enforced
- * while they arrive; at most `MAX_CONCURRENT_UPLOADS` are written at once, half of them per client
- * address (a stalled upload ends with the server's request time limit). Keeps the photos that
+ * while they arrive, through the service's upload gate (places in all and per client address, and
+ * a minimum transfer rate below which the sender is cut off with 408 "upload_too_slow"). Keeps the photos that
  * are images (by content) within the size limit, up to six per order in all, and answers
  * {"saved": n, "total": photos now on the order, "rejected": [{index, reason}]}. When none is kept,
  * the answer is an error naming why. Nothing of a failed request stays on disk.
  */
-export function createOrderPhotoEndpoint(
-  maxConcurrent = MAX_CONCURRENT_UPLOADS,
-  maxPerClient = MAX_UPLOADS_PER_CLIENT,
-): Endpoint {
+export function createOrderPhotoEndpoint(): Endpoint {
   return {
     register(app, ctx) {
-      let active = 0;
-      const perClient = new Map<string, number>();
+      const gate = uploadGateOf(ctx.settings);
       app.post('/api/order-photo.php', async (req, reply) => {
         if (!req.isMultipart())
           throw new ApiError(400, 'bad_request', 'Kirim foto sebagai multipart/form-data.');
-        let holding = false;
+        let ticket: UploadTicket | null = null;
         const kept: Kept[] = [];
         try {
           const take = () => {
-            if (active >= maxConcurrent || (perClient.get(req.ip) ?? 0) >= maxPerClient) {
-              throw new ActionError(503, 'busy', 'Server sedang sibuk. Coba kirim foto lagi sebentar lagi.', {
-                retryIn: 5,
-              });
-            }
-            active += 1;
-            perClient.set(req.ip, (perClient.get(req.ip) ?? 0) + 1);
-            holding = true;
+            ticket = gate.enter(req.ip, req.raw);
           };
           return await receive(ctx, req, reply, kept, take);
         } catch (caught) {
@@ -103,15 +72,10 @@ export function createOrderPhotoEndpoint(
               : caught;
           // A request refused before its end is answered at once; the rest of it is read and dropped
           // (up to a bound) so that the client gets to read the answer.
-          discardRest(req.raw, DISCARD_LIMIT_BYTES);
+          discardRequestRest(req.raw, DISCARD_LIMIT_BYTES, gateDiscardMs(err));
           throw err;
         } finally {
-          if (holding) {
-            active -= 1;
-            const left = (perClient.get(req.ip) ?? 1) - 1;
-            if (left > 0) perClient.set(req.ip, left);
-            else perClient.delete(req.ip);
-          }
+          (ticket as UploadTicket | null)?.release();
           await Promise.all(kept.map((k) => rm(k.staged.path, { force: true })));
         }
       });
@@ -144,7 +108,7 @@ async function receive(
     }
     const file = part as MultipartFile;
     if (!PHOTO_FIELDS.has(file.fieldname)) {
-      await drain(file.file); // not a photo field: read past it
+      await drainStream(file.file); // not a photo field: read past it
       continue;
     }
     if (!order) {
@@ -161,7 +125,7 @@ async function receive(
     const index = files;
     files += 1;
     if (existing + kept.length >= MAX_PHOTOS_PER_ORDER) {
-      await drain(file.file); // beyond what any order may hold: not stored
+      await drainStream(file.file); // beyond what any order may hold: not stored
       rejected.push({ index, reason: 'limit' });
       continue;
     }

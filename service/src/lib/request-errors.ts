@@ -57,6 +57,20 @@ export function requestError(err: unknown): ApiError | null {
   return null;
 }
 
+/**
+ * Whether a request failed because its client went away (closed the connection or reset it
+ * before the body was sent): a normal event on mobile networks, not a fault of the service.
+ */
+export function isClientAbort(
+  err: unknown,
+  raw: { aborted?: boolean; socket?: { destroyed: boolean } | null },
+): boolean {
+  const e = (err ?? {}) as FrameworkError;
+  if (e.code === 'ECONNRESET' || e.code === 'ERR_STREAM_PREMATURE_CLOSE' || e.message === 'aborted')
+    return true;
+  return raw.aborted === true || raw.socket?.destroyed === true;
+}
+
 const PARSER_ERRORS: Record<string, [number, string, string, string]> = {
   HPE_HEADER_OVERFLOW: [
     431,

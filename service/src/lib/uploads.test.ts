@@ -1,10 +1,20 @@
-import { createWriteStream, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable, Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HEIC, JPEG, PNG, WEBP } from '../testing/kit';
-import { sniffImage, stageUpload, STAGING_FOLDER } from './uploads';
+import { removeOrphanUploads, sniffImage, stageUpload, STAGING_FOLDER } from './uploads';
 
 describe('sniffImage', () => {
   it.each([
@@ -102,5 +112,38 @@ describe('stageUpload', () => {
     const dropped = await stageUpload(dir, source(3 * MiB), 2 * MiB);
     expect(dropped.tooLarge).toBe(true);
     expect(leftovers()).toEqual([kept.path.split('/').pop()]);
+  });
+});
+
+describe('removeOrphanUploads', () => {
+  let dir = '';
+  afterEach(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('removes the stored files no row names and keeps the others; folders of missing tables stay', () => {
+    dir = mkdtempSync(join(tmpdir(), 'korvani-orphans-'));
+    const files = [
+      'orders/kept.jpg',
+      'orders/orphan.jpg',
+      'work/orphan.png',
+      'applications/ktp.jpg',
+      'other/x.jpg',
+    ];
+    for (const f of files) {
+      mkdirSync(join(dir, f, '..'), { recursive: true });
+      writeFileSync(join(dir, f), 'x');
+    }
+    const db = new Database(':memory:');
+    db.exec(`CREATE TABLE order_photos (file_name TEXT); CREATE TABLE job_photos (file_name TEXT);
+      INSERT INTO order_photos VALUES ('orders/kept.jpg'), ('orders/gone.jpg');`);
+    // No partner_applications table here: its folder is not judged.
+    expect(removeOrphanUploads(dir, db).sort()).toEqual(['orders/orphan.jpg', 'work/orphan.png']);
+    expect(files.filter((f) => existsSync(join(dir, f)))).toEqual([
+      'orders/kept.jpg',
+      'applications/ktp.jpg',
+      'other/x.jpg',
+    ]);
+    db.close();
   });
 });

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { mkdir, rename, rm } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
@@ -147,15 +147,85 @@ export async function drainStream(stream: Readable): Promise<void> {
 
 /**
  * A request refused before its body was read: the rest is read and dropped (up to `limit` bytes,
- * then the connection is cut) so that the client gets to read the answer.
+ * or for `maxMs` when given, then the connection is cut) so that the client gets to read the answer.
  */
-export function discardRequestRest(raw: IncomingMessage, limit: number): void {
+export function discardRequestRest(raw: IncomingMessage, limit: number, maxMs?: number): void {
   if (raw.readableEnded) return;
   raw.unpipe();
   let seen = 0;
+  const cut = () => raw.socket?.destroy();
+  const timer = maxMs === undefined ? null : setTimeout(cut, maxMs);
+  timer?.unref();
   raw.on('data', (chunk: Buffer) => {
     seen += chunk.length;
-    if (seen > limit) raw.socket.destroy();
+    if (seen > limit) cut();
+  });
+  raw.once('end', () => {
+    if (timer) clearTimeout(timer);
   });
   raw.resume();
+}
+
+/** A folder of stored uploads and the columns that name its files ("folder/name"). */
+export interface UploadFolder {
+  folder: string;
+  columns: readonly { table: string; column: string }[];
+}
+
+export const UPLOAD_FOLDERS: readonly UploadFolder[] = [
+  { folder: 'orders', columns: [{ table: 'order_photos', column: 'file_name' }] },
+  { folder: 'work', columns: [{ table: 'job_photos', column: 'file_name' }] },
+  {
+    folder: 'applications',
+    columns: [
+      { table: 'partner_applications', column: 'ktp_file' },
+      { table: 'partner_applications', column: 'selfie_file' },
+    ],
+  },
+];
+
+interface NamesSource {
+  prepare(sql: string): { all(...params: unknown[]): unknown[] };
+}
+
+/**
+ * Removes the stored uploads that no row names. A file is moved into its folder before the row
+ * that names it is written, so a crash in between leaves such a file behind; start-up calls this
+ * before the service takes requests. A folder whose tables are missing is left alone. Answers
+ * the names removed (relative to the upload folder).
+ */
+export function removeOrphanUploads(
+  uploadDir: string,
+  db: NamesSource,
+  folders: readonly UploadFolder[] = UPLOAD_FOLDERS,
+): string[] {
+  const tables = new Set(
+    (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map(
+      (t) => t.name,
+    ),
+  );
+  const removed: string[] = [];
+  for (const { folder, columns } of folders) {
+    if (!columns.every((c) => tables.has(c.table))) continue;
+    let entries: string[];
+    try {
+      entries = readdirSync(join(uploadDir, folder));
+    } catch {
+      continue; // no such folder yet
+    }
+    const named = new Set<string>();
+    for (const { table, column } of columns) {
+      const rows = db
+        .prepare(`SELECT "${column}" AS name FROM "${table}" WHERE "${column}" LIKE ?`)
+        .all(`${folder}/%`) as { name: string }[];
+      for (const row of rows) named.add(row.name);
+    }
+    for (const entry of entries) {
+      const name = `${folder}/${entry}`;
+      if (named.has(name)) continue;
+      rmSync(join(uploadDir, name), { force: true, recursive: true });
+      removed.push(name);
+    }
+  }
+  return removed;
 }

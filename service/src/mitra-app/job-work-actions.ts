@@ -1,4 +1,3 @@
-import { existsSync, readFileSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
 import type { Ctx } from '../context';
 import { ApiError } from '../lib/envelope';
@@ -10,8 +9,9 @@ import { addJobEvent, eventsOf, type JobEvent } from './job-events';
 import { storedPhoto, workPhotosOf } from './job-photos-read';
 import { photoSignatureHolder } from './jobs/job-photos';
 import { requirePartnerJob } from './partner-job';
+import { downloadGateOf } from '../lib/downloads';
 import { linkHolderActive, parsePhotoId } from './photo-links';
-import { RawAnswer } from './raw-answer';
+import { photoFileAnswer } from './photo-download';
 
 /**
  * The timeline of a job: its events, with each work photo as a "photo_before" / "photo_after"
@@ -71,7 +71,7 @@ export function jobWorkActions(): MitraActionTable {
 
     // An image address: no token (an <img> sends none); the signature names the partner, who
     // must still hold the job (or, for a job still in the pool, may see it there).
-    'photo.get': publicAction('GET', ({ ctx, params, now }) => {
+    'photo.get': publicAction('GET', async ({ ctx, req, params, now }) => {
       const id = typeof params['id'] === 'string' ? params['id'] : '';
       const ref = parsePhotoId(id);
       const sig = typeof params['sig'] === 'string' ? params['sig'] : '';
@@ -85,9 +85,11 @@ export function jobWorkActions(): MitraActionTable {
       if (photo.partnerId !== holder && !inPool) throw new ApiError(403, 'forbidden', NOT_ALLOWED);
       const root = normalize(ctx.settings.uploadDir + sep);
       const file = normalize(join(ctx.settings.uploadDir, photo.fileName));
-      if (!file.startsWith(root) || !existsSync(file))
-        throw new ApiError(404, 'not_found', 'Foto tidak ditemukan.');
-      return new RawAnswer(photo.mime, readFileSync(file), { 'Cache-Control': 'private, max-age=600' });
+      const answer = file.startsWith(root)
+        ? await photoFileAnswer(req, file, photo.fileName, photo.mime, downloadGateOf(ctx.settings))
+        : null;
+      if (!answer) throw new ApiError(404, 'not_found', 'Foto tidak ditemukan.');
+      return answer;
     }),
   };
 }

@@ -1,8 +1,17 @@
+import { rm } from 'node:fs/promises';
 import type { Ctx } from '../context';
 import { ApiError } from '../lib/envelope';
 import { finiteNumber } from '../lib/input';
-import { rm } from 'node:fs/promises';
-import { commitUpload, removeUploads, sniffImage, stageUpload, type StagedFile } from '../lib/uploads';
+import { gateDiscardMs, uploadGateOf, type UploadTicket } from '../lib/upload-gate';
+import {
+  commitUpload,
+  discardRequestRest,
+  drainStream,
+  removeUploads,
+  sniffImage,
+  stageUpload,
+  type StagedFile,
+} from '../lib/uploads';
 import { partnerUpload, type MitraActionTable } from './action';
 import { findPartnerJob, type PartnerJob } from './partner-jobs';
 
@@ -26,6 +35,13 @@ CREATE INDEX IF NOT EXISTS job_photos_order ON job_photos(order_id);
 `;
 
 export const MAX_WORK_PHOTO_BYTES = 8 * 1024 * 1024;
+/** Work photos one job holds at most, before and after together. */
+export const MAX_WORK_PHOTOS_PER_JOB = 30;
+/** What is read and dropped of a refused upload before its connection is cut. */
+const DISCARD_LIMIT_BYTES = 16 * 1024 * 1024;
+
+const TOO_MANY = `Maksimal ${MAX_WORK_PHOTOS_PER_JOB} foto kerja per order.`;
+const FINISHED = 'Order sudah selesai; foto tidak dapat ditambahkan lagi.';
 const CLIENT_ID = /^[A-Za-z0-9_.:-]{1,64}$/;
 
 interface PhotoRow {
@@ -41,6 +57,12 @@ function photoRecord(code: string, row: PhotoRow): Record<string, unknown> {
 
 function invalid(field: string, message: string): never {
   throw new ApiError(422, 'validation_failed', message, { [field]: message });
+}
+
+function photoCount(ctx: Ctx, orderId: number): number {
+  return (
+    ctx.db.prepare('SELECT COUNT(*) AS n FROM job_photos WHERE order_id = ?').get(orderId) as { n: number }
+  ).n;
 }
 
 function findByClientId(ctx: Ctx, partnerId: number, clientId: string): PhotoRow | undefined {
@@ -77,8 +99,9 @@ function checkFields(ctx: Ctx, partnerId: number, fields: Record<string, string>
 /**
  * "photo.upload" (multipart): text fields "code", "kind", optional "lat", "lng" and "clientId",
  * then one image file "photo". The job must be the partner's; the file must be an image (by its
- * content) of at most 8 MB. A repeat of a "clientId" already stored answers the stored photo with
- * "duplicate": true and stores nothing.
+ * content) of at most 8 MB, received through the service's upload gate; a job takes at most
+ * `MAX_WORK_PHOTOS_PER_JOB` photos and none once it is finished. A repeat of a "clientId" already
+ * stored answers the stored photo with "duplicate": true and stores nothing.
  */
 export function photoActions(): MitraActionTable {
   return {
@@ -89,6 +112,7 @@ export function photoActions(): MitraActionTable {
       let checked: Checked | null = null;
       let staged: StagedFile | null = null;
       let duplicate: PhotoRow | undefined;
+      let ticket: UploadTicket | null = null;
       const discard = async () => {
         if (staged) await rm(staged.path, { force: true });
       };
@@ -100,23 +124,30 @@ export function photoActions(): MitraActionTable {
             continue;
           }
           if (part.fieldname !== 'photo' || staged !== null || duplicate) {
-            part.file.resume();
+            await drainStream(part.file);
             continue;
           }
           // The fields come before the file: refuse a wrong job or a repeat without reading the photo.
           checked = checkFields(ctx, me.partner.id, fields);
           duplicate = checked.clientId ? findByClientId(ctx, me.partner.id, checked.clientId) : undefined;
           if (duplicate) {
-            part.file.resume();
+            await drainStream(part.file);
             continue;
           }
+          if (checked.job.status === 'selesai') throw new ApiError(409, 'job_finished', FINISHED);
+          if (photoCount(ctx, checked.job.id) >= MAX_WORK_PHOTOS_PER_JOB)
+            throw new ApiError(409, 'too_many_photos', TOO_MANY);
+          ticket = uploadGateOf(ctx.settings).enter(req.ip, req.raw);
           // Streamed to disk with the size limit enforced as it arrives.
           staged = await stageUpload(ctx.settings.uploadDir, part.file, MAX_WORK_PHOTO_BYTES);
         }
         checked ??= checkFields(ctx, me.partner.id, fields);
       } catch (err) {
         await discard();
+        discardRequestRest(req.raw, DISCARD_LIMIT_BYTES, gateDiscardMs(err));
         throw err;
+      } finally {
+        (ticket as UploadTicket | null)?.release();
       }
       if (duplicate) return { photo: photoRecord(checked.job.code, duplicate), duplicate: true };
       const file = staged as StagedFile | null;
@@ -135,6 +166,11 @@ export function photoActions(): MitraActionTable {
           // Two uploads of one entry racing: the first stored wins, the second answers it.
           const again = clientId ? findByClientId(ctx, me.partner.id, clientId) : undefined;
           if (again) return { row: again, duplicate: true };
+          // Checked again: other uploads for the job may have been stored meanwhile.
+          if (photoCount(ctx, job.id) >= MAX_WORK_PHOTOS_PER_JOB)
+            throw new ApiError(409, 'too_many_photos', TOO_MANY);
+          if (findPartnerJob(ctx, me.partner.id, job.code)?.status === 'selesai')
+            throw new ApiError(409, 'job_finished', FINISHED);
           const at = new Date().toISOString();
           const id = Number(
             ctx.db

@@ -8,7 +8,6 @@ import type { Ctx, Endpoint } from '../context';
 import { createCustomerApp, customerApp, type CustomerAppOptions } from '../customer-app/endpoint';
 import { ENDPOINTS } from '../endpoints';
 import { createOrderEndpoint, order, type OrderEndpointOptions } from '../endpoints/order';
-import { createOrderPhotoEndpoint, orderPhoto } from '../endpoints/order-photo';
 import { createMitraApp, mitraApp, type MitraAppOptions } from '../mitra-app/endpoint';
 import { parseRegions } from '../lib/regions';
 import { seedIfEmpty } from '../seed';
@@ -75,7 +74,7 @@ export interface ServerOptions extends OrderEndpointOptions {
   otp?: CustomerAppOptions['otp'];
   /** Endpoints added after the service's own. */
   extraEndpoints?: readonly Endpoint[];
-  /** Photo uploads written at once, in all and per client address. */
+  /** Uploads received at once (the upload gate's places), in all and per client address. */
   uploadsAtOnce?: [number, number];
   /** Options of the partner endpoint (launch flag, sign-in caps). */
   mitra?: MitraAppOptions;
@@ -99,6 +98,10 @@ export async function makeServer(options: ServerOptions = {}): Promise<TestServe
     }),
     ...options.settings,
   };
+  if (options.uploadsAtOnce) {
+    const [total, perAddress] = options.uploadsAtOnce;
+    settings.uploadGate = { ...settings.uploadGate, total, perAddress };
+  }
   const clock: Clock = {
     now: Date.now(),
     advance(seconds: number) {
@@ -110,13 +113,10 @@ export async function makeServer(options: ServerOptions = {}): Promise<TestServe
     ...(options.rateLimit === undefined ? {} : { rateLimit: options.rateLimit }),
   });
   const customerEndpoint = createCustomerApp(options.otp ? { otp: options.otp } : {});
-  const photoEndpoint =
-    options.uploadsAtOnce === undefined ? orderPhoto : createOrderPhotoEndpoint(...options.uploadsAtOnce);
   const mitraEndpoint = options.mitra === undefined ? mitraApp : createMitraApp(options.mitra);
   const swaps = new Map<Endpoint, Endpoint>([
     [order, orderEndpoint],
     [customerApp, customerEndpoint],
-    [orderPhoto, photoEndpoint],
     [mitraApp, mitraEndpoint],
   ]);
   const swap = (e: Endpoint) => swaps.get(e) ?? e;

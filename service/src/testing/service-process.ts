@@ -46,10 +46,11 @@ function statusField(pid: number, field: string): number {
  */
 export async function startServiceProcess(
   env: Record<string, string>,
-  options: { stdio?: 'pipe' | 'ignore'; timeoutMs?: number } = {},
+  options: { stdio?: 'pipe' | 'ignore'; timeoutMs?: number; nodeArgs?: readonly string[] } = {},
 ): Promise<ServiceProcess> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+  const args = [...(options.nodeArgs ?? []), '--import', 'tsx', 'service/src/main.ts'];
+  const child = spawn(process.execPath, args, {
     cwd: ROOT,
     env: {
       PATH: process.env.PATH ?? '',

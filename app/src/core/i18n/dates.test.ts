@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addMonths, formatDay, formatTime, parseIsoTime, type IsoTime } from './dates';
+import { addMonths, dateLang, formatDate, formatDay, formatTime, parseIsoTime, type IsoTime } from './dates';
 
 /** A time the test knows to be valid. */
 function iso(text: string): IsoTime {
@@ -52,15 +52,48 @@ describe('parseIsoTime', () => {
 
 describe('formatTime', () => {
   it.each([
-    ['id', '05 Agu 2024 00:07'],
-    ['en', '05 Aug 2024 00:07'],
-    ['zh', '05 8月 2024 00:07'],
-  ] as const)('shows dd MMM yyyy HH:mm in %s', (lang, expected) => {
-    expect(formatTime('2024-08-05T00:07:59', lang)).toBe(expected);
+    ['id', '2026-12-21T14:05:59', '21 Des 2026 14:05'],
+    ['en', '2026-12-21T14:05:59', '21 Dec 2026 14:05'],
+    ['zh', '2026-12-21T14:05:59', '2026年12月21日 14:05'],
+    ['id', '2024-08-05T00:07:00', '05 Agu 2024 00:07'],
+    ['en', '2024-05-05T09:03:00', '05 May 2024 09:03'],
+    ['zh', '2024-05-05T09:03:00', '2024年5月5日 09:03'],
+    ['id', '2025-09-30T23:59:00', '30 Sep 2025 23:59'],
+  ] as const)('writes the day as the language does (%s, %s)', (lang, text, expected) => {
+    expect(formatTime(text, lang)).toBe(expected);
+  });
+
+  it.each([
+    ['id', '21 Des 2026'],
+    ['en', '21 Dec 2026'],
+    ['zh', '2026年12月21日'],
+  ] as const)('writes a day alone in %s', (lang, expected) => {
+    expect(formatDate('2026-12-21', lang)).toBe(expected);
+    expect(formatDay(new Date(2026, 11, 21, 8), lang)).toBe(expected);
+  });
+
+  it('never mixes the month of one language into another', () => {
+    for (let m = 0; m < 12; m++) {
+      const d = new Date(2026, m, 15);
+      expect(formatDay(d, 'zh')).toBe(`2026年${m + 1}月15日`);
+      expect(formatDay(d, 'id')).not.toMatch(/[A-Za-z]+\./);
+      expect(formatDay(d, 'en')).toMatch(/^15 [A-Z][a-z]{2,3} 2026$/);
+    }
+  });
+
+  it.each([
+    ['id', 'id'],
+    ['en', 'en'],
+    ['zh', 'zh'],
+    ['fr', 'id'],
+    ['', 'id'],
+  ] as const)('takes %j as the language %s', (code, lang) => {
+    expect(dateLang(code)).toBe(lang);
   });
 
   it('shows text that is not a date as it is', () => {
     expect(formatTime('besok pagi', 'id')).toBe('besok pagi');
+    expect(formatDate('13.05', 'zh')).toBe('13.05');
   });
 
   it('converts a zoned time to local time', () => {

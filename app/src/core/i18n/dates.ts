@@ -1,9 +1,10 @@
-import type { Lang } from './lang';
+import { isLang, type Lang } from './lang';
+import { localeOf } from './locale';
 
 /**
- * Times shown on screens. The service sends ISO 8601 texts; they are shown in local time as
- * "dd MMM yyyy HH:mm" (order times) or "dd MMM yyyy" (warranty end), with the month name of the
- * interface language.
+ * Times shown on screens, in both apps. The service sends ISO 8601 texts; they are shown in local time,
+ * the day as the interface language writes it ("21 Des 2026", "21 Dec 2026", "2026年12月21日"),
+ * followed by "HH:mm" where the time of day matters.
  */
 
 /** A parsed ISO 8601 time and whether it was written in UTC ("Z" or a zero offset counts as UTC). */
@@ -85,32 +86,60 @@ export function addMonths(t: IsoTime, months: number): IsoTime {
   return { date: out, utc: false };
 }
 
-/** Short month names by language, January first (the platform's own short names, fixed here). */
-const MONTHS: Readonly<Record<Lang, readonly string[]>> = {
-  id: ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'],
-  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
-  zh: ['1月', '2月', '3月', '4月', '5月', '6月', '7月', '8月', '9月', '10月', '11月', '12月'],
-};
-
-/** The short month name of the language: "Agu" (id), "Aug" (en), "8月" (zh). */
-function monthName(date: Date, lang: Lang): string {
-  return MONTHS[lang][date.getMonth()] ?? '';
-}
-
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "dd MMM yyyy" in local time. */
+const dayFormats = new Map<Lang, Intl.DateTimeFormat>();
+
+/**
+ * The day in the interface language's own form: "21 Des 2026" (id), "21 Dec 2026" (en),
+ * "2026年12月21日" (zh). Day and month come from the platform's locale data.
+ */
+function dayFormat(lang: Lang): Intl.DateTimeFormat {
+  let format = dayFormats.get(lang);
+  if (!format) {
+    format = new Intl.DateTimeFormat(localeOf(lang), {
+      day: lang === 'zh' ? 'numeric' : '2-digit',
+      month: 'short',
+      year: 'numeric',
+      // Fed the local calendar day as a UTC date (see `formatDay`): a change of the device's zone
+      // while the app runs never leaves a formatter on the old zone.
+      timeZone: 'UTC',
+    });
+    dayFormats.set(lang, format);
+  }
+  return format;
+}
+
+/** The day of `date` in local time, written as the language writes dates (see `dayFormat`). */
 export function formatDay(date: Date, lang: Lang): string {
-  return `${two(date.getDate())} ${monthName(date, lang)} ${String(date.getFullYear()).padStart(4, '0')}`;
+  if (Number.isNaN(date.getTime())) return '';
+  // Some locale data end short months with a full stop ("Des."); the app's dates never do.
+  const day = new Date(Date.UTC(2000, date.getMonth(), date.getDate()));
+  day.setUTCFullYear(date.getFullYear());
+  return dayFormat(lang)
+    .format(day)
+    .replace(/(\p{L})\.(?=\s|$)/gu, '$1');
 }
 
-/** "dd MMM yyyy HH:mm" in local time. */
+/** The day and the 24-hour time in local time: "21 Des 2026 14:05", "2026年12月21日 14:05". */
 export function formatDayTime(date: Date, lang: Lang): string {
-  return `${formatDay(date, lang)} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  const day = formatDay(date, lang);
+  return day === '' ? '' : `${day} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
-/** An ISO 8601 text as "dd MMM yyyy HH:mm" in local time; text that does not parse is shown as it is. */
+/** An ISO 8601 text as the day and time in local time; text that does not parse is shown as it is. */
 export function formatTime(text: string, lang: Lang): string {
   const parsed = parseIsoTime(text);
   return parsed ? formatDayTime(parsed.date, lang) : text;
+}
+
+/** An ISO 8601 text as the day alone in local time; text that does not parse is shown as it is. */
+export function formatDate(text: string, lang: Lang): string {
+  const parsed = parseIsoTime(text);
+  return parsed ? formatDay(parsed.date, lang) : text;
+}
+
+/** A language code as screens hold it ("id", "en", "zh"); anything else is shown in Indonesian. */
+export function dateLang(code: string): Lang {
+  return isLang(code) ? code : 'id';
 }

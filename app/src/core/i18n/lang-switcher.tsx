@@ -16,10 +16,10 @@ export interface LangSwitcherProps {
 }
 
 /** "中" as strokes: see zh-glyph.ts. */
-function ZhGlyph(): ReactNode {
+function ZhGlyph({ className }: { className: string }): ReactNode {
   return (
     <svg
-      className="kr-lang-switcher__glyph"
+      className={className}
       viewBox="0 0 100 100"
       width="1em"
       height="1em"
@@ -53,10 +53,25 @@ export function LangSwitcher({ onDark }: LangSwitcherProps) {
             aria-label={label}
             onClick={() => void controller.set(code)}
           >
-            {code === 'zh' ? <ZhGlyph /> : label}
+            {code === 'zh' ? <ZhGlyph className="kr-lang-switcher__glyph" /> : label}
           </button>
         );
       })}
     </div>
+  );
+}
+
+/**
+ * A language's short name ("ID", "EN", "中") in running text, drawn as the switcher draws it: "中" as
+ * strokes, so it never shows as an empty box before (or without) a Chinese font. Read out as the name.
+ */
+export function LangShortName({ code }: { code: Lang }): ReactNode {
+  const segment = SEGMENTS.find((s) => s.code === code);
+  const label = segment?.label ?? code.toUpperCase();
+  if (code !== 'zh') return label;
+  return (
+    <span className="kr-lang-name" role="img" aria-label={label} lang="zh">
+      <ZhGlyph className="kr-lang-name__glyph" />
+    </span>
   );
 }

@@ -18,13 +18,11 @@ export function fillPlaceholders(text: string, params?: Params): string {
   return out;
 }
 
-/** Language-first table: language → key → text. Every key exists in "id". */
-export type LangFirstTable<K extends string> = { id: Record<K, string> } & Partial<
-  Record<Exclude<Lang, 'id'>, Partial<Record<K, string>>>
->;
+/** Language-first table: language → key → text. Every language holds every key (the compiler checks). */
+export type LangFirstTable<K extends string> = Readonly<Record<Lang, Readonly<Record<K, string>>>>;
 
-/** Key-first table: key → language → text. */
-export type KeyFirstTable<K extends string> = Record<K, { id: string } & Partial<Record<Lang, string>>>;
+/** Key-first table: key → language → text. Every key has all three languages (the compiler checks). */
+export type KeyFirstTable<K extends string> = Readonly<Record<K, Readonly<Record<Lang, string>>>>;
 
 /** A table ready for lookup: the current language, else "id", else the key itself; placeholders filled. */
 export interface TextTable<K extends string> {

@@ -2,7 +2,7 @@ import type { Lang } from './lang';
 
 /**
  * The one language → locale mapping: the toolkit's own texts (date picker) and any locale-aware
- * formatting use these. Months in shown dates come from `dates.ts`, the same for every device.
+ * formatting use these; shown dates are written by `dates.ts` with the same locales.
  */
 export const LOCALES: Readonly<Record<Lang, string>> = { id: 'id-ID', en: 'en-GB', zh: 'zh-CN' };
 

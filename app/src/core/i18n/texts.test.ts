@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { keyFirst, langFirst } from './lang';
+import { keyFirst, langFirst, type KeyFirstTable, type LangFirstTable } from './lang';
 import { sharedText } from './shared-tables';
 import { bindTexts } from './texts';
 
-// A table with gaps, to show the lookup order.
+// A table with gaps, to show the lookup order. The compiler refuses gaps in the app's tables; the
+// lookup still falls back for a table that arrives with gaps at run time.
+type ProbeKey = 'probe.both' | 'probe.idOnly' | 'probe.n';
 const probe = langFirst({
   id: { 'probe.both': 'probe id', 'probe.idOnly': 'probe id only', 'probe.n': 'Foto: {n}' },
   en: { 'probe.both': 'probe en', 'probe.n': 'Photos: {n}' },
-});
+} as unknown as LangFirstTable<ProbeKey>);
 
 describe('bindTexts', () => {
   it('takes the current language, else "id", with placeholders filled', () => {
@@ -26,10 +28,22 @@ describe('bindTexts', () => {
   });
 
   it('works the same for a key-first table', () => {
-    const table = keyFirst({ hello: { id: 'Halo', zh: '你好' } });
+    const table = keyFirst({ hello: { id: 'Halo', zh: '你好' } } as unknown as KeyFirstTable<'hello'>);
     expect(bindTexts('zh', table).t('hello')).toBe('你好');
     expect(bindTexts('en', table).t('hello')).toBe('Halo');
     expect(table.has('hello')).toBe(true);
     expect(table.has('common.retry')).toBe(false);
+  });
+});
+
+describe('the text tables', () => {
+  it('are refused by the compiler when a language or a key is missing', () => {
+    // @ts-expect-error "zh" is missing
+    langFirst({ id: { a: 'A' }, en: { a: 'A' } });
+    // @ts-expect-error the key "b" is missing in "en"
+    langFirst({ id: { a: 'A', b: 'B' }, en: { a: 'A' }, zh: { a: 'A', b: 'B' } });
+    // @ts-expect-error "en" is missing for "a"
+    keyFirst({ a: { id: 'A', zh: 'A' } });
+    expect(keyFirst({ a: { id: 'A', en: 'A', zh: '甲' } })('zh', 'a')).toBe('甲');
   });
 });

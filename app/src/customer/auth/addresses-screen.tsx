@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { showSnack } from '../../core/widgets';
 import { addLocationOutline } from '../../core/widgets/extra-icons';
 import { ask } from '../../core/widgets/dialogs';
+import { usePageLoad } from '../../core/load/use-page-load';
 import { useMounted } from '../../core/use-mounted';
 import { addressText } from './addresses-texts';
 import { CustomerSession } from './customer-session';
@@ -14,7 +15,7 @@ import {
   fetchSavedAddresses,
   hasId,
   isUnauthorized,
-  listAddresses,
+  loadAddressList,
   parseAddresses,
   removeAddress,
   type AddOutcome,
@@ -35,10 +36,11 @@ export function AddressesScreen({ pick = false, onPicked }: AddressesScreenProps
   const { t: tx } = useTexts(addressText);
   const nav = useCustomerPages();
   const mounted = useMounted();
-  const [addresses, setAddresses] = useState<SavedAddress[]>([]);
-  const [loading, setLoading] = useState(true);
+  const page = usePageLoad(loadAddressList);
+  const addresses = page.value ?? [];
+  const loading = page.phase === 'loading' || page.phase === 'signedOut';
+  const error = page.phase === 'failed' ? page.error : null;
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<'address_network' | 'address_load_error' | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const _handleUnauthorized = async () => {
@@ -46,29 +48,14 @@ export function AddressesScreen({ pick = false, onPicked }: AddressesScreenProps
     if (mounted.current) await nav.pop();
   };
 
-  const _load = async () => {
-    setLoading(true);
-    setError(null);
-    await _fetchList();
-  };
-
-  const _fetchList = async () => {
-    const result = await listAddresses();
-    if (!mounted.current) return;
-    if (isUnauthorized(result)) {
-      await _handleUnauthorized();
-      return;
-    }
-    setLoading(false);
-    if (result.ok) setAddresses(parseAddresses(result.data));
-    else setError(result.isNetworkError ? 'address_network' : 'address_load_error');
-  };
-
+  // A lost sign-in while loading: signed out and the page closes, as after any other request.
+  const lostSignIn = page.phase === 'signedOut';
   useEffect(() => {
-    void _fetchList();
-    // Loaded once when the page opens; later loads come from pull-to-refresh and retry.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (!lostSignIn) return;
+    void CustomerSession.instance.logout().then(() => nav.pop());
+  }, [lostSignIn, nav]);
+
+  const _load = () => page.retry();
 
   const _confirmDelete = async (address: SavedAddress) => {
     if (!hasId(address)) return;
@@ -90,7 +77,7 @@ export function AddressesScreen({ pick = false, onPicked }: AddressesScreenProps
     }
     setBusy(false);
     if (result.ok) {
-      setAddresses(parseAddresses(result.data));
+      page.show(parseAddresses(result.data));
       showSnack(tx('address_deleted'));
     } else {
       showSnack(tx(result.isNetworkError ? 'address_network' : 'address_delete_error'));
@@ -101,7 +88,7 @@ export function AddressesScreen({ pick = false, onPicked }: AddressesScreenProps
     setSheetOpen(false);
     if (!mounted.current) return;
     if (outcome.unauthorized) await _handleUnauthorized();
-    else setAddresses(outcome.addresses);
+    else page.show(outcome.addresses);
   };
 
   const _pick = (address: SavedAddress) => {

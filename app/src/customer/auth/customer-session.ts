@@ -1,6 +1,4 @@
 import {
-  api,
-  ApiClient,
   ApiResult,
   customerAppQuery,
   isObject,
@@ -11,6 +9,7 @@ import {
 } from '../../core/api';
 import { Observable } from '../../core/observable';
 import { platform } from '../../core/platform';
+import { sessionClient, type SessionClient } from './session-api';
 
 /** The session token: kept in secure storage (older builds kept it in preferences under the same key). */
 export const CUSTOMER_TOKEN_KEY = 'kr_token_customer';
@@ -19,8 +18,7 @@ export const CUSTOMER_ACCOUNT_KEY = 'kr_account_customer';
 
 const PATH = PATHS.customerApp;
 
-/** What the session needs of the client: the bearer token and the two request kinds. */
-export type SessionClient = Pick<ApiClient, 'token' | 'get' | 'postJson'>;
+export type { SessionClient } from './session-api';
 
 function action(name: CustomerAppAction): Record<string, string> {
   return customerAppQuery(name);
@@ -54,7 +52,7 @@ export class CustomerSession extends Observable {
   private _orders: readonly JsonObject[] = [];
 
   /** Use `instance`; tests hand in their own client. */
-  constructor(private readonly _client: SessionClient = api) {
+  constructor(private readonly _client: SessionClient = sessionClient) {
     super();
   }
 

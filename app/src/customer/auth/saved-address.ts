@@ -1,13 +1,6 @@
-import {
-  api,
-  customerAppQuery,
-  PATHS,
-  readObjectList,
-  readText,
-  type ApiResult,
-  type JsonObject,
-  type JsonValue,
-} from '../../core/api';
+import { readObjectList, readText, type ApiResult, type JsonObject, type JsonValue } from '../../core/api';
+import { failed, loaded, signedOut, type LoadAnswer } from '../../core/load/page-load';
+import { addAddress, listAddresses, removeAddress as removeById } from './address-api';
 
 /**
  * The signed-in customer's saved addresses. They live only on the service; the bearer token tells
@@ -24,8 +17,6 @@ export interface SavedAddress {
   /** The full address. */
   readonly address: string;
 }
-
-const PATH = PATHS.customerApp;
 
 export const LABEL_MAX = 40;
 export const ADDRESS_MIN = 10;
@@ -54,24 +45,22 @@ export function isUnauthorized(result: ApiResult): boolean {
   return result.error === 'unauthorized' || result.error === 'token_expired';
 }
 
-export function listAddresses(): Promise<ApiResult> {
-  return api.get(PATH, customerAppQuery('address.list'));
+export { addAddress, listAddresses };
+
+/** Why the list could not be shown. */
+export type AddressLoadError = 'address_network' | 'address_load_error';
+
+/** The addresses page's list: the addresses, the failure to show, or a lost sign-in. */
+export async function loadAddressList(): Promise<LoadAnswer<SavedAddress[], AddressLoadError>> {
+  const result = await listAddresses();
+  if (isUnauthorized(result)) return signedOut;
+  if (result.ok) return loaded(parseAddresses(result.data));
+  return failed(result.isNetworkError ? 'address_network' : 'address_load_error');
 }
 
-export function addAddress(label: string, address: string): Promise<ApiResult> {
-  return api.postJson(
-    PATH,
-    { label: label.trim(), address: address.trim() },
-    { query: customerAppQuery('address.add') },
-  );
-}
-
+/** Removes a saved address (the service knows it by its id). */
 export function removeAddress(address: SavedAddress): Promise<ApiResult> {
-  return api.postJson(
-    PATH,
-    { id: address.id === undefined ? null : address.id },
-    { query: customerAppQuery('address.remove') },
-  );
+  return removeById(address);
 }
 
 /**

@@ -9,11 +9,11 @@ import {
 } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { config } from '../../core/config';
-import { useLang, type Lang } from '../../core/i18n';
+import { LangShortName, useLang, type Lang } from '../../core/i18n';
 import { openSitePage } from '../../core/links';
 import { openWhatsApp } from '../../core/whatsapp';
 import { SectionCard, WhatsAppButton } from '../../core/widgets';
-import { FAQ_NUMBERS, LANGUAGE_ROWS, langShortName } from './help-format';
+import { FAQ_NUMBERS, LANGUAGE_ROWS } from './help-format';
 import './help.css';
 import { customerTexts } from '../texts/customer-texts';
 import { useTexts } from '../../core/i18n';
@@ -78,7 +78,7 @@ export function HelpScreen() {
               <IonIcon slot="start" icon={globeOutline} className="kr-help__icon" aria-hidden="true" />
               <IonLabel>{t('common.language')}</IonLabel>
               <IonNote slot="end" className="kr-help__value">
-                {langShortName(lang.lang)}
+                <LangShortName code={lang.lang} />
               </IonNote>
             </IonItem>
             <IonItem lines="none">
@@ -107,9 +107,11 @@ export function HelpScreen() {
         <div className="kr-help-sheet__body">
           <h2 className="kr-help-sheet__title">{t('common.language')}</h2>
           <IonList lines="none">
-            {LANGUAGE_ROWS.map(({ code, label }) => (
+            {LANGUAGE_ROWS.map(({ code }) => (
               <IonItem key={code} button detail={false} onClick={() => _choose(code)}>
-                <IonLabel lang={code}>{label}</IonLabel>
+                <IonLabel lang={code}>
+                  <LangShortName code={code} />
+                </IonLabel>
                 {code === lang.lang ? (
                   <IonIcon slot="end" icon={checkmark} className="kr-help__icon" aria-label="✓" />
                 ) : null}

@@ -5,6 +5,7 @@ import {
   failureNotice,
   offeredActions,
   reorderDetail,
+  withoutMapLink,
   withoutServiceLabel,
 } from './order-actions';
 import { readOrderRecord } from './order-record';
@@ -84,6 +85,32 @@ describe('reorderDetail', () => {
     ['[Servis AC]', ''],
   ])('withoutServiceLabel(%j) is %j', (text, plain) => {
     expect(withoutServiceLabel(text)).toBe(plain);
+  });
+
+  it('drops the map link the earlier submission put at the end', () => {
+    const located = readOrderRecord({
+      detail: '[Servis AC] AC bocor Lokasi: https://maps.google.com/?q=-6.200000,106.816666',
+      tukangName: 'Andi',
+    });
+    expect(reorderDetail(located, 'KR-4', false)).toBe('AC bocor');
+    expect(reorderDetail(located, 'KR-4', true)).toBe(
+      'Mohon dikerjakan oleh tukang yang sama: Andi (pesanan KR-4). AC bocor',
+    );
+  });
+
+  it.each([
+    ['AC bocor Lokasi: https://maps.google.com/?q=-6.200000,106.816666', 'AC bocor'],
+    ['AC bocor\nLokasi: https://maps.google.com/?q=-6.2,106.8\n', 'AC bocor'],
+    ['AC bocor Lokasi: https://www.google.com/maps?q=-6.2, 106.8', 'AC bocor'],
+    ['Lokasi: https://maps.google.com/?q=1,2', ''],
+    ['Lokasi: dekat masjid, rumah cat hijau', 'Lokasi: dekat masjid, rumah cat hijau'],
+    [
+      'Lokasi: https://maps.google.com/?q=1,2 lalu belok kiri',
+      'Lokasi: https://maps.google.com/?q=1,2 lalu belok kiri',
+    ],
+    ['Link https://maps.google.com/?q=1,2', 'Link https://maps.google.com/?q=1,2'],
+  ])('withoutMapLink(%j) is %j', (text, plain) => {
+    expect(withoutMapLink(text)).toBe(plain);
   });
 
   it('leaves no trailing space without a previous text', () => {

@@ -38,11 +38,24 @@ export function withoutServiceLabel(detail: string): string {
 }
 
 /**
- * The problem text of a new order placed from this one (without the old order's service label).
+ * The map link a submission puts at the end of the text when a position was attached
+ * (" Lokasi: https://maps.google.com/?q=<lat>,<lng>"), also when it came back on a line of its own.
+ */
+const MAP_LINK_RE =
+  /\s*Lokasi:\s*https?:\/\/(?:www\.)?(?:maps\.google\.[a-z.]+|google\.[a-z.]+\/maps)\/?\?q=-?\d+(?:\.\d+)?,\s*-?\d+(?:\.\d+)?\s*$/i;
+
+/** The text without the old order's map link: the new order attaches its own position, or none. */
+export function withoutMapLink(detail: string): string {
+  return detail.replace(MAP_LINK_RE, '');
+}
+
+/**
+ * The problem text of a new order placed from this one (without the old order's service label and
+ * map link).
  * Asking for the same technician puts the request (in Indonesian, for the operator) in front of it.
  */
 export function reorderDetail(order: CustomerOrder, code: string, sameTechnician: boolean): string | null {
-  const previous = order.detail === null ? null : withoutServiceLabel(order.detail);
+  const previous = order.detail === null ? null : withoutMapLink(withoutServiceLabel(order.detail));
   const name = technicianName(order);
   if (sameTechnician && name !== null) {
     return `Mohon dikerjakan oleh tukang yang sama: ${name} (pesanan ${code}). ${previous ?? ''}`.trim();

@@ -1,5 +1,6 @@
-import { api, PATHS, type ApiResult } from '../../core/api';
+import type { ApiResult } from '../../core/api';
 import { OrderStore, type LocalOrder } from '../order-store';
+import { fetchOrderStatus } from './orders-api';
 import { withStatusAnswer } from './orders-format';
 
 /** Status refreshes of the device's orders through the public lookup (code and phone, no sign-in). */
@@ -11,9 +12,7 @@ export interface DeviceOrderStore {
 
 export type StatusFetcher = (order: LocalOrder) => Promise<ApiResult>;
 
-/** GET "/api/order.php" with the order's code and the phone it was placed with. */
-export const fetchOrderStatus: StatusFetcher = (order) =>
-  api.get(PATHS.order, { code: order.code, phone: order.phone });
+export { fetchOrderStatus };
 
 async function writeBack(store: DeviceOrderStore, order: LocalOrder): Promise<void> {
   try {

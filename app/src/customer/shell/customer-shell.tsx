@@ -45,6 +45,7 @@ import { accountTabLabel, shellText, whatsAppGreeting } from './shell-texts';
 import { TabLoading } from './tab-loading';
 import { TabStack } from './tab-stack';
 import { useCustomerStartTargets } from './start-targets';
+import { useFabGivesWay } from './fab-room';
 import './shell.css';
 import { customerTexts } from '../texts/customer-texts';
 import { useTexts } from '../../core/i18n';
@@ -91,6 +92,11 @@ export function CustomerShell() {
   useEffect(() => {
     live.current = { current, tabs };
   });
+
+  // On the home tab the floating button gives way while a service tile lies under it.
+  const fabRef = useRef<HTMLButtonElement | null>(null);
+  const homeTab = useCallback(() => tabsEl.current?.querySelector('ion-tab[tab="home"]') ?? null, []);
+  const fabAway = useFabGivesWay(fabRef, homeTab, current === 'home');
 
   const nav = useMemo<CustomerNav>(
     () => ({
@@ -257,8 +263,11 @@ export function CustomerShell() {
       {current !== 'order' ? (
         // A plain button: the toolkit's fab elements would weigh on the first screen for one control.
         <button
+          ref={fabRef}
           type="button"
-          className="kr-shell__fab"
+          className={`kr-shell__fab${fabAway ? ' kr-shell__fab--away' : ''}`}
+          aria-hidden={fabAway || undefined}
+          tabIndex={fabAway ? -1 : undefined}
           title={st('whatsapp')}
           aria-label={st('whatsapp')}
           onClick={_chat}

@@ -1,7 +1,6 @@
 import { Observable } from '../../core/observable';
 import { platform } from '../../core/platform';
-import { hasPartnerToken } from '../mitra-api';
-import { availabilityApi, type AvailabilityApi } from './availability-api';
+import { availabilityApi, partnerSignedIn, type AvailabilityApi } from './availability-api';
 
 export const ONLINE_KEY = 'krm_online';
 export const RADIUS_KEY = 'krm_radius';
@@ -24,7 +23,7 @@ export interface AvailabilityDeps {
   now(): number;
 }
 
-const appDeps: AvailabilityDeps = { api: availabilityApi, signedIn: hasPartnerToken, now: () => Date.now() };
+const appDeps: AvailabilityDeps = { api: availabilityApi, signedIn: partnerSignedIn, now: () => Date.now() };
 
 function isRadius(value: unknown): value is number {
   return typeof value === 'number' && (RADIUS_CHOICES as readonly number[]).includes(value);

@@ -1,6 +1,5 @@
-import { readObject, type ApiResult, type JsonObject, type JsonValue } from '../../core/api';
+import { readObject, type JsonObject, type JsonValue } from '../../core/api';
 import { readJobs, type JobMap } from '../jobs/job-read';
-import { signOutOn401 } from '../jobs/jobs-api';
 import { mitraGet } from '../mitra-api';
 
 export type DashboardAnswer =
@@ -12,10 +11,7 @@ export type DashboardAnswer =
  * "jobs.list" fails the load; a failed "me" leaves no wallet.
  */
 export async function loadDashboard(): Promise<DashboardAnswer> {
-  const [jobs, me] = (await Promise.all([mitraGet('jobs.list'), mitraGet('me')])).map(signOutOn401) as [
-    ApiResult,
-    ApiResult,
-  ];
+  const [jobs, me] = await Promise.all([mitraGet('jobs.list'), mitraGet('me')]);
   if (!jobs.ok) return { ok: false, offline: jobs.isNetworkError };
   const data = readObject(jobs.data as JsonValue) ?? {};
   const wallet = me.ok ? readObject(readObject(me.data as JsonValue)?.wallet) : null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DemoPoolJobView } from '../pool/pool-job';
+import type { DemoPoolJobView } from '../jobs/job-line';
 import { dashNum, demoValues, liveValues, miniFromJob, monthIncome, runningCount } from './dashboard-model';
 
 const demo = (code: string): DemoPoolJobView => ({

@@ -1,7 +1,7 @@
 import { readText, type JsonObject, type JsonValue } from '../../core/api';
 import { roundHalfAway } from '../jobs/job-format';
 import type { JobMap } from '../jobs/job-read';
-import type { DemoPoolJobView } from '../pool/pool-job';
+import type { DemoPoolJobView } from '../jobs/job-line';
 
 /** One line of the latest-jobs card. */
 export interface MiniJob {

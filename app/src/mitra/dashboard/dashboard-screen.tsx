@@ -20,7 +20,7 @@ import { GuestTapExempt } from '../guest-gate/guest-gate';
 import { LoadingView, SectionCard, showSnack } from '../../core/widgets';
 import { _rp } from '../jobs/job-format';
 import { _iconForService } from '../jobs/job-icons';
-import { DemoBar } from '../pool/demo-bar';
+import { DemoBar } from '../demo/demo-bar';
 import { useMitraSession } from '../session/use-mitra-session';
 import { DEMO_POOL_JOBS } from '../demo/demo-data';
 import { partnerTexts } from '../texts/partner-texts';

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useLang } from '../../core/i18n';
+import { useTexts } from '../../core/i18n';
 import { usePageLoad } from '../../core/load/use-page-load';
 import { ErrorView, LoadingView } from '../../core/widgets';
 import { ScreenHeader } from '../../core/widgets/screen-header';
@@ -8,7 +8,7 @@ import { Availability } from '../availability/availability';
 import { DEMO_MY_JOBS } from '../demo/demo-data';
 import { knownJob } from '../jobs/known-jobs';
 import { loadMine } from '../jobs/jobs-api';
-import { _t } from '../jobs/jobs-texts';
+import { jobsTexts } from '../jobs/jobs-texts';
 import { useMitraPages } from '../routes';
 import { MitraSession } from '../session/mitra-session';
 import { findJob } from './find-job';
@@ -17,7 +17,7 @@ import { jobDetailText } from './job-detail-texts';
 
 /** Reads the job with this code, then draws `children` with it; until then its own page. */
 export function JobByCode({ code, children }: { code: string; children: (job: DetailJob) => ReactNode }) {
-  const { lang } = useLang();
+  const { t, lang } = useTexts(jobsTexts);
   const nav = useMitraPages();
   const page = usePageLoad(() =>
     findJob(code, {
@@ -31,16 +31,16 @@ export function JobByCode({ code, children }: { code: string; children: (job: De
   const error = page.error;
   return (
     <IonPage className="kr-jd">
-      <ScreenHeader title={_t(lang, 'j.detailTitle')} onBack={() => void nav.pop()} />
+      <ScreenHeader title={t('j.detailTitle')} onBack={() => void nav.pop()} />
       <IonContent className="kr-jd__content">
         {page.phase === 'failed' && error !== null ? (
           <ErrorView
-            message={error === 'jd.notFound' ? jobDetailText(lang, error) : _t(lang, error)}
+            message={error === 'jd.notFound' ? jobDetailText(lang, error) : t(error)}
             onRetry={() => void page.retry()}
-            retryLabel={_t(lang, 'common.retry')}
+            retryLabel={t('common.retry')}
           />
         ) : (
-          <LoadingView label={_t(lang, 'j.detailTitle')} />
+          <LoadingView label={t('j.detailTitle')} />
         )}
       </IonContent>
     </IonPage>

@@ -113,7 +113,7 @@ export function jobInfo(job: DetailJob, lang: string, done: boolean): JobInfo {
     distanceKm: _num(job['distanceKm']),
     budget: budgetLine(job),
     timeLabel: 'j.created',
-    time: _fmtDate(_s(job['createdAt'])),
+    time: _fmtDate(_s(job['createdAt']), lang),
     description: _s(job['detail']),
     status: _s(job['status']),
   };

@@ -278,7 +278,7 @@ function JobDetail({ job }: { job: DetailJob }) {
             <ol className="kr-jd-timeline">
               {model.events.map((event: JsonObject, i) => {
                 const type = _s(event['type']);
-                const time = _eventTime(event);
+                const time = _eventTime(event, lang);
                 const note = _s(event['note']);
                 return (
                   <li key={i} className="kr-jd-event">

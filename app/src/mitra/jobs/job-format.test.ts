@@ -40,7 +40,16 @@ describe('_fmtDate', () => {
     ['2025-08-17', '17 Aug 2025 00:00'],
     ['  2025-03-09T01:02:03Z ', '09 Mar 2025 08:02'],
   ])('%s → %s (UTC+7)', (text, shown) => {
-    expect(_fmtDate(text)).toBe(shown);
+    expect(_fmtDate(text, 'en')).toBe(shown);
+  });
+
+  it.each([
+    ['id', '21 Des 2026 14:05'],
+    ['en', '21 Dec 2026 14:05'],
+    ['zh', '2026年12月21日 14:05'],
+    ['xx', '21 Des 2026 14:05'],
+  ])('writes the day as %s does', (lang, shown) => {
+    expect(_fmtDate('2026-12-21T07:05:00Z', lang)).toBe(shown);
   });
 
   it.each([
@@ -51,7 +60,7 @@ describe('_fmtDate', () => {
     ['2025-01-05T24:00:00Z', '2025-01-05T24:00:00Z'],
     ['05/01/2025', '05/01/2025'],
   ])('keeps %j as it is', (text, shown) => {
-    expect(_fmtDate(text)).toBe(shown);
+    expect(_fmtDate(text, 'zh')).toBe(shown);
   });
 
   it('accepts a leap day only in a leap year', () => {

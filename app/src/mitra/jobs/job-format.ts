@@ -1,9 +1,7 @@
 /**
  * Formatting shared by the partner's job screens: rupiah, dates and phone numbers.
  */
-import { parseIsoTime } from '../../core/i18n/dates';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { dateLang, formatDayTime, parseIsoTime } from '../../core/i18n/dates';
 
 /** Half away from zero (Math.round rounds -2.5 to -2). */
 export function roundHalfAway(n: number): number {
@@ -30,19 +28,16 @@ export function parseDateTime(text: string): Date | null {
   return parseIsoTime(text)?.date ?? null;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A moment in local time as "dd MMM yyyy HH:mm" with English month abbreviations. */
-export function formatLocal(date: Date): string {
-  const year = String(date.getFullYear()).padStart(4, '0');
-  return `${two(date.getDate())} ${MONTHS[date.getMonth()]} ${year} ${two(date.getHours())}:${two(date.getMinutes())}`;
+/** A moment in local time as the day in the language's form and "HH:mm" ("21 Des 2026 14:05"). */
+export function formatLocal(date: Date, lang: string): string {
+  return formatDayTime(date, dateLang(lang));
 }
 
-/** "" stays ""; a date-time text becomes local "dd MMM yyyy HH:mm"; any other text is kept as it is. */
-export function _fmtDate(text: string): string {
+/** "" stays ""; a date-time text becomes the local day and time of `lang`; any other text is kept as it is. */
+export function _fmtDate(text: string, lang: string): string {
   if (text === '') return '';
   const date = parseDateTime(text);
-  return date ? formatLocal(date) : text;
+  return date ? formatLocal(date, lang) : text;
 }
 
 /** Digits only, a leading "0" replaced by "62": "0812-3456 789" → "628123456789", "+62 812" → "62812". */

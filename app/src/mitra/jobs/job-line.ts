@@ -2,13 +2,21 @@ import { isObject, readObjectList, type JsonObject } from '../../core/api';
 import { _fmtDate, _rp } from './job-format';
 import { _firstNonEmpty, _s, _strOrNull, jsonNumber, type JobMap } from './job-read';
 
-/** What the job screens need of a sample job of the demo (the shell's demo data). */
+/** What the job screens need of a sample job of the demo (the demo data). */
 export interface DemoJobView {
   readonly code: string;
   readonly area: string;
   readonly budget: number;
   kind(lang: string): string;
   when(lang: string): string;
+}
+
+/** A sample job of the pool's demo list (the demo data), as the pool and the dashboard show it. */
+export interface DemoPoolJobView extends DemoJobView {
+  readonly qty: string;
+  readonly distanceKm: number;
+  readonly urgent: boolean;
+  readonly service: string;
 }
 
 /** A job of the list: a live job map, or a sample job in demo mode. */
@@ -82,7 +90,7 @@ export function _jobLine(job: AnyJob, done: boolean, lang: string): JobLine {
     code: _s(job.code),
     area: _firstNonEmpty([_s(job.city), _s(job.address)]),
     customerTime: JobCustomer.fromJob(job).preferredTime ?? '',
-    created: _fmtDate(_s(job.createdAt)),
+    created: _fmtDate(_s(job.createdAt), lang),
     budget: budgetLine(job),
   };
 }

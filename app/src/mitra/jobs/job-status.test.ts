@@ -55,10 +55,13 @@ describe('timeline events', () => {
   it('takes the first time key that is set', () => {
     vi.stubEnv('TZ', 'UTC');
     try {
-      expect(_eventTime({ at: '', createdAt: '2025-01-05T06:05:00Z', time: 'x' })).toBe('05 Jan 2025 06:05');
-      expect(_eventTime({ created_at: ' 13.05 ' })).toBe('13.05');
-      expect(_eventTime({ time: 5 })).toBe('5');
-      expect(_eventTime({})).toBe('');
+      expect(_eventTime({ at: '', createdAt: '2025-01-05T06:05:00Z', time: 'x' }, 'en')).toBe(
+        '05 Jan 2025 06:05',
+      );
+      expect(_eventTime({ at: '2025-01-05T06:05:00Z' }, 'zh')).toBe('2025年1月5日 06:05');
+      expect(_eventTime({ created_at: ' 13.05 ' }, 'id')).toBe('13.05');
+      expect(_eventTime({ time: 5 }, 'id')).toBe('5');
+      expect(_eventTime({}, 'id')).toBe('');
     } finally {
       vi.unstubAllEnvs();
     }

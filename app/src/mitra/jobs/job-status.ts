@@ -36,8 +36,8 @@ export function _eventLabel(lang: string, type: string): string {
 }
 
 /** When an event happened: the first of "at", "createdAt", "created_at", "time", formatted. */
-export function _eventTime(event: Readonly<JsonObject>): string {
-  return _fmtDate(_firstNonEmpty(['at', 'createdAt', 'created_at', 'time'].map((k) => _s(event[k]))));
+export function _eventTime(event: Readonly<JsonObject>, lang: string): string {
+  return _fmtDate(_firstNonEmpty(['at', 'createdAt', 'created_at', 'time'].map((k) => _s(event[k]))), lang);
 }
 
 /** A status as the job list reads it (text form, trimmed). */

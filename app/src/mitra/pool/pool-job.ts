@@ -1,16 +1,10 @@
 import { distanceMeters } from '../../core/platform/geo-distance';
 import { readText, type JsonValue } from '../../core/api';
 import { _fmtDate, _rp, roundHalfAway } from '../jobs/job-format';
-import type { DemoJobView } from '../jobs/job-line';
+import type { DemoPoolJobView } from '../jobs/job-line';
 import { _num, type JobMap } from '../jobs/job-read';
 
-/** A sample job of the pool's demo list (the shell's demo data). */
-export interface DemoPoolJobView extends DemoJobView {
-  readonly qty: string;
-  readonly distanceKm: number;
-  readonly urgent: boolean;
-  readonly service: string;
-}
+export type { DemoPoolJobView };
 
 /** The partner's position, when known. */
 export interface PoolPosition {
@@ -64,7 +58,7 @@ function photoUrls(value: JsonValue | undefined): string[] {
 }
 
 /** A live job of "open" as a pool card; the distance from the service, else measured from `position`. */
-export function poolJobFromMap(job: JobMap, position: PoolPosition | null): PoolJob {
+export function poolJobFromMap(job: JobMap, position: PoolPosition | null, lang: string): PoolJob {
   const serverKm = _num(job.distanceKm);
   let distanceKm = serverKm;
   if (distanceKm === null && position) {
@@ -85,7 +79,7 @@ export function poolJobFromMap(job: JobMap, position: PoolPosition | null): Pool
     desc: text(job.detail),
     area,
     address: text(job.address),
-    time: _fmtDate(text(job.createdAt)),
+    time: _fmtDate(text(job.createdAt), lang),
     distanceKm,
     distanceFromServer: serverKm !== null,
     budgetMin: poolInt(job.budgetMin),

@@ -40,7 +40,7 @@ export function poolJobsFor(source: PoolSource): PoolJob[] {
     if (filter !== null && readText(job.service) !== filter) continue;
     const code = readText(job.code);
     if (code !== '' && declined.has(code)) continue;
-    out.push(poolJobFromMap(job, source.position));
+    out.push(poolJobFromMap(job, source.position, source.lang));
   }
   return out;
 }

@@ -20,7 +20,7 @@ import { DEMO_POOL_JOBS } from '../demo/demo-data';
 import { ScreenHeader } from '../../core/widgets/screen-header';
 import { useMitraPages } from '../routes';
 import { partnerTexts } from '../texts/partner-texts';
-import { DemoBar } from './demo-bar';
+import { DemoBar } from '../demo/demo-bar';
 import { loadDeclined, saveDeclined } from './declined-store';
 import { PoolModel } from './pool-model';
 import { MitraSession } from '../session/mitra-session';

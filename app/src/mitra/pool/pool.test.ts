@@ -40,7 +40,7 @@ function demoJob(code: string, service: string, km: number): DemoPoolJobView {
 }
 
 const card = (over: Partial<PoolJob>): PoolJob => ({
-  ...poolJobFromMap({}, null),
+  ...poolJobFromMap({}, null, 'id'),
   ...over,
 });
 
@@ -64,6 +64,7 @@ describe('a live job as a pool card', () => {
         photos: [{ url: '/a.jpg' }, { url: '' }, { id: 3 }, 'b.jpg', { url: 'https://x/c.jpg' }],
       },
       HOME,
+      'id',
     );
     expect(job).toMatchObject({
       code: 'KR-1',
@@ -91,18 +92,18 @@ describe('a live job as a pool card', () => {
     [{ city: null, address: null }, ''],
     [{ city: 12 }, '12'],
   ])('takes the area of %j as %j', (job, area) => {
-    expect(poolJobFromMap(job, null).area).toBe(area);
+    expect(poolJobFromMap(job, null, 'id').area).toBe(area);
   });
 
   it('measures the distance itself without one from the service', () => {
     // about 300 m north of home
-    const job = poolJobFromMap({ lat: String(HOME.latitude + 0.0027), lng: HOME.longitude }, HOME);
+    const job = poolJobFromMap({ lat: String(HOME.latitude + 0.0027), lng: HOME.longitude }, HOME, 'id');
     expect(job.distanceFromServer).toBe(false);
     expect(distanceText(job)).toBe('0,3 km');
-    expect(poolJobFromMap({ lat: 1, lng: 'x' }, HOME).distanceKm).toBeNull();
-    expect(poolJobFromMap({ lat: 1, lng: 2 }, null).distanceKm).toBeNull();
+    expect(poolJobFromMap({ lat: 1, lng: 'x' }, HOME, 'id').distanceKm).toBeNull();
+    expect(poolJobFromMap({ lat: 1, lng: 2 }, null, 'id').distanceKm).toBeNull();
     expect(
-      poolJobFromMap({ distanceKm: 'far', lat: HOME.latitude, lng: HOME.longitude }, HOME).distanceKm,
+      poolJobFromMap({ distanceKm: 'far', lat: HOME.latitude, lng: HOME.longitude }, HOME, 'id').distanceKm,
     ).toBe(0);
   });
 

@@ -1,16 +1,17 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { locationOutline, locationSharp, trashOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useLang } from '../../core/i18n';
 import { RegionData, type City, type Province } from '../../core/region/region-data';
+import { usePageLoad } from '../../core/load/use-page-load';
 import { useMounted } from '../../core/use-mounted';
 import { LoadingView, showSnack } from '../../core/widgets';
 import { MitraSession } from '../session/mitra-session';
-import { parseAreas, type AreaItem } from './area-items';
+import type { AreaItem } from './area-items';
 import { useMitraPages } from '../routes';
 import { ScreenHeader } from '../../core/widgets/screen-header';
-import { addArea, listAreas, removeArea } from './profile-api';
-import { errorText, isSignedOut, listFrom } from './profile-read';
+import { addArea, loadAreas, removeArea } from './profile-api';
+import { errorText } from './profile-read';
 import { RegionSheet } from './region-sheet';
 import { areaRowText } from './profile-texts';
 import { PageError } from './state-views';
@@ -23,39 +24,17 @@ export function AreaScreen() {
   const tx = useProfileText();
   const mounted = useMounted();
   const nav = useMitraPages();
-  const [loading, setLoading] = useState(true);
+  const page = usePageLoad(loadAreas);
+  const items = page.value ?? [];
+  const error =
+    page.phase === 'failed' && page.error
+      ? errorText(page.error, lang.t('common.offline'), tx('p.error'))
+      : null;
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [items, setItems] = useState<AreaItem[]>([]);
   const [sheetRegions, setSheetRegions] = useState<readonly Province[] | null>(null);
   const busyRef = useRef(false);
   const picked = useRef<((city: City | null) => void) | null>(null);
-
-  const _load = async () => {
-    if (!mounted.current) return;
-    setLoading(true);
-    setError(null);
-    await _fetch();
-  };
-
-  const _fetch = async () => {
-    const result = await listAreas();
-    if (!mounted.current) return;
-    if (result.ok) {
-      setItems(parseAreas(listFrom(result.data, ['areas', 'list'])));
-      setLoading(false);
-    } else if (isSignedOut(result)) {
-      await MitraSession.instance.clear();
-    } else {
-      setLoading(false);
-      setError(errorText(result, lang.t('common.offline'), tx('p.error')));
-    }
-  };
-
-  useEffect(() => {
-    void _fetch();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const _load = () => page.retry();
 
   const _pickRegion = async (): Promise<City | null> => {
     let provinces: readonly Province[];
@@ -82,8 +61,8 @@ export function AreaScreen() {
       void _load();
       // The profile's area chips come from the account record.
       void MitraSession.instance.refreshMe();
-    } else if (isSignedOut(result)) await MitraSession.instance.clear();
-    else showSnack(errorText(result, lang.t('common.offline'), tx('p.saveFail')));
+    } else if (MitraSession.instance.isLive)
+      showSnack(errorText(result, lang.t('common.offline'), tx('p.saveFail')));
   };
 
   const _add = async () => {
@@ -102,7 +81,7 @@ export function AreaScreen() {
     <IonPage className="kr-profile">
       <ScreenHeader title={tx('p.area')} onBack={() => void nav.pop()} />
       <IonContent className="kr-profile__content">
-        {loading ? (
+        {page.phase === 'loading' || page.phase === 'signedOut' ? (
           <LoadingView label={tx('p.area')} />
         ) : error !== null ? (
           <PageError text={error} onRetry={() => void _load()} />

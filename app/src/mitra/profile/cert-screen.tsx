@@ -1,17 +1,18 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { BottomSheet, type BottomSheetHandle } from '../../core/widgets/bottom-sheet';
 import { add, addOutline, ribbon, ribbonOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useLang } from '../../core/i18n';
+import { usePageLoad } from '../../core/load/use-page-load';
 import { useMounted } from '../../core/use-mounted';
 import { LoadingView, showSnack } from '../../core/widgets';
 import { IonInput } from '../../core/widgets/lazy-ionic';
 import { MitraSession } from '../session/mitra-session';
-import { certSubtitle, certToSend, parseCerts, type CertItem } from './cert-items';
+import { certSubtitle, certToSend } from './cert-items';
 import { useMitraPages } from '../routes';
 import { ScreenHeader } from '../../core/widgets/screen-header';
-import { addCertificate, listCertificates } from './profile-api';
-import { errorText, isSignedOut, listFrom } from './profile-read';
+import { addCertificate, loadCertificates } from './profile-api';
+import { errorText } from './profile-read';
 import { PageError } from './state-views';
 import { useProfileText } from './use-profile-text';
 import './profile.css';
@@ -22,36 +23,14 @@ export function CertScreen() {
   const tx = useProfileText();
   const mounted = useMounted();
   const nav = useMitraPages();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [items, setItems] = useState<CertItem[]>([]);
+  const page = usePageLoad(loadCertificates);
+  const items = page.value ?? [];
+  const error =
+    page.phase === 'failed' && page.error
+      ? errorText(page.error, lang.t('common.offline'), tx('p.error'))
+      : null;
   const [sheetOpen, setSheetOpen] = useState(false);
-
-  const _load = async () => {
-    if (!mounted.current) return;
-    setLoading(true);
-    setError(null);
-    await _fetch();
-  };
-
-  const _fetch = async () => {
-    const result = await listCertificates();
-    if (!mounted.current) return;
-    if (result.ok) {
-      setItems(parseCerts(listFrom(result.data, ['certificates', 'certs', 'list'])));
-      setLoading(false);
-    } else if (isSignedOut(result)) {
-      await MitraSession.instance.clear();
-    } else {
-      setLoading(false);
-      setError(errorText(result, lang.t('common.offline'), tx('p.error')));
-    }
-  };
-
-  useEffect(() => {
-    void _fetch();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const _load = () => page.retry();
 
   const _add = () => setSheetOpen(true);
 
@@ -74,7 +53,7 @@ export function CertScreen() {
         }
       />
       <IonContent className="kr-profile__content">
-        {loading ? (
+        {page.phase === 'loading' || page.phase === 'signedOut' ? (
           <LoadingView label={tx('p.certs')} />
         ) : error !== null ? (
           <PageError text={error} onRetry={() => void _load()} />
@@ -153,9 +132,9 @@ function CertSheet({ isOpen, onClosed }: { isOpen: boolean; onClosed: (saved: bo
       return;
     }
     setBusy(false);
-    if (isSignedOut(result)) {
+    if (!MitraSession.instance.isLive) {
+      // The sign-in was lost (the request helpers signed out): the sheet goes with the page.
       await sheet.current?.close('signed-out');
-      await MitraSession.instance.clear();
       return;
     }
     setError(errorText(result, lang.t('common.offline'), tx('p.saveFail')));

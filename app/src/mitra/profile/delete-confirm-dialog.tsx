@@ -6,7 +6,7 @@ import { IonInput } from '../../core/widgets/lazy-ionic';
 import { checkConfirm, DELETE_PHRASE } from './deletion-rules';
 import { KrDialog } from './kr-dialog';
 import { confirmDeletion } from './profile-api';
-import { errorText, isSignedOut } from './profile-read';
+import { errorText } from './profile-read';
 import { MitraSession } from '../session/mitra-session';
 import { useProfileText } from './use-profile-text';
 
@@ -54,10 +54,9 @@ export function DeleteConfirmDialog({
       _close(true);
       return;
     }
-    if (isSignedOut(result)) {
-      // The sign-in is gone: the dialog closes and the device signs out.
+    if (!MitraSession.instance.isLive) {
+      // The sign-in is gone (the request helpers signed out): the dialog closes.
       _close(false);
-      await MitraSession.instance.clear();
       return;
     }
     setBusy(false);

@@ -1,15 +1,13 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
 import { useLang } from '../../core/i18n';
-import { useMounted } from '../../core/use-mounted';
+import { usePageLoad } from '../../core/load/use-page-load';
 import { LoadingView, SectionCard, StatusPill } from '../../core/widgets';
 import { MitraSession } from '../session/mitra-session';
-import { parseGrowth, type GrowthScore } from './growth-score';
 import { useMitraPages } from '../routes';
 import { ScreenHeader } from '../../core/widgets/screen-header';
-import { fetchGrowthScore } from './profile-api';
-import { errorText, isSignedOut } from './profile-read';
+import { loadGrowthScore } from './profile-api';
+import { errorText } from './profile-read';
 import { PageError } from './state-views';
 import { useProfileText } from './use-profile-text';
 import './profile.css';
@@ -18,44 +16,19 @@ import './profile.css';
 export function GrowthScreen() {
   const lang = useLang();
   const tx = useProfileText();
-  const mounted = useMounted();
   const nav = useMitraPages();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [growth, setGrowth] = useState<GrowthScore>({ score: 0, level: '' });
-  // Answers still to come: the page stays loading until each has been applied.
-  const pending = useRef(0);
-
-  const _load = async () => {
-    if (!mounted.current) return;
-    setLoading(true);
-    setError(null);
-    await _fetch();
-  };
-
-  const _fetch = async () => {
-    pending.current += 1;
-    const result = await fetchGrowthScore();
-    pending.current -= 1;
-    if (!mounted.current) return;
-    if (result.ok) {
-      setGrowth(parseGrowth(result.data));
-      // The profile's level pill comes from the account record, which follows the score.
-      void MitraSession.instance.refreshMe();
-    } else if (isSignedOut(result)) {
-      await MitraSession.instance.clear();
-      return;
-    } else {
-      setError(errorText(result, lang.t('common.offline'), tx('p.error')));
-    }
-    if (pending.current === 0) setLoading(false);
-  };
-
-  useEffect(() => {
-    void _fetch();
-    // Loaded when the page opens; later from the refresh button and retry.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const page = usePageLoad(async () => {
+    const answer = await loadGrowthScore();
+    // The profile's level pill comes from the account record, which follows the score.
+    if (answer.kind === 'ready') void MitraSession.instance.refreshMe();
+    return answer;
+  });
+  const growth = page.value ?? { score: 0, level: '' };
+  const error =
+    page.phase === 'failed' && page.error
+      ? errorText(page.error, lang.t('common.offline'), tx('p.error'))
+      : null;
+  const _load = () => page.retry();
 
   return (
     <IonPage className="kr-profile">
@@ -73,7 +46,7 @@ export function GrowthScreen() {
         }
       />
       <IonContent className="kr-profile__content">
-        {loading ? (
+        {page.phase === 'loading' || page.phase === 'signedOut' ? (
           <LoadingView label={tx('p.score')} />
         ) : error !== null ? (
           <PageError text={error} onRetry={() => void _load()} />

@@ -1,5 +1,13 @@
 import type { ApiResult } from '../../core/api/api-result';
-import { mitraGet, mitraPost } from '../mitra-api';
+import type { LoadAnswer } from '../../core/load/page-load';
+import { mitraGet, mitraPost, pageAnswer } from '../mitra-api';
+import { parseAreas, type AreaItem } from './area-items';
+import { parseCerts, type CertItem } from './cert-items';
+import { parseGrowth, type GrowthScore } from './growth-score';
+import { listFrom } from './profile-read';
+
+/** What a profile page shows after its load: content, the failed answer, or a lost sign-in. */
+export type ProfileLoad<T> = LoadAnswer<T, ApiResult>;
 
 /** Asks whether the account may be deleted now: the blockers, or a one-time confirmation token. */
 export function requestDeletion(): Promise<ApiResult> {
@@ -36,4 +44,21 @@ export function addCertificate(body: { name: string; issuer: string; number: str
 
 export function fetchGrowthScore(): Promise<ApiResult> {
   return mitraGet('growth.score');
+}
+
+/** The service areas page's list. */
+export async function loadAreas(): Promise<ProfileLoad<AreaItem[]>> {
+  return pageAnswer(await listAreas(), (data) => parseAreas(listFrom(data, ['areas', 'list'])));
+}
+
+/** The certificates page's list. */
+export async function loadCertificates(): Promise<ProfileLoad<CertItem[]>> {
+  return pageAnswer(await listCertificates(), (data) =>
+    parseCerts(listFrom(data, ['certificates', 'certs', 'list'])),
+  );
+}
+
+/** The growth page's score and level. */
+export async function loadGrowthScore(): Promise<ProfileLoad<GrowthScore>> {
+  return pageAnswer(await fetchGrowthScore(), parseGrowth);
 }

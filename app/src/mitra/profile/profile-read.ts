@@ -75,8 +75,3 @@ export function errorText(result: ApiResult, offline: string, fallback: string):
   if (result.message !== '') return result.message;
   return fallback;
 }
-
-/** The HTTP status that means the partner's sign-in is gone. */
-export function isSignedOut(result: ApiResult): boolean {
-  return result.statusCode === 401;
-}

@@ -29,7 +29,7 @@ import { readDeleteRequest } from './deletion-rules';
 import { LanguageSheet } from './language-sheet';
 import { requestDeletion } from './profile-api';
 import { avatarLetter, readProfile, SAMPLE_PROFILE, type PartnerProfile } from './profile-model';
-import { errorText, isSignedOut } from './profile-read';
+import { errorText } from './profile-read';
 import { useProfileText } from './use-profile-text';
 import './profile.css';
 
@@ -51,10 +51,8 @@ export function ProfileScreen() {
     if (!MitraSession.instance.isLive) return;
     const result = await requestDeletion();
     if (!mounted.current) return;
-    if (isSignedOut(result)) {
-      await MitraSession.instance.clear();
-      return;
-    }
+    // A lost sign-in signed out on the way: the profile turns to its sample view.
+    if (!MitraSession.instance.isLive) return;
     const outcome = readDeleteRequest(result);
     switch (outcome.kind) {
       case 'failed':

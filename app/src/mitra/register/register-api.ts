@@ -1,8 +1,7 @@
-import { api } from '../../core/api';
 import type { ApiResult } from '../../core/api/api-result';
 import { PATHS } from '../../core/api/endpoints';
 import type { ProgressListener } from '../../core/api/upload-progress';
-import { mitraPost } from '../mitra-api';
+import { mitraClient, mitraPost } from '../mitra-api';
 import type { ApplicationRequest } from './register-submit';
 
 /** The partner application: ordered text parts, then the ID photos ("/api/apply.php"). */
@@ -11,7 +10,7 @@ export function sendApplication(
   idempotencyKey: string,
   onProgress?: ProgressListener,
 ): Promise<ApiResult> {
-  return api.postMultipartList(request.parts, request.files, {
+  return mitraClient().postMultipartList(request.parts, request.files, {
     headers: { 'Idempotency-Key': idempotencyKey },
     ...(onProgress ? { onProgress } : {}),
   });
@@ -19,7 +18,7 @@ export function sendApplication(
 
 /** An application's status by its number and WhatsApp number. */
 export function fetchApplicationStatus(code: string, phone: string): Promise<ApiResult> {
-  return api.get(PATHS.status, { code, phone });
+  return mitraClient().get(PATHS.status, { code, phone });
 }
 
 /** Creates the partner account of a verified application. */

@@ -1,14 +1,16 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack, callOutline, eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTexts } from '../../core/i18n';
 import { partnerTexts } from '../texts/partner-texts';
 import { LangSwitcher } from '../../core/i18n/lang-switcher';
 import { useMounted } from '../../core/use-mounted';
+import { useObservable } from '../../core/use-observable';
 import { openWhatsApp } from '../../core/whatsapp';
 import { useMitraPages } from '../routes';
 import { GuestTapExempt } from '../guest-gate/guest-gate';
-import { checkLogin, loginErrorText } from './login-rules';
+import { LoginModel } from './login-model';
+import { checkLogin } from './login-rules';
 import { loginText, type LoginKey } from './login-texts';
 import { MitraSession } from './mitra-session';
 import './login.css';
@@ -29,34 +31,19 @@ export function LoginScreen({ embedded }: LoginScreenProps) {
   const nav = useMitraPages();
   const mounted = useMounted();
   const tx = (key: LoginKey) => loginText(lang.lang, key);
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const [obscure, setObscure] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const busyRef = useRef(false);
+  const [form] = useState(
+    () => new LoginModel({ login: (phone, password) => MitraSession.instance.login(phone, password) }),
+  );
+  useObservable(form);
+  const { phone, password, obscure, busy } = form;
+  const error = form.error === null ? null : 'key' in form.error ? tx(form.error.key) : form.error.message;
 
   const _submit = async () => {
-    if (busyRef.current) return;
-    const check = checkLogin(phone, password);
-    if (!check.ok) {
-      setError(tx(check.error));
-      return;
-    }
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    busyRef.current = true;
-    setBusy(true);
-    setError(null);
-    const failed = await MitraSession.instance.login(check.phone, check.password);
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    if (failed === null) {
-      if (!embedded) void nav.pop();
-      return;
-    }
-    const text = loginErrorText(failed);
-    setError('key' in text ? tx(text.key) : text.message);
+    // The keyboard goes once the request starts (not while the form still asks for a field).
+    if (!form.busy && checkLogin(form.phone, form.password).ok)
+      (document.activeElement as HTMLElement | null)?.blur?.();
+    const outcome = await form.submit();
+    if (outcome === 'signedIn' && !embedded && mounted.current) void nav.pop();
   };
 
   const _forgot = () => {
@@ -117,7 +104,7 @@ export function LoginScreen({ embedded }: LoginScreenProps) {
               autoComplete="tel"
               enterKeyHint="next"
               value={phone}
-              onChange={(e) => setPhone(e.target.value)}
+              onChange={(e) => form.setPhone(e.target.value)}
               onKeyDown={(event) => {
                 if (isEnter(event)) document.getElementById('kr-login-password')?.focus();
               }}
@@ -135,7 +122,7 @@ export function LoginScreen({ embedded }: LoginScreenProps) {
               autoComplete="current-password"
               enterKeyHint="done"
               value={password}
-              onChange={(e) => setPassword(e.target.value)}
+              onChange={(e) => form.setPassword(e.target.value)}
               onKeyDown={(event) => {
                 if (isEnter(event)) void _submit();
               }}
@@ -145,7 +132,7 @@ export function LoginScreen({ embedded }: LoginScreenProps) {
               className="kr-login__eye"
               aria-label={tx(obscure ? 'login.showPassword' : 'login.hidePassword')}
               aria-pressed={!obscure}
-              onClick={() => setObscure((o) => !o)}
+              onClick={() => form.toggleObscure()}
             >
               <IonIcon icon={obscure ? eyeOutline : eyeOffOutline} aria-hidden="true" />
             </button>

@@ -2,8 +2,7 @@ import { isObject, readText, type ApiResult, type JsonObject } from '../../core/
 import { Observable } from '../../core/observable';
 import { platform } from '../../core/platform';
 import { PushRegistration, registerPushIfEnabled } from '../../core/push';
-import { mitraClient } from '../mitra-api';
-import { sessionApi, type SessionApi } from './session-api';
+import { sessionApi, setPartnerToken, whenSignInLost, type SessionApi } from './session-api';
 
 /** The partner's bearer token, in secure storage. */
 export const MITRA_TOKEN_KEY = 'kr_token_mitra';
@@ -20,9 +19,7 @@ export interface MitraSessionDeps {
 
 const appDeps: MitraSessionDeps = {
   api: sessionApi,
-  setClientToken: (token) => {
-    mitraClient().token = token;
-  },
+  setClientToken: setPartnerToken,
   registerPush: () => registerPushIfEnabled('mitra'),
   unregisterPush: () => PushRegistration.unregister(),
 };
@@ -144,8 +141,8 @@ export class MitraSession extends Observable {
   }
 
   /**
-   * The partner rule for a lost sign-in: a 401 answer to a partner request signs out here,
-   * silently. Answers whether it did. Partner screens pass every failed result through it.
+   * A 401 answer signs out here, silently; answers whether it did. The partner's request helpers
+   * (mitra-api.ts) apply it to every request; "me" of the injected requests goes through it too.
    */
   async handleUnauthorized(result: ApiResult): Promise<boolean> {
     if (result.statusCode !== 401 || this._token === null) return false;
@@ -176,3 +173,9 @@ export class MitraSession extends Observable {
     );
   }
 }
+
+// Every partner request that meets a lost sign-in signs the one session out.
+whenSignInLost(async () => {
+  const session = MitraSession.instance;
+  if (session.token !== null) await session.clear();
+});

@@ -1,5 +1,5 @@
 import type { ApiResult } from '../../core/api';
-import { mitraGet, mitraPost } from '../mitra-api';
+import { mitraClient, mitraGet, mitraPost, onPartnerSignInLost } from '../mitra-api';
 
 /** The partner's sign-in requests. */
 export const sessionApi = {
@@ -10,3 +10,11 @@ export const sessionApi = {
 };
 
 export type SessionApi = typeof sessionApi;
+
+/** Puts the partner's token on the client (null: none), so that every request carries it. */
+export function setPartnerToken(token: string | null): void {
+  mitraClient().token = token;
+}
+
+/** What a partner request that meets a lost sign-in runs (the session's sign-out). */
+export const whenSignInLost = onPartnerSignInLost;

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/api/api-result';
-import { parseDateTime } from '../jobs/job-format';
 import { walletText } from './wallet-texts';
 import {
-  formatWalletDate,
   moneyInt,
   parseWallet,
   SAMPLE_WALLET,
+  walletDate,
   withdrawalLine,
   type WalletText,
 } from './wallet-data';
@@ -61,12 +60,15 @@ describe('wallet dates', () => {
     env.TZ = tz;
   });
 
-  it('shows an ISO instant in local time as dd MMM yyyy', () => {
-    const d = parseDateTime('2026-12-08T03:00:00Z');
-    expect(d && formatWalletDate(d)).toBe('08 Dec 2026');
+  it.each([
+    ['2026-12-08T03:00:00Z', 'id', '08 Des 2026'],
+    ['2026-12-08T03:00:00Z', 'en', '08 Dec 2026'],
+    ['2026-12-08T03:00:00Z', 'zh', '2026年12月8日'],
     // 20:00 UTC is already the next day in Jakarta.
-    const late = parseDateTime('2026-12-07T20:00:00+00:00');
-    expect(late && formatWalletDate(late)).toBe('08 Dec 2026');
+    ['2026-12-07T20:00:00+00:00', 'en', '08 Dec 2026'],
+    ['2026-12-07T20:00:00+00:00', 'zh', '2026年12月8日'],
+  ])('shows %s in local time as the day of %s: %s', (text, lang, shown) => {
+    expect(walletDate(text, lang)).toBe(shown);
   });
 
   it('keeps any other text as it came, and an impossible date too', () => {
@@ -76,7 +78,7 @@ describe('wallet dates', () => {
         { amount: 1, date: '2026-02-31' },
       ],
     });
-    expect(w.entries.map((e) => e.date)).toEqual(['kemarin', '2026-02-31']);
+    expect(w.entries.map((e) => walletDate(e.date, 'zh'))).toEqual(['kemarin', '2026-02-31']);
   });
 
   it('tries date, createdAt, created_at and time in that order', () => {
@@ -87,7 +89,7 @@ describe('wallet dates', () => {
         { amount: 1 },
       ],
     });
-    expect(w.entries.map((e) => e.date)).toEqual(['05 Jan 2026', '09 Mar 2026', '']);
+    expect(w.entries.map((e) => walletDate(e.date, 'en'))).toEqual(['05 Jan 2026', '09 Mar 2026', '']);
   });
 });
 
@@ -143,7 +145,7 @@ describe('parseWallet', () => {
     const w = parseWallet({
       withdrawals: [
         { status: 'Menunggu transfer', amount: 500000, bankName: 'BCA', accountNumber: '**** 1' },
-        { amount: -3, date: '2026-12-05T01:00:00Z', bank: '', account: '123' },
+        { amount: -3, date: '2026-12-05T12:00:00Z', bank: '', account: '123' },
         { statusLabel: 'Selesai', status: 'pending', amount: 1 },
       ],
     });
@@ -152,7 +154,8 @@ describe('parseWallet', () => {
       ['Paid', 'grey', -3],
       ['Selesai', 'grey', 1],
     ]);
-    expect(w.withdrawals[0] && withdrawalLine(w.withdrawals[0])).toBe('BCA · **** 1');
+    expect(w.withdrawals[0] && withdrawalLine(w.withdrawals[0], 'id')).toBe('BCA · **** 1');
+    expect(w.withdrawals[1] && withdrawalLine(w.withdrawals[1], 'zh')).toBe('123 · 2026年12月5日');
   });
 
   it('is total over any object', () => {

@@ -1,7 +1,7 @@
 import type { JsonObject, JsonValue } from '../../core/api/api-result';
 import { isObject, readText } from '../../core/api/read';
 import type { Params } from '../../core/i18n/lang';
-import { formatLocal, parseDateTime } from '../jobs/job-format';
+import { dateLang, formatDate } from '../../core/i18n/dates';
 import type { PillKind } from '../../core/widgets/status-pill';
 import type { WalletKey } from './wallet-texts';
 
@@ -10,7 +10,7 @@ export type WalletText = { readonly text: string } | { readonly key: WalletKey; 
 
 export interface WalletEntry {
   readonly label: WalletText;
-  /** Display date; "" when none. */
+  /** The date as received (ISO 8601 or any text; see `walletDate`); "" when none. */
   readonly date: string;
   /** Never negative; `credit` carries the direction. */
   readonly amount: number;
@@ -64,18 +64,14 @@ function firstText(obj: JsonObject, keys: readonly string[]): string {
   return readText(firstPresent(obj, keys)).trim();
 }
 
-/** "dd MMM yyyy" in local time with English month names: "08 Dec 2026". */
-export function formatWalletDate(date: Date): string {
-  // The job screens' "dd MMM yyyy HH:mm", without the time.
-  return formatLocal(date).slice(0, -6);
+/** A record's date as received: the first of "date", "createdAt", "created_at", "time". */
+export function readWalletDate(obj: JsonObject): string {
+  return firstText(obj, ['date', 'createdAt', 'created_at', 'time']);
 }
 
-/** A record's date: an ISO date-time shown as "dd MMM yyyy" in local time, any other text as it came. */
-export function readWalletDate(obj: JsonObject): string {
-  const text = firstText(obj, ['date', 'createdAt', 'created_at', 'time']);
-  if (text === '') return '';
-  const date = parseDateTime(text);
-  return date ? formatWalletDate(date) : text;
+/** A record's date as shown: an ISO date-time as the local day in the language's form, any other text as it came. */
+export function walletDate(text: string, lang: string): string {
+  return text === '' ? '' : formatDate(text, dateLang(lang));
 }
 
 function readEntry(item: JsonObject): WalletEntry {
@@ -135,23 +131,23 @@ export const SAMPLE_WALLET: WalletData = {
   entries: [
     {
       label: { key: 'w.demoPay', params: { code: 'SV2607-3311' } },
-      date: '08 Dec 2026',
+      date: '2026-12-08T09:12:00+07:00',
       amount: 637_500,
       credit: true,
     },
     {
       label: { key: 'w.demoPay', params: { code: 'SV2607-3290' } },
-      date: '07 Dec 2026',
+      date: '2026-12-07T15:40:00+07:00',
       amount: 1_020_000,
       credit: true,
     },
-    { label: { key: 'w.demoFee' }, date: '06 Dec 2026', amount: 15_000, credit: false },
+    { label: { key: 'w.demoFee' }, date: '2026-12-06T08:00:00+07:00', amount: 15_000, credit: false },
   ],
   withdrawals: [
     {
       bank: 'BCA',
       account: '**** 4821',
-      date: '05 Dec 2026',
+      date: '2026-12-05T10:00:00+07:00',
       amount: 1_000_000,
       statusLabel: { key: 'w.stPaid' },
       pillKind: 'grey',
@@ -159,7 +155,7 @@ export const SAMPLE_WALLET: WalletData = {
     {
       bank: 'Mandiri',
       account: '**** 7730',
-      date: '03 Dec 2026',
+      date: '2026-12-03T10:00:00+07:00',
       amount: 500_000,
       statusLabel: { key: 'w.stPending' },
       pillKind: 'yellow',
@@ -168,6 +164,6 @@ export const SAMPLE_WALLET: WalletData = {
 };
 
 /** The grey line under a withdrawal's amount: bank, account and date, the non-empty ones joined. */
-export function withdrawalLine(w: WalletWithdrawal): string {
-  return [w.bank, w.account, w.date].filter((s) => s !== '').join(' · ');
+export function withdrawalLine(w: WalletWithdrawal, lang: string): string {
+  return [w.bank, w.account, walletDate(w.date, lang)].filter((s) => s !== '').join(' · ');
 }

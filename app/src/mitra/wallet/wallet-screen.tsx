@@ -11,7 +11,14 @@ import { MitraSession } from '../session/mitra-session';
 import { useMitraSession } from '../session/use-mitra-session';
 import { ScreenHeader } from '../../core/widgets/screen-header';
 import { DemoBanner } from '../demo/demo-banner';
-import { parseWallet, SAMPLE_WALLET, withdrawalLine, type WalletData, type WalletText } from './wallet-data';
+import {
+  parseWallet,
+  SAMPLE_WALLET,
+  walletDate,
+  withdrawalLine,
+  type WalletData,
+  type WalletText,
+} from './wallet-data';
 import { fetchWallet } from './wallet-api';
 import { entryAmount, rupiah } from './wallet-money';
 import { INITIAL_WALLET_STATE, needsLoad, walletBody, walletReducer } from './wallet-state';
@@ -42,8 +49,9 @@ export function WalletScreen() {
     running.current = false;
     if (result.ok) {
       dispatch({ type: 'loaded', wallet: parseWallet(result.data) });
-    } else if (result.statusCode === 401) {
-      await MitraSession.instance.clear();
+    } else if (!MitraSession.instance.isLive) {
+      // The sign-in was lost on the way (the request helpers signed out): the sample view follows.
+      return;
     } else {
       const error = result.isNetworkError
         ? lang.t('common.offline')
@@ -137,7 +145,7 @@ export function WalletScreen() {
                       </span>
                       <span className="kr-wallet__entry-text">
                         <strong>{show(entry.label)}</strong>
-                        {entry.date !== '' ? <span>{entry.date}</span> : null}
+                        {entry.date !== '' ? <span>{walletDate(entry.date, lang.lang)}</span> : null}
                       </span>
                       <span className={`kr-wallet__amount kr-wallet__amount--${entry.credit ? 'in' : 'out'}`}>
                         {entryAmount(entry.amount, entry.credit)}
@@ -153,7 +161,7 @@ export function WalletScreen() {
               ) : (
                 <ul className="kr-wallet__list">
                   {wallet.withdrawals.map((w, i) => {
-                    const line = withdrawalLine(w);
+                    const line = withdrawalLine(w, lang.lang);
                     return (
                       <li key={i} className="kr-wallet__withdrawal">
                         <span className="kr-wallet__entry-text">

@@ -1,7 +1,7 @@
 import type { Db } from '../../lib/db';
 import { ApiError } from '../../lib/envelope';
 import { findOrderByCode, type OrderRow } from '../../orders/order-row';
-import { newAcceptanceCode } from '../../customer-app/status-flow';
+import { newAcceptanceCode } from '../../orders/acceptance-code';
 import { OPEN_STATUSES, TAKEN_STATUS } from './job-schema';
 
 export type GrabOutcome = { order: OrderRow; already: boolean };

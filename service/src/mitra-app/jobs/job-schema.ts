@@ -32,6 +32,13 @@ CREATE TABLE IF NOT EXISTS job_bids (
 
 CREATE INDEX IF NOT EXISTS orders_pool ON orders(status, partner_id);
 CREATE INDEX IF NOT EXISTS orders_partner ON orders(partner_id);
+-- The open pool by place (the bounding box of a radius), by city (jobs without a place) and by age.
+CREATE INDEX IF NOT EXISTS orders_open_place ON orders(lat, lng)
+  WHERE partner_id IS NULL AND status IN ('baru', 'dikonfirmasi');
+CREATE INDEX IF NOT EXISTS orders_open_city ON orders(city_code)
+  WHERE partner_id IS NULL AND status IN ('baru', 'dikonfirmasi');
+CREATE INDEX IF NOT EXISTS orders_open_new ON orders(created_at)
+  WHERE partner_id IS NULL AND status IN ('baru', 'dikonfirmasi');
 `;
 
 /** Order statuses in which a job without a partner stands in the pool. */
