@@ -5,7 +5,7 @@ export const CUSTOMER_URL = `http://127.0.0.1:${E2E.customerPort}/`;
 export const MITRA_URL = `http://127.0.0.1:${E2E.mitraPort}/`;
 export const API = `http://127.0.0.1:${E2E.servicePort}`;
 
-export type FaultKind = 'slow' | 'html502' | 'badjson' | 'drop';
+export type FaultKind = 'slow' | 'html502' | 'badjson' | 'drop' | 'lose';
 
 /** The development service's test hooks (test mode only). */
 export class ServiceHooks {

@@ -83,7 +83,7 @@ export async function fillApplication(page: Page, applicant: { name: string; nik
     .click();
   await nextButton(page).click();
   await page.getByLabel('Provinsi').selectOption({ label: 'DKI Jakarta' });
-  await page.getByLabel('Kota / kabupaten').selectOption({ label: 'Kota Administrasi Jakarta Timur' });
+  await page.getByLabel('Kota / kabupaten').selectOption({ label: 'Jakarta Timur' });
   await page.getByLabel('Alamat domisili').fill('Jl. Pemuda No. 3, Rawamangun');
   await nextButton(page).click();
   await page.getByLabel('Saya setuju data saya diproses untuk verifikasi mitra.').check();

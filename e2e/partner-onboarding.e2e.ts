@@ -74,9 +74,9 @@ test('guest demo → application → waiting → verified → claim → signed i
   await expect(page.getByText('Pilih provinsi.')).toBeVisible();
   await expect(page.getByText('Alamat minimal 10 karakter.')).toBeVisible();
   await page.getByLabel('Provinsi').selectOption({ label: 'DKI Jakarta' });
-  await page.getByLabel('Kota / kabupaten').selectOption({ label: 'Kota Administrasi Jakarta Selatan' });
+  await page.getByLabel('Kota / kabupaten').selectOption({ label: 'Jakarta Selatan' });
   await page.getByLabel('Alamat domisili').fill('Jl. Kenanga No. 12, Tebet');
-  await expect(page.getByText('Kota Administrasi Jakarta Selatan, DKI Jakarta')).toBeVisible();
+  await expect(page.getByText('Jakarta Selatan, DKI Jakarta', { exact: true })).toBeVisible();
 
   // The area sheet holds at most 40 cities: the 41st tick is refused.
   await page.getByRole('button', { name: 'Pilih area' }).click();

@@ -8,6 +8,7 @@ import { mitraApp } from './mitra-app/endpoint';
 import { apply } from './endpoints/apply';
 import { status } from './endpoints/status';
 import { applicationReview } from './endpoints/application-review';
+import { staticPages } from './endpoints/static-pages';
 
 /**
  * Every endpoint of the service, one line each. Where each lives:
@@ -33,4 +34,5 @@ export const ENDPOINTS: readonly Endpoint[] = [
   apply,
   status,
   applicationReview,
+  staticPages,
 ];

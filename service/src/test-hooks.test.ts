@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Endpoint, TestRoute } from './context';
 import { ok } from './lib/envelope';
 import { DEMO_ORDERS, DEMO_PHONE } from './seed';
-import { makeServer, placeOrder, type TestServer } from './testing/kit';
+import { VALID_ORDER, makeServer, placeOrder, type TestServer } from './testing/kit';
 
 let server: TestServer | null = null;
 afterEach(async () => {
@@ -115,6 +115,25 @@ describe('faults', () => {
     await expect(fetch(`http://127.0.0.1:${port}/api/app-config.php`)).rejects.toThrow();
     const after = await fetch(`http://127.0.0.1:${port}/api/app-config.php`);
     expect(after.status).toBe(200);
+  });
+
+  it('handles a request in full but loses its answer', async () => {
+    const s = (server = await makeServer());
+    await fault(s, { kind: 'lose', path: '/api/order.php' });
+    await s.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = s.app.server.address() as AddressInfo;
+    const count = () => s.ctx.db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number;
+    const before = count();
+    const post = () =>
+      fetch(`http://127.0.0.1:${port}/api/order.php`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ ...VALID_ORDER, phone: '081299887766' }),
+      });
+    await expect(post()).rejects.toThrow();
+    expect(count()).toBe(before + 1);
+    expect((await post()).status).toBe(200);
+    expect(count()).toBe(before + 2);
   });
 
   it('leaves the test routes and preflights alone', async () => {

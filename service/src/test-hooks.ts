@@ -14,7 +14,8 @@ import { normalizeOrderCode } from './orders/order-row';
  * - POST /__test/fault {kind, count?, delayMs?, path?}: the next `count` (default 1) requests
  *   (whose URL path equals `path`, when given) fail: "slow" answers normally after `delayMs`
  *   (default 25000), "html502" answers an HTML page with status 502, "badjson" answers status 200
- *   with a cut-off JSON body, "drop" closes the connection without an answer. "/__test/" requests
+ *   with a cut-off JSON body, "drop" closes the connection without an answer, "lose" handles the
+ *   request in full and then closes the connection instead of answering. "/__test/" requests
  *   and CORS preflights are never hit. POST /__test/faults/clear drops the queue.
  * - POST /__test/reset: empties every table and the upload folder, runs the endpoints' reset
  *   callbacks, clears the failure limiters, then seeds the demo data.
@@ -29,7 +30,7 @@ import { normalizeOrderCode } from './orders/order-row';
  * Endpoints add their own routes by answering `testRoutes` from `register` (see context.ts).
  */
 
-export const FAULT_KINDS = ['slow', 'html502', 'badjson', 'drop'] as const;
+export const FAULT_KINDS = ['slow', 'html502', 'badjson', 'drop', 'lose'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -186,7 +187,19 @@ export class TestHooks {
           reply.hijack();
           req.raw.socket.destroy();
           return reply;
+        case 'lose':
+          losing.add(req.raw);
+          return;
       }
+    });
+    // The request was handled; its answer never reaches the client.
+    const losing = new WeakSet<object>();
+    app.addHook('onSend', async (req, reply, payload) => {
+      if (!losing.has(req.raw)) return payload;
+      losing.delete(req.raw);
+      reply.raw.destroy();
+      req.raw.socket.destroy();
+      return payload;
     });
 
     this.addRoutes([

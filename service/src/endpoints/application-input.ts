@@ -1,6 +1,6 @@
 import { text, truthy, type Params } from '../lib/input';
 import { normalizePhone } from '../lib/phone';
-import { checkRegion, type Regions } from '../lib/regions';
+import { checkRegion, MAX_SERVICE_AREAS, type Regions } from '../lib/regions';
 import { singleLineProblem } from '../lib/text';
 import type { NewApplication } from './applications';
 
@@ -24,7 +24,7 @@ export const TOOLS = ['Lengkap', 'Sebagian', 'Belum'] as const;
 export const VEHICLES = ['Motor', 'Mobil', 'Tidak ada'] as const;
 
 export const MAX_EXTRA_SKILLS = 8;
-export const MAX_SERVICE_AREAS = 40;
+export { MAX_SERVICE_AREAS };
 export const LIMITS = {
   name: 100,
   idNumber: 40,
@@ -138,7 +138,7 @@ export function validateApplication(
   const areas = parseAreas(text(params, 'serviceAreas') || '[]');
   if (!areas) e.serviceAreas = 'Daftar area layanan tidak terbaca.';
   else if (areas.length === 0) e.serviceAreas = 'Pilih minimal satu area layanan.';
-  else if (areas.length > MAX_SERVICE_AREAS) e.serviceAreas = 'Maksimal 40 area.';
+  else if (areas.length > MAX_SERVICE_AREAS) e.serviceAreas = `Maksimal ${MAX_SERVICE_AREAS} area.`;
   else if (areas.some((a) => Object.keys(checkRegion(regions, a.provinceCode, a.cityCode)).length > 0))
     e.serviceAreas = 'Ada area layanan yang tidak dikenal.';
   if (tools !== '' && !oneOf(TOOLS, tools)) e.tools = 'Pilihan peralatan tidak dikenal.';

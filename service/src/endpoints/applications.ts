@@ -54,6 +54,7 @@ export interface ApplicationRow {
   status: ApplicationStatus;
   name: string;
   id_type: string;
+  id_number_hash: string;
   id_number_last4: string;
   nationality: string;
   phone: string;

@@ -100,25 +100,58 @@ describe('/api/apply.php accepts', () => {
 });
 
 describe('/api/apply.php with an Idempotency-Key', () => {
-  const send = (key: string) =>
+  const send = (key: string, changes: Record<string, string | null> = {}) =>
     s.app.inject({
       method: 'POST',
       url: '/api/apply.php',
       ...(() => {
-        const body = applicationBody(APPLICATION_PARTS, [KTP_FILE]);
+        const body = applicationBody(withParts(changes), [KTP_FILE]);
         return { payload: body.payload, headers: { ...body.headers, 'idempotency-key': key } };
       })(),
     });
+  const stored = () =>
+    s.ctx.db.prepare('SELECT code, name, email FROM partner_applications ORDER BY id').all();
 
   it('answers a repeat with the first number and stores the application once', async () => {
     const first = await send('key-abc-123');
     const again = await send('key-abc-123');
     expect([first.statusCode, again.statusCode]).toEqual([200, 200]);
-    expect(again.json()).toEqual(first.json());
+    const code = (first.json() as { data: { code: string } }).data.code;
+    expect(again.json()).toEqual({ ok: true, data: { code, status: 'baru', repeated: true } });
     expect(s.ctx.db.prepare('SELECT COUNT(*) FROM partner_applications').pluck().get()).toBe(1);
     expect(storedFiles()).toHaveLength(1);
     // Another key is another application: the same NIK is then refused.
     expect((await send('key-other')).statusCode).toBe(422);
+  });
+
+  it.each([
+    ['an edited name', { name: 'Agus Salim Wijaya' }],
+    ['an edited name with blanks around the NIK', { name: 'Agus S.', nik: ' 3174012345678901 ' }],
+    ['an edit the form would now refuse', { email: 'agus@contoh' }],
+  ])('answers the same ID number with %s by the first number, keeping the first data', async (_n, edit) => {
+    const first = await send('key-edit-1');
+    const again = await send('key-edit-1', edit);
+    expect(again.statusCode).toBe(200);
+    const code = (first.json() as { data: { code: string } }).data.code;
+    expect((again.json() as { data: unknown }).data).toEqual({ code, status: 'baru', repeated: true });
+    expect(stored()).toEqual([{ code, name: 'Agus Salim', email: 'agus@contoh.id' }]);
+    expect(storedFiles()).toHaveLength(1);
+  });
+
+  it.each([
+    ['another NIK', { nik: '3174012345678902' }],
+    ['the same number as a passport', { idType: 'paspor', nik: '3174012345678901', nationality: 'Malaysia' }],
+    ['no ID number', { nik: null }],
+  ])('refuses the key with %s (422 naming "nik"), storing nothing more', async (_n, edit) => {
+    const first = await send('key-edit-2');
+    const again = await send('key-edit-2', edit);
+    expect(again.statusCode).toBe(422);
+    const body = again.json() as { error: { code: string; fields: Record<string, string> } };
+    expect(body.error.code).toBe('idempotency_key_reused');
+    expect(Object.keys(body.error.fields)).toEqual(['nik']);
+    const code = (first.json() as { data: { code: string } }).data.code;
+    expect(stored()).toEqual([{ code, name: 'Agus Salim', email: 'agus@contoh.id' }]);
+    expect(storedFiles()).toHaveLength(1);
   });
 
   it('forgets a key after a day, and refuses a malformed one', async () => {
@@ -126,6 +159,11 @@ describe('/api/apply.php with an Idempotency-Key', () => {
     s.clock.advance(86_400 + 1);
     const late = await send('key-abc-123');
     expect((late.json() as { error: { code: string } }).error.code).toBe('duplicate_application');
+    // After a day the key may carry another application.
+    const other = await send('key-abc-123', { nik: '3174012345678909', phone: '6281299990009' });
+    expect(other.statusCode).toBe(200);
+    expect((other.json() as { data: { repeated?: boolean } }).data.repeated).toBeUndefined();
+    expect(s.ctx.db.prepare('SELECT COUNT(*) FROM partner_applications').pluck().get()).toBe(2);
     const bad = await send('a key with spaces');
     expect(bad.statusCode).toBe(400);
   });

@@ -5,6 +5,7 @@ import type { MultipartFile, MultipartValue } from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx, Endpoint } from '../context';
 import { ApiError, ok } from '../lib/envelope';
+import { text } from '../lib/input';
 import { gateDiscardMs, uploadGateOf, type UploadTicket } from '../lib/upload-gate';
 import { DEFAULT_REGIONS_FILE, RegionSource } from '../lib/regions';
 import { textProblem } from '../lib/text';
@@ -24,8 +25,11 @@ import {
   APPLICATIONS_SCHEMA,
   findByRequestKey,
   hasOpenApplication,
+  idNumberHash,
   insertApplication,
   newApplicationCode,
+  REQUEST_KEY_TTL_MS,
+  requestKeyHash,
 } from './applications';
 import { idempotencyKeyOf } from './order-idempotency';
 
@@ -47,6 +51,8 @@ const MESSAGES = {
   notImage: 'File bukan foto. Kirim foto JPEG, PNG, WebP atau HEIC.',
   tooLarge: 'Foto terlalu besar (maksimal 8 MB).',
   tooManyFiles: 'Kirim satu foto KTP dan paling banyak satu swafoto.',
+  keyReused:
+    'Pendaftaran ini sudah terkirim dengan NIK / nomor dokumen lain. Hubungi tim kami untuk mengubahnya.',
 } as const;
 
 export interface ApplyEndpointOptions {
@@ -56,6 +62,47 @@ export interface ApplyEndpointOptions {
 
 function isPhotoField(name: string): name is PhotoField {
   return (PHOTO_FIELDS as readonly string[]).includes(name);
+}
+
+/**
+ * A repeat of an application already stored under its "Idempotency-Key": the first answer, marked
+ * "repeated" (what was sent again is not stored; later changes go through support).
+ */
+class RepeatedApplication {
+  constructor(readonly answer: { code: string; status: string; repeated: true }) {}
+}
+
+/**
+ * The application stored under `requestKey`, when there is one: the same ID number answers its
+ * number (as a `RepeatedApplication`), another ID number is refused, as orders refuse a reused key.
+ */
+function repeatOf(
+  ctx: Ctx,
+  requestKey: string | null,
+  fields: ApplicationFields,
+): RepeatedApplication | null {
+  if (!requestKey) return null;
+  const first = findByRequestKey(ctx.db, ctx.settings.hashSecret, requestKey, ctx.now());
+  if (!first) return null;
+  const idType = text(fields.values, 'idType');
+  const sent = idNumberHash(ctx.settings.hashSecret, idType, text(fields.values, 'nik'));
+  if (sent !== first.id_number_hash) {
+    throw new ApiError(422, 'idempotency_key_reused', MESSAGES.keyReused, { nik: MESSAGES.keyReused });
+  }
+  return new RepeatedApplication({ code: first.code, status: first.status, repeated: true });
+}
+
+/** A key older than a day is free again: the application that once carried it lets go of it. */
+function releaseExpiredKey(ctx: Ctx, requestKey: string | null): void {
+  if (!requestKey) return;
+  ctx.db
+    .prepare(
+      'UPDATE partner_applications SET request_key_hash = NULL WHERE request_key_hash = ? AND submitted_at <= ?',
+    )
+    .run(
+      requestKeyHash(ctx.settings.hashSecret, requestKey),
+      new Date(ctx.now() - REQUEST_KEY_TTL_MS).toISOString(),
+    );
 }
 
 function duplicate(): ApiError {
@@ -83,16 +130,7 @@ export function createApplyEndpoint(options: ApplyEndpointOptions = {}): Endpoin
         if (!req.isMultipart()) {
           throw new ApiError(400, 'bad_request', 'Kirim pendaftaran sebagai multipart/form-data.');
         }
-        // The same application again (a browser re-sending after a dropped connection, the app
-        // retrying after a lost answer): the first answer, nothing stored twice.
         const requestKey = idempotencyKeyOf(req);
-        const first = requestKey
-          ? findByRequestKey(ctx.db, ctx.settings.hashSecret, requestKey, ctx.now())
-          : null;
-        if (first) {
-          discardRequestRest(req.raw, DISCARD_LIMIT_BYTES);
-          return ok(reply, { code: first.code, status: first.status });
-        }
         let ticket: UploadTicket | null = null;
         const staged: Staged = {};
         const take = () => {
@@ -101,6 +139,12 @@ export function createApplyEndpoint(options: ApplyEndpointOptions = {}): Endpoin
         try {
           return await receive(ctx, req, reply, regions, staged, take, requestKey);
         } catch (caught) {
+          // The same application again (a browser re-sending after a dropped connection, the app
+          // re-sending after a lost answer, edited or not): the first number, nothing stored twice.
+          if (caught instanceof RepeatedApplication) {
+            discardRequestRest(req.raw, DISCARD_LIMIT_BYTES);
+            return ok(reply, caught.answer);
+          }
           const err =
             (caught as { code?: string }).code === 'FST_FILES_LIMIT'
               ? new ApiError(422, 'too_many_files', MESSAGES.tooManyFiles, { ktp: MESSAGES.tooManyFiles })
@@ -133,6 +177,8 @@ async function receive(
   // refused application never has its photos read.
   const check = () => {
     if (checked) return checked;
+    const repeat = repeatOf(ctx, requestKey, fields);
+    if (repeat) throw repeat;
     const result = validateApplication(fields, regions.get());
     if (Object.keys(result.errors).length > 0) {
       throw new ApiError(422, 'validation_failed', MESSAGES.invalid, result.errors);
@@ -216,14 +262,13 @@ async function receive(
     const selfieFile = await commit('selfie');
     // Checked again: the same request or another application with this number may have arrived
     // while the photos were read.
-    const first = requestKey
-      ? findByRequestKey(ctx.db, ctx.settings.hashSecret, requestKey, ctx.now())
-      : null;
-    if (first) {
+    const repeat = repeatOf(ctx, requestKey, fields);
+    if (repeat) {
       removeUploads(ctx.settings.uploadDir, written);
-      return ok(reply, { code: first.code, status: first.status });
+      return ok(reply, repeat.answer);
     }
     if (hasOpenApplication(ctx.db, ctx.settings.hashSecret, input.idType, input.idNumber)) throw duplicate();
+    releaseExpiredKey(ctx, requestKey);
     const code = insertApplication(
       ctx.db,
       ctx.settings.hashSecret,

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   checkRegion,
+  cityLabel,
   DEFAULT_REGIONS_FILE,
   findCity,
   parseRegions,
@@ -24,6 +25,19 @@ describe('parseRegions', () => {
     [null, 'null'],
   ])('refuses another shape: %s (%s)', (json: unknown, _what: string) => {
     expect(() => parseRegions(json)).toThrow();
+  });
+});
+
+describe('cityLabel', () => {
+  it.each([
+    ['Kota Administrasi Jakarta Timur', 'Jakarta Timur'],
+    ['kota administrasi  Jakarta Pusat', 'Jakarta Pusat'],
+    ['Kabupaten Administrasi Kepulauan Seribu', 'Kabupaten Administrasi Kepulauan Seribu'],
+    ['Kota Bogor', 'Kota Bogor'],
+    ['Kabupaten Bogor', 'Kabupaten Bogor'],
+    ['3174', '3174'],
+  ])('%s → %s', (name, label) => {
+    expect(cityLabel(name)).toBe(label);
   });
 });
 

@@ -2,6 +2,18 @@ import { logError } from './log';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
+/** A partner works in at most this many cities: chosen in the application, kept in the account. */
+export const MAX_SERVICE_AREAS = 40;
+
+/**
+ * A city's or regency's name as the apps show it: Jakarta's administrative cities by their own
+ * name ("Kota Administrasi Jakarta Timur" → "Jakarta Timur"); every other name whole, so
+ * "Kota Bogor" and "Kabupaten Bogor" stay apart.
+ */
+export function cityLabel(name: string): string {
+  return name.replace(/^Kota Administrasi\s+/i, '').trim();
+}
+
 /** Provinces by code, each with its cities and regencies by code (codes as text). */
 export type Regions = ReadonlyMap<string, { name: string; cities: ReadonlyMap<string, string> }>;
 

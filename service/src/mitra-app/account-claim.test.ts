@@ -54,13 +54,24 @@ describe('account.claim', () => {
       phone: '6281299990001',
       skills: ['Listrik', 'Las', 'Pengecatan'],
     });
-    expect(account.areas).toEqual(['Kota Administrasi Jakarta Selatan', 'Kota Bandung']);
+    expect(account.areas).toEqual(['Jakarta Selatan', 'Kota Bandung']);
     const me = await s.app.inject({
       method: 'GET',
       url: '/api/mitra-app.php?action=me',
       headers: { authorization: `Bearer ${String(login.body.data?.token)}` },
     });
     expect(me.statusCode).toBe(200);
+    // The area page names the same cities, in the same words, as the account.
+    const areaList = await s.app.inject({
+      method: 'GET',
+      url: '/api/mitra-app.php?action=area.list',
+      headers: { authorization: `Bearer ${String(login.body.data?.token)}` },
+    });
+    const listed = (areaList.json() as { data: { areas: { name: string; cityCode: string }[] } }).data.areas;
+    expect(listed.map((a) => [a.name, a.cityCode])).toEqual([
+      ['Jakarta Selatan', '3174'],
+      ['Kota Bandung', '3273'],
+    ]);
 
     const stored = s.ctx.db.prepare('SELECT password_hash FROM partner_accounts').pluck().all() as string[];
     expect(stored).toHaveLength(1);

@@ -1,7 +1,7 @@
 import type { Ctx } from '../context';
 import { nowIso } from '../lib/db';
 import { ApiError } from '../lib/envelope';
-import { DEFAULT_REGIONS_FILE, RegionSource } from '../lib/regions';
+import { cityLabel, DEFAULT_REGIONS_FILE, RegionSource } from '../lib/regions';
 import { findApplication, type ApplicationRow } from '../endpoints/applications';
 import { findApplicationFor, NOT_FOUND_MESSAGE } from '../endpoints/status';
 import { publicAction, type MitraActionTable } from './action';
@@ -38,7 +38,7 @@ function areaNames(regions: RegionSource, row: ApplicationRow): string[] {
   }
   return areas.map((a) => {
     const city = String(a.cityCode ?? '');
-    return list?.get(String(a.provinceCode ?? ''))?.cities.get(city) ?? city;
+    return cityLabel(list?.get(String(a.provinceCode ?? ''))?.cities.get(city) ?? city);
   });
 }
 

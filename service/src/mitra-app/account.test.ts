@@ -59,6 +59,29 @@ describe('wallet and growth score', () => {
 });
 
 describe('service areas', () => {
+  it('keeps as many cities as an application may choose (40), and refuses one more', async () => {
+    const token = await signedIn();
+    const partnerId = h.ctx.db
+      .prepare("SELECT id FROM partners WHERE phone = '6281299990001'")
+      .pluck()
+      .get() as number;
+    const insert = h.ctx.db.prepare(
+      "INSERT INTO partner_areas (partner_id, province_code, city_code, created_at) VALUES (?, '33', ?, '')",
+    );
+    for (let i = 0; i < 39; i += 1) insert.run(partnerId, String(3301 + i));
+    const fortieth = await mitraCall(h.app, 'area.add', {
+      token,
+      body: { provinceCode: '31', cityCode: '3171' },
+    });
+    expect(fortieth.status).toBe(200);
+    expect(fortieth.body.data?.areas as unknown[]).toHaveLength(40);
+    const more = await mitraCall(h.app, 'area.add', {
+      token,
+      body: { provinceCode: '32', cityCode: '3273' },
+    });
+    expect([more.status, more.body.error?.code]).toEqual([409, 'area_limit']);
+  });
+
   it('adds a city once, lists it by name, keeps the account in step and removes it by codes or name', async () => {
     const token = await signedIn();
     const add = await mitraCall(h.app, 'area.add', { token, body: { provinceCode: '31', cityCode: '3171' } });

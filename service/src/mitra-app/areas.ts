@@ -2,7 +2,15 @@ import type { Ctx } from '../context';
 import { nowIso } from '../lib/db';
 import { ApiError } from '../lib/envelope';
 import { text, type Params } from '../lib/input';
-import { checkRegion, DEFAULT_REGIONS_FILE, findCity, RegionSource, type Regions } from '../lib/regions';
+import {
+  checkRegion,
+  cityLabel,
+  DEFAULT_REGIONS_FILE,
+  findCity,
+  MAX_SERVICE_AREAS,
+  RegionSource,
+  type Regions,
+} from '../lib/regions';
 import { partnerAction, type MitraActionTable } from './action';
 
 /** The cities where a partner takes work; one row per city. */
@@ -18,8 +26,8 @@ CREATE TABLE IF NOT EXISTS partner_areas (
 CREATE INDEX IF NOT EXISTS partner_areas_partner ON partner_areas(partner_id);
 `;
 
-/** Service areas one partner may keep. */
-export const AREAS_MAX = 20;
+/** Service areas one partner may keep: as many as the application may choose. */
+export const AREAS_MAX = MAX_SERVICE_AREAS;
 
 interface AreaRow {
   id: number;
@@ -42,8 +50,7 @@ function recordOf(regions: Regions | null, row: AreaRow): AreaRecord {
     id: row.id,
     provinceCode: row.province_code,
     cityCode: row.city_code,
-    // "Kota Administrasi Jakarta Utara" is "Jakarta Utara" to people; other names stay whole.
-    name: (province?.cities.get(row.city_code) ?? row.city_code).replace(/^Kota Administrasi\s+/i, ''),
+    name: cityLabel(province?.cities.get(row.city_code) ?? row.city_code),
     provinceName: province?.name ?? '',
   };
 }

@@ -3,7 +3,9 @@ import { useRef, useState } from 'react';
 import { useLang } from '../../core/i18n';
 import { useMounted } from '../../core/use-mounted';
 import { IonInput } from '../../core/widgets/lazy-ionic';
-import { checkConfirm, DELETE_PHRASE } from './deletion-rules';
+import { IonIcon } from '@ionic/react';
+import { banOutline } from 'ionicons/icons';
+import { checkConfirm, confirmBlockers, DELETE_PHRASE } from './deletion-rules';
 import { KrDialog } from './kr-dialog';
 import { confirmDeletion } from './profile-api';
 import { errorText } from './profile-read';
@@ -29,6 +31,7 @@ export function DeleteConfirmDialog({
   const [phrase, setPhrase] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [blockers, setBlockers] = useState<string[]>([]);
   const running = useRef(false);
   const outcome = useRef(false);
 
@@ -42,11 +45,13 @@ export function DeleteConfirmDialog({
     const problem = checkConfirm(password, phrase);
     if (problem) {
       setError(tx(problem));
+      setBlockers([]);
       return;
     }
     running.current = true;
     setBusy(true);
     setError(null);
+    setBlockers([]);
     const result = await confirmDeletion(token, password, DELETE_PHRASE);
     running.current = false;
     if (!mounted.current) return;
@@ -61,6 +66,7 @@ export function DeleteConfirmDialog({
     }
     setBusy(false);
     setError(errorText(result, lang.t('common.offline'), tx('p.deleteFail')));
+    setBlockers(confirmBlockers(result));
   };
 
   return (
@@ -100,9 +106,19 @@ export function DeleteConfirmDialog({
           }}
         />
         {error !== null ? (
-          <p className="kr-dialog-box__error" role="alert">
-            {error}
-          </p>
+          <div role="alert">
+            <p className="kr-dialog-box__error">{error}</p>
+            {blockers.length > 0 ? (
+              <ul className="kr-profile__blockers kr-dialog-box__blockers">
+                {blockers.map((b, i) => (
+                  <li key={i}>
+                    <IonIcon icon={banOutline} aria-hidden="true" />
+                    <span>{b}</span>
+                  </li>
+                ))}
+              </ul>
+            ) : null}
+          </div>
         ) : null}
       </div>
       <div className="kr-dialog-box__actions">

@@ -32,3 +32,12 @@ export function readDeleteRequest(result: ApiResult): DeleteRequestOutcome {
   }
   return { kind: 'blocked', blockers: asStringList(result.data['blockers']) };
 }
+
+/**
+ * Why a confirmation was refused, as the answer lists it (the blockers found at that moment: an
+ * active job, money still held); empty when the answer names none.
+ */
+export function confirmBlockers(result: ApiResult): string[] {
+  if (result.ok) return [];
+  return asStringList(result.data['blockers']);
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiResult } from '../../core/api/api-result';
 import { parseAreas } from './area-items';
 import { certSubtitle, certToSend, parseCerts } from './cert-items';
-import { checkConfirm, readDeleteRequest } from './deletion-rules';
+import { checkConfirm, confirmBlockers, readDeleteRequest } from './deletion-rules';
 import { parseGrowth } from './growth-score';
 import { listFrom } from './profile-read';
 
@@ -95,5 +95,25 @@ describe('account deletion', () => {
       readDeleteRequest(ok({ canDelete: false, blockers: [{ message: '1 order aktif' }, 'Saldo'] })),
     ).toEqual({ kind: 'blocked', blockers: ['1 order aktif', 'Saldo'] });
     expect(readDeleteRequest(ApiResult.network).kind).toBe('failed');
+  });
+
+  it.each([
+    [
+      'a refusal listing why',
+      new ApiResult(
+        false,
+        409,
+        { canDelete: false, blockers: ['Masih ada 1 order aktif: KR-1.', 'Saldo Rp 5.000'] } as never,
+        'delete_blocked',
+        'Akun belum dapat dihapus.',
+        {},
+      ),
+      ['Masih ada 1 order aktif: KR-1.', 'Saldo Rp 5.000'],
+    ],
+    ['a wrong password', new ApiResult(false, 401, {}, 'invalid_password', 'Password salah.', {}), []],
+    ['no connection', ApiResult.network, []],
+    ['a success', new ApiResult(true, 200, { blockers: ['x'] } as never, '', '', {}), []],
+  ])('a confirmation answered by %s shows the blockers %j', (_name, result, blockers) => {
+    expect(confirmBlockers(result)).toEqual(blockers);
   });
 });

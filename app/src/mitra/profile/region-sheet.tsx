@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { BottomSheet, type BottomSheetHandle } from '../../core/widgets/bottom-sheet';
 import { useId, useRef, useState } from 'react';
+import { cityLabel } from '../../core/region/city-label';
 import type { City, Province } from '../../core/region/region-data';
 import { useProfileText } from './use-profile-text';
 
@@ -77,7 +78,7 @@ export function RegionSheet({
           </option>
           {(province?.cities ?? []).map((c) => (
             <option key={c.code} value={c.code}>
-              {c.name}
+              {cityLabel(c.name)}
             </option>
           ))}
         </select>

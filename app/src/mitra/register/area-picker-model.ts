@@ -1,3 +1,4 @@
+import { cityLabel } from '../../core/region/city-label';
 import type { Province } from '../../core/region/region-data';
 import { MAX_SERVICE_AREAS, areaRef, hasArea, sameArea, type AreaRef } from './area-ref';
 
@@ -22,7 +23,10 @@ export function filterAreas(provinces: readonly Province[], search: string): Are
     const provinceMatches = query === '' || province.name.toLowerCase().includes(query);
     for (const city of province.cities) {
       if (!provinceMatches && !city.name.toLowerCase().includes(query)) continue;
-      entries.push({ area: areaRef(province.code, city.code), label: `${city.name}, ${province.name}` });
+      entries.push({
+        area: areaRef(province.code, city.code),
+        label: `${cityLabel(city.name)}, ${province.name}`,
+      });
       if (entries.length >= MAX_AREA_ROWS) return entries;
     }
   }

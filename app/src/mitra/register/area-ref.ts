@@ -1,3 +1,4 @@
+import { cityLabel } from '../../core/region/city-label';
 import type { Province } from '../../core/region/region-data';
 
 /** One chosen service area: a city within its province, compared by both codes. */
@@ -35,10 +36,10 @@ export function areaLabel(provinces: readonly Province[], a: AreaRef): string {
   if (!province) {
     for (const p of provinces) {
       const city = p.cities.find((c) => c.code === a.cityCode);
-      if (city) return city.name;
+      if (city) return cityLabel(city.name);
     }
     return a.cityCode;
   }
   const city = province.cities.find((c) => c.code === a.cityCode);
-  return city ? `${city.name}, ${province.name}` : a.cityCode;
+  return city ? `${cityLabel(city.name)}, ${province.name}` : a.cityCode;
 }

@@ -11,17 +11,15 @@ beforeEach(() => server.reset(null));
 
 describe('the application requests, as the service receives them', () => {
   it('the application: its text parts in order, then the photos, with the idempotency key', async () => {
-    await sendApplication(
-      {
-        parts: [
-          ['fullName', 'Budi'],
-          ['nik', '3174000000000001'],
-        ],
-        files: { ktp: ['file:///data/photos/ktp.jpg'], selfie: ['file:///data/photos/selfie.jpg'] },
-        phone: '6281100000101',
-      },
-      'key-1',
-    );
+    await sendApplication({
+      parts: [
+        ['fullName', 'Budi'],
+        ['nik', '3174000000000001'],
+      ],
+      files: { ktp: ['file:///data/photos/ktp.jpg'], selfie: ['file:///data/photos/selfie.jpg'] },
+      phone: '6281100000101',
+      key: 'key-1',
+    });
     const request = await server.only();
     expect([request.method, request.path, request.headers['idempotency-key'], request.parts]).toEqual([
       'POST',

@@ -7,11 +7,10 @@ import type { ApplicationRequest } from './register-submit';
 /** The partner application: ordered text parts, then the ID photos ("/api/apply.php"). */
 export function sendApplication(
   request: ApplicationRequest,
-  idempotencyKey: string,
   onProgress?: ProgressListener,
 ): Promise<ApiResult> {
   return mitraClient().postMultipartList(request.parts, request.files, {
-    headers: { 'Idempotency-Key': idempotencyKey },
+    headers: { 'Idempotency-Key': request.key },
     ...(onProgress ? { onProgress } : {}),
   });
 }

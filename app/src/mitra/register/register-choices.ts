@@ -17,6 +17,19 @@ export type Tools = (typeof TOOLS)[number];
 export const VEHICLES = ['Motor', 'Mobil', 'Tidak ada'] as const;
 export type Vehicle = (typeof VEHICLES)[number];
 
+/**
+ * The longest text each field takes, in characters, as the service checks them. The NIK (16
+ * digits), the phone (18 characters) and the years (2 digits) have their own shapes.
+ */
+export const TEXT_LIMITS = {
+  name: 100,
+  docNo: 40,
+  nationality: 60,
+  email: 120,
+  address: 300,
+  note: 1000,
+} as const;
+
 /** At most this many extra skills besides the primary one. */
 export const MAX_EXTRA_SKILLS = 8;
 

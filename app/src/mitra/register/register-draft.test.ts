@@ -67,7 +67,9 @@ describe('the application draft', () => {
 
   it('keeps nothing of an untouched wizard or an accepted application', () => {
     expect(registerDraftOf(EMPTY_FORM)).toBeNull();
-    expect(registerDraftOf({ ...filled, success: { code: 'MTR-1', phone: '62812' } })).toBeNull();
+    expect(
+      registerDraftOf({ ...filled, success: { code: 'MTR-1', phone: '62812', repeated: false } }),
+    ).toBeNull();
   });
 
   it.each<[string, (d: Record<string, JsonValue>) => void]>([

@@ -5,7 +5,9 @@ import { SKILLS } from './register-choices';
 import {
   EMPTY_FORM,
   extraSkillRefused,
+  hasEntries,
   nextStep,
+  photoUnreadable,
   previousStep,
   removePhoto,
   removeServiceArea,
@@ -66,6 +68,62 @@ describe('validateStep, identity', () => {
   it('needs the KTP photo whatever the ID type, the selfie never', () => {
     const form = setIdType(identity({ nik: 'A1234', nationality: 'Malaysia' }), 'kitas');
     expect(keysOf(validateStep(removePhoto(form, 'ktp'), 0))).toEqual({ ktp: 'errKtpPhoto' });
+  });
+});
+
+describe("validateStep, the service's lengths", () => {
+  const x = (n: number) => 'x'.repeat(n);
+  const passport = (over: Partial<RegisterForm['texts']>) =>
+    identity({ nik: 'A1234567', nationality: 'Malaysia', ...over }, { ...EMPTY_FORM, idType: 'paspor' });
+  const step2 = (address: string) => setHomeCity(setHomeProvince(identity({ address }), '31'), '3174');
+  it.each([
+    ['a name of 100 characters', identity({ name: x(100) }), 0, {}],
+    ['a name of 101 characters', identity({ name: x(101) }), 0, { name: 'errTooLong:100' }],
+    ['100 emoji count as 100 characters', identity({ name: '😀'.repeat(100) }), 0, {}],
+    ['a document number of 41 characters', passport({ nik: x(41) }), 0, { nik: 'errTooLong:40' }],
+    ['a nationality of 61 characters', passport({ nationality: x(61) }), 0, { nationality: 'errTooLong:60' }],
+    ['an e-mail of 121 characters', identity({ email: `${x(113)}@mail.id` }), 0, { email: 'errTooLong:120' }],
+    ['an address of 300 characters', step2(x(300)), 2, {}],
+    ['an address of 301 characters', step2(x(301)), 2, { address: 'errTooLong:300' }],
+  ])('%s', (_name, form, step, expected) => {
+    const errors = validateStep(form, step as 0 | 2);
+    const shown = Object.fromEntries(
+      Object.entries(errors).map(([k, v]) => [
+        k,
+        'key' in v ? `${v.key}${v.params ? `:${v.params.max}` : ''}` : v.text,
+      ]),
+    );
+    expect(shown).toEqual(expected);
+  });
+
+  it('refuses a note over 1000 characters on the last step', () => {
+    const ticked = { ...EMPTY_FORM, consent: true, agreeTerms: true, declareTrue: true };
+    expect(validateStep(setText(ticked, 'note', 'x'.repeat(1000)), 3)).toEqual({});
+    expect(validateStep(setText(ticked, 'note', 'x'.repeat(1001)), 3)).toEqual({
+      note: { key: 'errTooLong', params: { max: 1000 } },
+    });
+  });
+});
+
+describe('leaving and photo files', () => {
+  it.each([
+    ['an untouched form', EMPTY_FORM, false],
+    ['blanks only', setText(EMPTY_FORM, 'name', '   '), false],
+    ['a name', setText(EMPTY_FORM, 'name', 'B'), true],
+    ['another ID type', setIdType(EMPTY_FORM, 'paspor'), true],
+    ['a photo', setPhoto(EMPTY_FORM, 'selfie', PHOTO), true],
+    ['a skill', setPrimarySkill(EMPTY_FORM, 'Las'), true],
+    ['a home province', setHomeProvince(EMPTY_FORM, '31'), true],
+    ['an area', setServiceAreas(EMPTY_FORM, [areaRef('31', '3174')]), true],
+    ['a ticked box', setConsent(EMPTY_FORM, 'declareTrue', true), true],
+  ])('%s holds entries: %s', (_name, form, expected) => {
+    expect(hasEntries(form)).toBe(expected);
+  });
+
+  it('says why a file that is no photo was not taken, and keeps the photo already chosen', () => {
+    const form = photoUnreadable(setPhoto(EMPTY_FORM, 'ktp', PHOTO), 'ktp');
+    expect([form.photos.ktp, form.errors.ktp]).toEqual([PHOTO, { key: 'errPhotoFile' }]);
+    expect(setPhoto(form, 'ktp', PHOTO).errors).toEqual({});
   });
 });
 

@@ -4,6 +4,7 @@ import { MAX_SERVICE_AREAS, areaRef, hasArea, sameArea, type AreaRef } from './a
 import { normalizeApplicantPhone } from './applicant-phone';
 import {
   MAX_EXTRA_SKILLS,
+  TEXT_LIMITS,
   type CertStatus,
   type IdType,
   type Skill,
@@ -20,7 +21,9 @@ export type PhotoSlot = 'ktp' | 'selfie';
 export type ConsentKey = 'consent' | 'agreeTerms' | 'declareTrue';
 
 /** A message under a control or in the banner: one of the wizard's texts, or the service's own words. */
-export type FormMessage = { readonly key: RegisterTextKey } | { readonly text: string };
+export type FormMessage =
+  | { readonly key: RegisterTextKey; readonly params?: Readonly<Record<string, number>> }
+  | { readonly text: string };
 
 export type FieldErrors = Readonly<Record<string, FormMessage>>;
 
@@ -50,8 +53,21 @@ export interface RegisterForm {
   readonly errors: FieldErrors;
   readonly banner: FormMessage | null;
   readonly submitting: boolean;
+  /**
+   * The "Idempotency-Key" of this application: made at the first send and kept, through edits,
+   * until a send succeeds, so the service can answer a re-send after a lost answer with the number
+   * it already gave.
+   */
+  readonly submissionKey: string | null;
   /** Set by a successful submission: the form turns into the success view. */
-  readonly success: { readonly code: string; readonly phone: string } | null;
+  readonly success: RegisterSuccessState | null;
+}
+
+export interface RegisterSuccessState {
+  readonly code: string;
+  readonly phone: string;
+  /** The service already held this application: later changes go through support. */
+  readonly repeated: boolean;
 }
 
 export const EMPTY_FORM: RegisterForm = {
@@ -74,6 +90,7 @@ export const EMPTY_FORM: RegisterForm = {
   errors: {},
   banner: null,
   submitting: false,
+  submissionKey: null,
   success: null,
 };
 
@@ -90,7 +107,7 @@ const TEXT_ERROR_KEY: Record<TextField, string | null> = {
   email: 'email',
   address: 'address',
   years: 'years',
-  note: null,
+  note: 'note',
 };
 
 /** The errors of one step; empty when the step may be left. Texts are trimmed before every test. */
@@ -100,6 +117,7 @@ export function validateStep(form: RegisterForm, step: RegisterStep): Record<str
   switch (step) {
     case 0: {
       if (t('name').length < 2) e.name = { key: 'errName' };
+      else if (tooLong(t('name'), TEXT_LIMITS.name)) e.name = tooLongError(TEXT_LIMITS.name);
       const nik = t('nik');
       if (form.idType === 'ktp') {
         if (!NIK_RE.test(nik)) e.nik = { key: 'errNik16' };
@@ -109,11 +127,15 @@ export function validateStep(form: RegisterForm, step: RegisterStep): Record<str
         }
       } else {
         if (nik.length < 3) e.nik = { key: 'errDoc' };
+        else if (tooLong(nik, TEXT_LIMITS.docNo)) e.nik = tooLongError(TEXT_LIMITS.docNo);
         if (t('nationality') === '') e.nationality = { key: 'errNationality' };
+        else if (tooLong(t('nationality'), TEXT_LIMITS.nationality))
+          e.nationality = tooLongError(TEXT_LIMITS.nationality);
       }
       if (normalizeApplicantPhone(t('phone')) === null) e.phone = { key: 'errPhone' };
       const email = t('email');
       if (email !== '' && !EMAIL_RE.test(email)) e.email = { key: 'errEmail' };
+      else if (tooLong(email, TEXT_LIMITS.email)) e.email = tooLongError(TEXT_LIMITS.email);
       if (!form.photos.ktp) e.ktp = { key: 'errKtpPhoto' };
       break;
     }
@@ -127,15 +149,46 @@ export function validateStep(form: RegisterForm, step: RegisterStep): Record<str
       if (!form.homeProvince) e.provinceCode = { key: 'errProvince' };
       if (!form.homeCity) e.cityCode = { key: 'errCity' };
       if (t('address').length < 10) e.address = { key: 'errAddress' };
+      else if (tooLong(t('address'), TEXT_LIMITS.address)) e.address = tooLongError(TEXT_LIMITS.address);
       if (form.serviceAreas.length > MAX_SERVICE_AREAS) e.serviceAreas = { key: 'areaLimit' };
       break;
     case 3:
+      if (tooLong(t('note'), TEXT_LIMITS.note)) e.note = tooLongError(TEXT_LIMITS.note);
       if (!form.consent) e.consent = { key: 'errConsent' };
       if (!form.agreeTerms) e.agreeTerms = { key: 'errTerms' };
       if (!form.declareTrue) e.declareTrue = { key: 'errDeclare' };
       break;
   }
   return e;
+}
+
+/** Lengths count characters (code points), as the service counts them. */
+function tooLong(text: string, max: number): boolean {
+  return [...text].length > max;
+}
+
+function tooLongError(max: number): FormMessage {
+  return { key: 'errTooLong', params: { max } };
+}
+
+/** True once the applicant has entered or chosen anything that leaving the wizard would lose. */
+export function hasEntries(form: RegisterForm): boolean {
+  return (
+    Object.values(form.texts).some((v) => v.trim() !== '') ||
+    form.idType !== EMPTY_FORM.idType ||
+    form.primarySkill !== null ||
+    form.extraSkills.length > 0 ||
+    form.certStatus !== null ||
+    form.homeProvince !== null ||
+    form.tools !== null ||
+    form.vehicle !== null ||
+    form.consent ||
+    form.agreeTerms ||
+    form.declareTrue ||
+    form.photos.ktp !== null ||
+    form.photos.selfie !== null ||
+    form.serviceAreas.length > 0
+  );
 }
 
 const STEP_OF_FIELD: Readonly<Record<string, RegisterStep>> = {
@@ -252,6 +305,11 @@ export function setServiceAreas(form: RegisterForm, areas: readonly AreaRef[]): 
 
 export function setPhoto(form: RegisterForm, slot: PhotoSlot, photo: PickedPhoto): RegisterForm {
   return { ...form, photos: { ...form.photos, [slot]: photo }, errors: without(form.errors, slot) };
+}
+
+/** A chosen file that is no image (a PDF, say): the slot stays as it was and says why. */
+export function photoUnreadable(form: RegisterForm, slot: PhotoSlot): RegisterForm {
+  return { ...form, errors: { ...form.errors, [slot]: { key: 'errPhotoFile' } } };
 }
 
 /** Removing a photo keeps its error, if any, until the next pick. */

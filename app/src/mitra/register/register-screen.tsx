@@ -10,14 +10,18 @@ import type { PickedPhoto } from '../../core/platform/types';
 import { RegionData } from '../../core/region/region-data';
 import { useMounted } from '../../core/use-mounted';
 import { pickPhotoSource, showSnack } from '../../core/widgets';
+import { ask } from '../../core/widgets/dialogs';
 import { ScreenHeader } from '../../core/widgets/screen-header';
 import { useMitraPages } from '../routes';
 import { AreaPickerSheet } from './area-picker-sheet';
+import { saveLastApplication } from './last-application';
 import { sendApplication } from './register-api';
 import {
   EMPTY_FORM,
   extraSkillRefused,
+  hasEntries,
   nextStep,
+  photoUnreadable,
   previousStep,
   removePhoto,
   removeServiceArea,
@@ -36,8 +40,12 @@ import {
   type RegisterForm,
 } from './register-form';
 import { RegisterStepHeader } from './register-step-header';
-import { AreaStep, IdentityStep, SkillsStep, ToolsStep, type StepActions, type Tr } from './register-steps';
-import { ApplicationKey, prepareSubmission, submissionAccepted, submissionFailed } from './register-submit';
+import { AreaStep } from './register-area-step';
+import { IdentityStep } from './register-identity-step';
+import { SkillsStep } from './register-skills-step';
+import type { StepActions, Tr } from './register-step-props';
+import { ToolsStep } from './register-tools-step';
+import { prepareSubmission, submissionAccepted, submissionFailed } from './register-submit';
 import { RegisterSuccess } from './register-success';
 import { registerTableFor, registerText } from './register-texts';
 import { REGISTER_CAPTURE } from './register-draft';
@@ -62,7 +70,12 @@ export function RegisterScreen() {
   const content = useRef<HTMLIonContentElement>(null);
   const [form, setForm] = useState<RegisterForm>(EMPTY_FORM);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [submissionKey] = useState(() => new ApplicationKey());
+  // The form as last drawn, for handlers that outlive a render (system Back).
+  const current = useRef(form);
+  useEffect(() => {
+    current.current = form;
+  }, [form]);
+  const asking = useRef(false);
   const update = (change: (f: RegisterForm) => RegisterForm) => setForm(change);
   const draft = useRegisterDraft(form, setForm, () => texts.lang, mounted);
   const [upload, setUpload] = useState<UploadProgress | null>(null);
@@ -101,7 +114,9 @@ export function RegisterScreen() {
           : ((await platform.photos.pickFromGallery(1))[0] ?? null);
       if (photo) photo = await draft.keep(photo);
     } catch {
-      photo = null;
+      // The chosen file is no image the picker can read (a PDF, say): say so under its block.
+      if (mounted.current) update((f) => photoUnreadable(f, slot));
+      return;
     }
     if (photo && mounted.current) {
       const picked = photo;
@@ -161,9 +176,13 @@ export function RegisterScreen() {
     setForm(prepared.form);
     if (!prepared.ok) return;
     setUpload(null);
-    const result = await sendApplication(prepared.request, submissionKey.keyFor(prepared.request), (p) => {
+    const result = await sendApplication(prepared.request, (p) => {
       if (mounted.current) setUpload(p);
     });
+    if (result.ok) {
+      const accepted = submissionAccepted(prepared.form, result, prepared.request.phone).success;
+      if (accepted) void saveLastApplication({ code: accepted.code, phone: accepted.phone });
+    }
     if (!mounted.current) return;
     setUpload(null);
     setForm((f) =>
@@ -171,10 +190,54 @@ export function RegisterScreen() {
     );
   };
 
+  /** The status screen in place of the wizard, with the accepted number and phone filled in. */
+  const _goStatus = () => {
+    const success = current.current.success;
+    if (!success) return;
+    void nav.replace('status', { code: success.code === '-' ? '' : success.code, phone: success.phone });
+  };
+
+  /**
+   * Leaving (system Back or the bar's arrow): the success view leads on to the status, so the
+   * number stays at hand; a wizard holding entries asks before they are thrown away.
+   */
+  const _leave = async () => {
+    const f = current.current;
+    if (f.success) {
+      _goStatus();
+      return;
+    }
+    if (!hasEntries(f)) {
+      void nav.pop();
+      return;
+    }
+    if (asking.current) return;
+    asking.current = true;
+    const discard = await ask({
+      title: t('leaveTitle'),
+      body: t('leaveBody'),
+      no: t('leaveStay'),
+      yes: t('leaveDiscard'),
+    });
+    asking.current = false;
+    if (discard && mounted.current) void nav.pop();
+  };
+  const leave = useRef(_leave);
+  useEffect(() => {
+    leave.current = _leave;
+  });
+  useEffect(
+    () =>
+      platform.lifecycle.onBackButton(() => {
+        void leave.current();
+        return true;
+      }),
+    [],
+  );
+
   if (form.success) {
-    const { code, phone } = form.success;
-    const _goStatus = () => void nav.replace('status', { code: code === '-' ? '' : code, phone });
-    return <RegisterSuccess code={code} onCheckStatus={_goStatus} />;
+    const { code, repeated } = form.success;
+    return <RegisterSuccess code={code} repeated={repeated} onCheckStatus={_goStatus} />;
   }
 
   const labels = [t('step1'), t('step2'), t('step3'), t('step4')] as const;
@@ -187,7 +250,7 @@ export function RegisterScreen() {
         title={t('title')}
         toolbarClass="kr-reg-toolbar"
         titleIsHeading
-        onBack={() => void nav.pop()}
+        onBack={() => void _leave()}
       />
       <IonContent ref={content} className="kr-reg-page">
         <RegisterStepHeader

@@ -4,19 +4,14 @@ import { areaRef } from './area-ref';
 import {
   EMPTY_FORM,
   setConsent,
+  setText,
   setHomeCity,
   setHomeProvince,
   setPrimarySkill,
   toggleExtraSkill,
   type RegisterForm,
 } from './register-form';
-import {
-  ApplicationKey,
-  prepareSubmission,
-  serviceAreasJson,
-  submissionAccepted,
-  submissionFailed,
-} from './register-submit';
+import { prepareSubmission, serviceAreasJson, submissionAccepted, submissionFailed } from './register-submit';
 
 function complete(over: Partial<RegisterForm> = {}): RegisterForm {
   let form: RegisterForm = {
@@ -186,21 +181,64 @@ describe('submission outcome', () => {
     expect(submissionAccepted(sent, ok({ code: ' MITRA-261221-001 ' }), '628123456789').success).toEqual({
       code: 'MITRA-261221-001',
       phone: '628123456789',
+      repeated: false,
     });
     expect(submissionAccepted(sent, ok({}), '628123456789').success?.code).toBe('-');
     expect(submissionAccepted(sent, ok({ code: 42 }), '62812').success?.code).toBe('42');
   });
 });
 
-describe('ApplicationKey', () => {
-  it('keeps one key while the same application is sent again, and a new one once it changes', () => {
+describe('the submission key', () => {
+  const sendAfter = (form: RegisterForm, newKey: () => string) => {
+    const prepared = prepareSubmission(form, newKey);
+    if (!prepared.ok) throw new Error('refused');
+    return prepared;
+  };
+
+  it('is made at the first send and kept through a failure and edits until a send succeeds', () => {
     let n = 0;
-    const keys = new ApplicationKey(() => `key-${++n}`);
-    const first = prepareSubmission(complete());
-    const changed = prepareSubmission(complete({ primarySkill: 'Las' }));
-    if (!first.ok || !changed.ok) throw new Error('refused');
-    expect(keys.keyFor(first.request)).toBe('key-1');
-    expect(keys.keyFor(first.request)).toBe('key-1');
-    expect(keys.keyFor(changed.request)).toBe('key-2');
+    const newKey = () => `key-${++n}`;
+    const first = sendAfter(complete(), newKey);
+    expect(first.request.key).toBe('key-1');
+    // The answer was lost; the applicant edits his name and another skill, then sends again.
+    let form = submissionFailed(first.form, ApiResult.network);
+    form = setPrimarySkill(setText(form, 'name', 'Budi Santoso Wijaya'), 'Las');
+    const second = sendAfter(form, newKey);
+    expect([second.request.key, second.form.submissionKey]).toEqual(['key-1', 'key-1']);
+    expect(second.request.parts).toContainEqual(['name', 'Budi Santoso Wijaya']);
+    // A definite refusal keeps it too: nothing was stored under it.
+    const refused = submissionFailed(
+      second.form,
+      new ApiResult(false, 422, {}, 'validation_failed', '', { phone: 'x' }),
+    );
+    expect(sendAfter(setText(refused, 'phone', '0812 3456 780'), newKey).request.key).toBe('key-1');
+    expect(n).toBe(1);
+  });
+
+  it('is not made for a form that is refused before sending', () => {
+    let n = 0;
+    const prepared = prepareSubmission(complete({ consent: false }), () => `key-${++n}`);
+    expect([prepared.ok, prepared.form.submissionKey, n]).toEqual([false, null, 0]);
+  });
+
+  it('is random and long enough not to be guessed', () => {
+    const keyOf = () => {
+      const prepared = prepareSubmission(complete());
+      return prepared.ok ? prepared.request.key : '';
+    };
+    const keys = new Set(Array.from({ length: 50 }, keyOf));
+    expect(keys.size).toBe(50);
+    for (const key of keys) expect(key).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it.each([
+    [{ code: 'MITRA-261221-001', repeated: true }, true],
+    [{ code: 'MITRA-261221-001', repeated: 'true' }, true],
+    [{ code: 'MITRA-261221-001', repeated: false }, false],
+    [{ code: 'MITRA-261221-001', repeated: 1 }, false],
+    [{ code: 'MITRA-261221-001' }, false],
+  ])('an answer %j is a repeat: %s', (data, repeated) => {
+    const ok = new ApiResult(true, 200, data, '', '', {});
+    expect(submissionAccepted(complete(), ok, '62812').success?.repeated).toBe(repeated);
   });
 });

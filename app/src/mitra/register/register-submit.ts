@@ -13,6 +13,8 @@ export interface ApplicationRequest {
   files: Readonly<Record<string, readonly string[]>>;
   /** The normalised number that is sent (628…). */
   phone: string;
+  /** The application's "Idempotency-Key", the same for every send until one succeeds. */
+  key: string;
 }
 
 export type Prepared =
@@ -61,7 +63,7 @@ export function buildApplicationParts(form: RegisterForm, phone: string): Applic
  * The full check before sending: at the first step with errors the form goes there and shows
  * them; otherwise the request and the form in its submitting state.
  */
-export function prepareSubmission(form: RegisterForm): Prepared {
+export function prepareSubmission(form: RegisterForm, newKey: () => string = randomKey): Prepared {
   for (const step of [0, 1, 2, 3] as const) {
     const errors = validateStep(form, step);
     if (Object.keys(errors).length > 0) return { ok: false, form: { ...form, errors, step, banner: null } };
@@ -70,10 +72,11 @@ export function prepareSubmission(form: RegisterForm): Prepared {
   if (phone === null) return { ok: false, form: { ...form, errors: { phone: { key: 'errPhone' } } } };
   const files: Record<string, string[]> = { ktp: [form.photos.ktp?.path ?? ''] };
   if (form.photos.selfie) files.selfie = [form.photos.selfie.path];
+  const key = form.submissionKey ?? newKey();
   return {
     ok: true,
-    request: { parts: buildApplicationParts(form, phone), files, phone },
-    form: { ...form, submitting: true, banner: null, errors: {} },
+    request: { parts: buildApplicationParts(form, phone), files, phone, key },
+    form: { ...form, submitting: true, banner: null, errors: {}, submissionKey: key },
   };
 }
 
@@ -99,34 +102,18 @@ export function submissionFailed(form: RegisterForm, result: ApiResult): Registe
   return { ...form, submitting: false, banner };
 }
 
-/** The form after an accepted application: the success view with the number ("-" when none came). */
+/**
+ * The form after an accepted application: the success view with the number ("-" when none came).
+ * "repeated" marks an application the service already held under this key (sent again after a
+ * lost answer): its number stands, and what was edited since goes through support.
+ */
 export function submissionAccepted(form: RegisterForm, result: ApiResult, phone: string): RegisterForm {
   const code = readText(result.data['code']).trim() || '-';
-  return { ...form, submitting: false, success: { code, phone } };
+  const repeated = result.data['repeated'] === true || result.data['repeated'] === 'true';
+  return { ...form, submitting: false, success: { code, phone, repeated } };
 }
 
-/**
- * The "Idempotency-Key" of applications: one random key per application, sent again while the same
- * application is sent again (a retry after a lost answer, a browser re-sending after a dropped
- * connection), so the service stores it once and answers the retry with the first number. A
- * changed application starts a new key. A service that ignores the header is unaffected.
- */
-export class ApplicationKey {
-  private request = '';
-  private key = '';
-
-  constructor(private readonly random: () => string = randomKey) {}
-
-  keyFor(request: ApplicationRequest): string {
-    const text = JSON.stringify([request.parts, request.files]);
-    if (text !== this.request || this.key === '') {
-      this.request = text;
-      this.key = this.random();
-    }
-    return this.key;
-  }
-}
-
+/** A random "Idempotency-Key": 128 bits as hex. */
 function randomKey(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');

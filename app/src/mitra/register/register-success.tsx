@@ -9,7 +9,16 @@ import { ScreenHeader } from '../../core/widgets/screen-header';
 import { registerText } from './register-texts';
 
 /** The accepted application: its number to copy and keep, the way on to the status, and help. */
-export function RegisterSuccess({ code, onCheckStatus }: { code: string; onCheckStatus: () => void }) {
+export function RegisterSuccess({
+  code,
+  repeated,
+  onCheckStatus,
+}: {
+  code: string;
+  /** The service already held this application: later changes go through support. */
+  repeated: boolean;
+  onCheckStatus: () => void;
+}) {
   const { t } = useTexts(registerText);
   const mounted = useMounted();
 
@@ -46,6 +55,11 @@ export function RegisterSuccess({ code, onCheckStatus }: { code: string; onCheck
             </div>
             <p className="kr-reg-success__save">{t('saveCode')}</p>
           </section>
+          {repeated ? (
+            <p className="kr-reg-box kr-reg-success__repeat" role="status">
+              {t('repeatNote')}
+            </p>
+          ) : null}
           <IonButton expand="block" className="kr-reg-primary kr-reg-tall" onClick={onCheckStatus}>
             {t('checkStatus')}
           </IonButton>

@@ -116,6 +116,14 @@ export const REGISTER_TABLE = {
     close: 'Tutup',
     stepOf: 'Langkah {n} dari 4: {name}',
     removeArea: 'Hapus area {name}',
+    errTooLong: 'Maksimal {max} karakter.',
+    errPhotoFile: 'File ini bukan foto. Pilih foto JPEG atau PNG dari galeri, atau ambil foto baru.',
+    repeatNote:
+      'Pendaftaran ini sudah kami terima sebelumnya dengan nomor di atas. Perubahan data setelah ini dilakukan melalui tim kami lewat WhatsApp.',
+    leaveTitle: 'Batalkan pendaftaran?',
+    leaveBody: 'Data yang sudah diisi di keempat langkah akan hilang.',
+    leaveStay: 'Lanjut mengisi',
+    leaveDiscard: 'Buang',
   },
   en: {
     title: 'Become a Partner',
@@ -227,6 +235,14 @@ export const REGISTER_TABLE = {
     close: 'Close',
     stepOf: 'Step {n} of 4: {name}',
     removeArea: 'Remove area {name}',
+    errTooLong: 'At most {max} characters.',
+    errPhotoFile: 'This file is not a photo. Choose a JPEG or PNG photo from the gallery, or take a new one.',
+    repeatNote:
+      'We had already received this application under the number above. Any changes from now on go through our team on WhatsApp.',
+    leaveTitle: 'Cancel the application?',
+    leaveBody: 'What you entered in all four steps will be lost.',
+    leaveStay: 'Keep filling in',
+    leaveDiscard: 'Discard',
   },
   zh: {
     title: '成为合作师傅',
@@ -338,6 +354,13 @@ export const REGISTER_TABLE = {
     close: '关闭',
     stepOf: '第 {n} 步（共 4 步）：{name}',
     removeArea: '删除区域 {name}',
+    errTooLong: '最多 {max} 个字符。',
+    errPhotoFile: '此文件不是照片。请从相册选择 JPEG 或 PNG 照片，或重新拍摄。',
+    repeatNote: '我们此前已收到此申请，编号如上。之后的资料修改请通过 WhatsApp 联系我们的团队。',
+    leaveTitle: '取消申请？',
+    leaveBody: '四个步骤中已填写的内容将会丢失。',
+    leaveStay: '继续填写',
+    leaveDiscard: '放弃',
   },
 } as const;
 

@@ -5,8 +5,13 @@ import {
   claimPasswordError,
   lookupErrorText,
   lookupQuery,
+  claimView,
+  initialStatusClaim,
   readApplication,
+  statusClaimReducer,
   statusPill,
+  type StatusClaimAction,
+  type StatusClaimState,
 } from './status-claim-model';
 
 const fail = (error: string, message = '', status = 400) =>
@@ -20,6 +25,7 @@ describe('application record', () => {
       reason: '',
       submittedAt: '5',
       decidedAt: '',
+      claimed: false,
     });
   });
 
@@ -82,5 +88,101 @@ describe('claim', () => {
     [fail('other'), { key: 'status.errGeneric' }],
   ])('%o → %j', (result, expected) => {
     expect(claimErrorText(result)).toEqual(expected);
+  });
+});
+
+describe('screen state', () => {
+  const ok = (data: Record<string, unknown>) => new ApiResult(true, 200, data as never, '', '', {});
+  const run = (actions: StatusClaimAction[], start: StatusClaimState = initialStatusClaim('', '')) =>
+    actions.reduce(statusClaimReducer, start);
+  const query = { code: 'MITRA-261221-AB12', phone: '6281299990001' };
+  const found = (data: Record<string, unknown>) =>
+    run([{ type: 'lookupStarted' }, { type: 'lookupDone', query, result: ok(data) }]);
+
+  it('starts with the given number and phone, passwords hidden, nothing held', () => {
+    expect(initialStatusClaim('MITRA-1', '0812')).toMatchObject({
+      codeInput: 'MITRA-1',
+      phoneInput: '0812',
+      hidden: true,
+      application: null,
+      lookedUp: { code: '', phone: '' },
+    });
+  });
+
+  it('keeps what was looked up for the claim, whatever is typed afterwards', () => {
+    const state = run(
+      [{ type: 'edit', field: 'codeInput', value: 'MITRA-OTHER' }],
+      found({ status: 'diverifikasi', name: 'Agus' }),
+    );
+    expect([state.lookedUp, state.codeInput, state.lookingUp]).toEqual([query, 'MITRA-OTHER', false]);
+  });
+
+  it('hides the cards and both errors while a new lookup runs', () => {
+    const held = run(
+      [{ type: 'claimRefused', error: { key: 'status.passShort' } }],
+      found({ status: 'diverifikasi' }),
+    );
+    const again = statusClaimReducer(held, { type: 'lookupStarted' });
+    expect([again.application, again.claimError, again.lookupError, again.lookingUp]).toEqual([
+      null,
+      null,
+      null,
+      true,
+    ]);
+  });
+
+  it('shows a failed lookup in its card and holds no application', () => {
+    const state = run([
+      { type: 'lookupStarted' },
+      { type: 'lookupDone', query, result: fail('not_found', 'x', 404) },
+    ]);
+    expect([state.application, state.lookupError, state.lookingUp]).toEqual([
+      null,
+      { key: 'status.notFound' },
+      false,
+    ]);
+  });
+
+  it.each([
+    [{ status: 'diverifikasi' }, 'form'],
+    [{ status: 'diverifikasi', claimed: false }, 'form'],
+    [{ status: 'diverifikasi', claimed: true }, 'claimed'],
+    [{ status: 'diverifikasi', claimed: 'true' }, 'claimed'],
+    [{ status: 'baru', claimed: true }, 'none'],
+    [{ status: 'ditolak' }, 'none'],
+  ])('an application %j shows the claim part "%s"', (data, view) => {
+    expect(claimView(found(data))).toBe(view);
+  });
+
+  it('ends a claim with the refusal, or with the sign-in failure after a made account', () => {
+    const started = run([{ type: 'claimStarted' }], found({ status: 'diverifikasi' }));
+    expect(started.claiming).toBe(true);
+    const refused = statusClaimReducer(started, { type: 'claimFailed', result: fail('phone_mismatch') });
+    expect([refused.claiming, refused.claimError]).toEqual([false, { key: 'status.errPhoneMismatch' }]);
+    const signInFailed = statusClaimReducer(started, { type: 'signInFailed' });
+    expect([signInFailed.claiming, signInFailed.claimError]).toEqual([
+      false,
+      { key: 'status.claimLoginFail' },
+    ]);
+  });
+
+  it('fills only the inputs left empty from the last application', () => {
+    const last = { type: 'prefill', code: 'MITRA-261221-AB12', phone: '6281299990001' } as const;
+    expect(run([last])).toMatchObject({ codeInput: 'MITRA-261221-AB12', phoneInput: '6281299990001' });
+    expect(run([last], initialStatusClaim('', '0812 999'))).toMatchObject({
+      codeInput: 'MITRA-261221-AB12',
+      phoneInput: '0812 999',
+    });
+    expect(run([{ type: 'edit', field: 'codeInput', value: 'MITRA-X' }, last]).codeInput).toBe('MITRA-X');
+  });
+
+  it('toggles both password fields together and keeps what was typed', () => {
+    const typed = run([
+      { type: 'edit', field: 'password', value: '        ' },
+      { type: 'edit', field: 'confirmation', value: 'x' },
+      { type: 'toggleHidden' },
+    ]);
+    expect([typed.hidden, typed.password, typed.confirmation]).toEqual([false, '        ', 'x']);
+    expect(statusClaimReducer(typed, { type: 'toggleHidden' }).hidden).toBe(true);
   });
 });

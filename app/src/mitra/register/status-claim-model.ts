@@ -15,6 +15,8 @@ export interface ApplicationRecord {
   reason: string;
   submittedAt: string;
   decidedAt: string;
+  /** Its partner account exists already: no claim form, the applicant signs in. */
+  claimed: boolean;
 }
 
 export function readApplication(data: JsonObject): ApplicationRecord {
@@ -24,7 +26,12 @@ export function readApplication(data: JsonObject): ApplicationRecord {
     reason: readText(data['reason']).trim(),
     submittedAt: readText(data['submittedAt']).trim(),
     decidedAt: readText(data['decidedAt']).trim(),
+    claimed: readTruth(data['claimed']),
   };
+}
+
+function readTruth(value: unknown): boolean {
+  return value === true || value === 1 || value === 'true' || value === '1';
 }
 
 export function statusOf(record: ApplicationRecord): ApplicationStatus {
@@ -87,4 +94,102 @@ export function claimErrorText(result: ApiResult): StatusMessage {
   if (key) return { key };
   if (result.message !== '') return { text: result.message };
   return { key: 'status.errGeneric' };
+}
+
+// ---- Screen state -------------------------------------------------------------------------
+
+export interface StatusClaimState {
+  readonly codeInput: string;
+  readonly phoneInput: string;
+  readonly password: string;
+  readonly confirmation: string;
+  /** Both password inputs show bullets while true. */
+  readonly hidden: boolean;
+  readonly lookingUp: boolean;
+  readonly claiming: boolean;
+  readonly lookupError: StatusMessage | null;
+  readonly claimError: StatusMessage | null;
+  /** The "data" of the last successful lookup. */
+  readonly application: ApplicationRecord | null;
+  /** The exact number and phone of the last successful lookup: what a claim sends. */
+  readonly lookedUp: { readonly code: string; readonly phone: string };
+}
+
+export function initialStatusClaim(code: string, phone: string): StatusClaimState {
+  return {
+    codeInput: code,
+    phoneInput: phone,
+    password: '',
+    confirmation: '',
+    hidden: true,
+    lookingUp: false,
+    claiming: false,
+    lookupError: null,
+    claimError: null,
+    application: null,
+    lookedUp: { code: '', phone: '' },
+  };
+}
+
+export type StatusInput = 'codeInput' | 'phoneInput' | 'password' | 'confirmation';
+
+export type StatusClaimAction =
+  | { readonly type: 'edit'; readonly field: StatusInput; readonly value: string }
+  | { readonly type: 'toggleHidden' }
+  /** The last application sent from this device, for inputs left empty. */
+  | { readonly type: 'prefill'; readonly code: string; readonly phone: string }
+  | { readonly type: 'lookupRefused' }
+  | { readonly type: 'lookupStarted' }
+  | {
+      readonly type: 'lookupDone';
+      readonly query: { readonly code: string; readonly phone: string };
+      readonly result: ApiResult;
+    }
+  | { readonly type: 'claimRefused'; readonly error: StatusMessage }
+  | { readonly type: 'claimStarted' }
+  | { readonly type: 'claimFailed'; readonly result: ApiResult }
+  | { readonly type: 'signInFailed' };
+
+export function statusClaimReducer(state: StatusClaimState, action: StatusClaimAction): StatusClaimState {
+  switch (action.type) {
+    case 'edit':
+      return { ...state, [action.field]: action.value };
+    case 'toggleHidden':
+      return { ...state, hidden: !state.hidden };
+    case 'prefill':
+      return {
+        ...state,
+        codeInput: state.codeInput.trim() === '' ? action.code : state.codeInput,
+        phoneInput: state.phoneInput.trim() === '' ? action.phone : state.phoneInput,
+      };
+    case 'lookupRefused':
+      return { ...state, lookupError: { key: 'status.required' } };
+    case 'lookupStarted':
+      // The status and claim cards go while a new lookup runs.
+      return { ...state, lookingUp: true, lookupError: null, claimError: null, application: null };
+    case 'lookupDone':
+      return action.result.ok
+        ? {
+            ...state,
+            lookingUp: false,
+            application: readApplication(action.result.data),
+            lookedUp: action.query,
+          }
+        : { ...state, lookingUp: false, lookupError: lookupErrorText(action.result) };
+    case 'claimRefused':
+      return { ...state, claimError: action.error };
+    case 'claimStarted':
+      return { ...state, claiming: true, claimError: null };
+    case 'claimFailed':
+      return { ...state, claiming: false, claimError: claimErrorText(action.result) };
+    case 'signInFailed':
+      return { ...state, claiming: false, claimError: { key: 'status.claimLoginFail' } };
+  }
+}
+
+/** What the held application shows under its status card. */
+export function claimView(state: StatusClaimState): 'none' | 'form' | 'claimed' {
+  const app = state.application;
+  if (!app || statusOf(app) !== 'diverifikasi') return 'none';
+  return app.claimed ? 'claimed' : 'form';
 }

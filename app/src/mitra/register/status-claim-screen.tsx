@@ -1,27 +1,26 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { callOutline, eyeOffOutline, eyeOutline, lockClosedOutline, ticketOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useReducer, useRef } from 'react';
 import { useTexts } from '../../core/i18n';
 import { useMounted } from '../../core/use-mounted';
-import { SectionCard, StatusPill } from '../../core/widgets';
 import { ScreenHeader } from '../../core/widgets/screen-header';
 import { useMitraPages } from '../routes';
 import { MitraSession } from '../session/mitra-session';
 import { GuestTapExempt } from '../guest-gate/guest-gate';
 import { partnerTexts } from '../texts/partner-texts';
+import { loadLastApplication } from './last-application';
 import { claimAccount, fetchApplicationStatus } from './register-api';
+import { StatusCard } from './status-card';
+import { StatusClaimCard } from './status-claim-card';
 import {
-  claimErrorText,
   claimPasswordError,
-  lookupErrorText,
+  claimView,
+  initialStatusClaim,
   lookupQuery,
-  readApplication,
-  statusOf,
-  statusPill,
-  type ApplicationRecord,
+  statusClaimReducer,
   type StatusMessage,
 } from './status-claim-model';
-import { statusText, type StatusTextKey } from './status-texts';
+import { StatusLookupCard } from './status-lookup-card';
+import { statusText } from './status-texts';
 import './register.css';
 
 export interface StatusClaimScreenProps {
@@ -36,29 +35,6 @@ function blurFocus(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-function IconInput({
-  label,
-  icon,
-  children,
-  trailing,
-}: {
-  label: ReactNode;
-  icon: string;
-  children: ReactNode;
-  trailing?: ReactNode;
-}) {
-  return (
-    <div className="kr-reg-field">
-      {label}
-      <div className={`kr-status-icon-input${trailing ? ' kr-status-icon-input--trailing' : ''}`}>
-        <IonIcon icon={icon} aria-hidden="true" />
-        {children}
-        {trailing}
-      </div>
-    </div>
-  );
-}
-
 /** Looks up an application by number and phone; a verified one can create its partner account here. */
 export function StatusClaimScreen({ code, phone }: StatusClaimScreenProps) {
   const { t } = useTexts(statusText);
@@ -66,44 +42,23 @@ export function StatusClaimScreen({ code, phone }: StatusClaimScreenProps) {
   const nav = useMitraPages();
   const msg = (m: StatusMessage | null) => (m ? ('key' in m ? t(m.key) : m.text) : null);
   const mounted = useMounted();
-  const ids = { code: useId(), phone: useId(), password: useId(), confirm: useId() };
-  const [codeInput, setCodeInput] = useState(code);
-  const [phoneInput, setPhoneInput] = useState(phone);
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [hidden, setHidden] = useState(true);
-  const [lookingUp, setLookingUp] = useState(false);
-  const [claiming, setClaiming] = useState(false);
-  const [lookupError, setLookupError] = useState<StatusMessage | null>(null);
-  const [claimError, setClaimError] = useState<StatusMessage | null>(null);
-  const [application, setApplication] = useState<ApplicationRecord | null>(null);
-  // The exact number and phone of the last successful lookup: what a claim sends.
-  const [lookedUp, setLookedUp] = useState({ code: '', phone: '' });
+  const [state, dispatch] = useReducer(statusClaimReducer, initialStatusClaim(code, phone));
   const busy = useRef({ lookup: false, claim: false });
 
-  const _lookup = async (rawCode = codeInput, rawPhone = phoneInput) => {
+  const _lookup = async (rawCode = state.codeInput, rawPhone = state.phoneInput) => {
     if (busy.current.lookup || !mounted.current) return;
     const query = lookupQuery(rawCode, rawPhone);
     if (!query) {
-      setLookupError({ key: 'status.required' });
+      dispatch({ type: 'lookupRefused' });
       return;
     }
     blurFocus();
     busy.current.lookup = true;
-    setLookingUp(true);
-    setLookupError(null);
-    setClaimError(null);
-    setApplication(null);
+    dispatch({ type: 'lookupStarted' });
     const result = await fetchApplicationStatus(query.code, query.phone);
     busy.current.lookup = false;
     if (!mounted.current) return;
-    setLookingUp(false);
-    if (result.ok) {
-      setApplication(readApplication(result.data));
-      setLookedUp(query);
-    } else {
-      setLookupError(lookupErrorText(result));
-    }
+    dispatch({ type: 'lookupDone', query, result });
   };
 
   // Opened with both a number and a phone: look up once, right after the first frame.
@@ -115,24 +70,34 @@ export function StatusClaimScreen({ code, phone }: StatusClaimScreenProps) {
     return () => cancelAnimationFrame(frame);
   }, []);
 
+  // Opened without a number (from the sign-in screen): the last application sent from this
+  // device fills the empty inputs; the lookup waits for "status.check".
+  const prefillOnOpen = useRef(async () => {
+    if (code.trim() !== '') return;
+    const last = await loadLastApplication();
+    if (last && mounted.current) dispatch({ type: 'prefill', code: last.code, phone: last.phone });
+  });
+  useEffect(() => {
+    void prefillOnOpen.current();
+  }, []);
+
   const _claim = async () => {
     if (busy.current.claim) return;
-    const refused = claimPasswordError(password, confirmation);
+    const refused = claimPasswordError(state.password, state.confirmation);
     if (refused) {
-      setClaimError(refused);
+      dispatch({ type: 'claimRefused', error: refused });
       return;
     }
     blurFocus();
     busy.current.claim = true;
-    setClaiming(true);
-    setClaimError(null);
-    const { code: sentCode, phone: sentPhone } = lookedUp;
+    dispatch({ type: 'claimStarted' });
+    const { code: sentCode, phone: sentPhone } = state.lookedUp;
+    const password = state.password;
     const result = await claimAccount(sentCode, sentPhone, password);
     if (!mounted.current) return;
     if (!result.ok) {
       busy.current.claim = false;
-      setClaiming(false);
-      setClaimError(claimErrorText(result));
+      dispatch({ type: 'claimFailed', result });
       return;
     }
     const failed = await MitraSession.instance.login(sentPhone, password);
@@ -143,215 +108,50 @@ export function StatusClaimScreen({ code, phone }: StatusClaimScreenProps) {
       void nav.popToRoot();
       return;
     }
-    setClaiming(false);
-    setClaimError({ key: 'status.claimLoginFail' });
+    dispatch({ type: 'signInFailed' });
   };
 
-  const bar = (
-    <ScreenHeader
-      title={t('status.title')}
-      toolbarClass="kr-reg-toolbar"
-      titleIsHeading
-      onBack={() => void nav.pop()}
-    />
-  );
-
-  const eye = (
-    <IonButton
-      fill="clear"
-      className="kr-reg-icon kr-status-eye"
-      aria-label={hidden ? t('status.showPassword') : t('status.hidePassword')}
-      onClick={() => setHidden((h) => !h)}
-    >
-      <IonIcon slot="icon-only" icon={hidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-    </IonButton>
-  );
-
+  const view = claimView(state);
   return (
     <IonPage>
-      <GuestTapExempt>{bar}</GuestTapExempt>
+      <GuestTapExempt>
+        <ScreenHeader
+          title={t('status.title')}
+          toolbarClass="kr-reg-toolbar"
+          titleIsHeading
+          onBack={() => void nav.pop()}
+        />
+      </GuestTapExempt>
       <IonContent className="kr-reg-page">
         <main className="kr-status-body">
-          <SectionCard title={t('status.lookupTitle')}>
-            <form
-              className="kr-status-form"
-              onSubmit={(e) => {
-                e.preventDefault();
-                void _lookup();
-              }}
-            >
-              <IconInput
-                icon={ticketOutline}
-                label={
-                  <label className="kr-reg-label" htmlFor={ids.code}>
-                    {t('status.code')}
-                  </label>
-                }
-              >
-                <input
-                  id={ids.code}
-                  className="kr-reg-input"
-                  value={codeInput}
-                  placeholder={t('status.codeHint')}
-                  autoCapitalize="characters"
-                  autoComplete="off"
-                  enterKeyHint="next"
-                  onChange={(e) => setCodeInput(e.target.value)}
-                  onKeyDown={(e) => {
-                    if (e.key === 'Enter') {
-                      e.preventDefault();
-                      document.getElementById(ids.phone)?.focus();
-                    }
-                  }}
-                />
-              </IconInput>
-              <IconInput
-                icon={callOutline}
-                label={
-                  <label className="kr-reg-label" htmlFor={ids.phone}>
-                    {partner.t('m.phone')}
-                  </label>
-                }
-              >
-                <input
-                  id={ids.phone}
-                  className="kr-reg-input"
-                  type="tel"
-                  inputMode="tel"
-                  autoComplete="tel"
-                  enterKeyHint="search"
-                  value={phoneInput}
-                  onChange={(e) => setPhoneInput(e.target.value)}
-                />
-              </IconInput>
-              {lookupError ? (
-                <div className="kr-reg-box kr-reg-box--error kr-status-inline-box" role="alert">
-                  {msg(lookupError)}
-                </div>
-              ) : null}
-              <SubmitButton busy={lookingUp} label={t('status.check')} />
-            </form>
-          </SectionCard>
-
-          {application ? <StatusCard application={application} code={lookedUp.code} t={t} /> : null}
-
-          {application && statusOf(application) === 'diverifikasi' ? (
-            <SectionCard title={t('status.createAccount')}>
-              <form
-                className="kr-status-form"
-                onSubmit={(e) => {
-                  e.preventDefault();
-                  void _claim();
-                }}
-              >
-                <p className="kr-reg-hint">{t('status.createIntro')}</p>
-                <IconInput
-                  icon={lockClosedOutline}
-                  trailing={eye}
-                  label={
-                    <label className="kr-reg-label" htmlFor={ids.password}>
-                      {t('status.password')}
-                    </label>
-                  }
-                >
-                  <input
-                    id={ids.password}
-                    className="kr-reg-input"
-                    type={hidden ? 'password' : 'text'}
-                    autoComplete="new-password"
-                    enterKeyHint="next"
-                    value={password}
-                    onChange={(e) => setPassword(e.target.value)}
-                    onKeyDown={(e) => {
-                      if (e.key === 'Enter') {
-                        e.preventDefault();
-                        document.getElementById(ids.confirm)?.focus();
-                      }
-                    }}
-                  />
-                </IconInput>
-                <IconInput
-                  icon={lockClosedOutline}
-                  label={
-                    <label className="kr-reg-label" htmlFor={ids.confirm}>
-                      {t('status.confirmPassword')}
-                    </label>
-                  }
-                >
-                  <input
-                    id={ids.confirm}
-                    className="kr-reg-input"
-                    type={hidden ? 'password' : 'text'}
-                    autoComplete="new-password"
-                    enterKeyHint="done"
-                    value={confirmation}
-                    onChange={(e) => setConfirmation(e.target.value)}
-                  />
-                </IconInput>
-                {claimError ? (
-                  <div className="kr-reg-box kr-reg-box--error kr-status-inline-box" role="alert">
-                    {msg(claimError)}
-                  </div>
-                ) : null}
-                <SubmitButton busy={claiming} label={t('status.createAccount')} />
-              </form>
-            </SectionCard>
+          <StatusLookupCard
+            state={state}
+            t={t}
+            msg={msg}
+            phoneLabel={partner.t('m.phone')}
+            onEdit={(field, value) => dispatch({ type: 'edit', field, value })}
+            onLookup={() => void _lookup()}
+          />
+          {state.application ? (
+            <StatusCard application={state.application} code={state.lookedUp.code} t={t} />
+          ) : null}
+          {view === 'form' ? (
+            <StatusClaimCard
+              state={state}
+              t={t}
+              msg={msg}
+              onEdit={(field, value) => dispatch({ type: 'edit', field, value })}
+              onToggleHidden={() => dispatch({ type: 'toggleHidden' })}
+              onClaim={() => void _claim()}
+            />
+          ) : null}
+          {view === 'claimed' ? (
+            <p className="kr-reg-box kr-status-claimed" role="status">
+              {t('status.claimed')}
+            </p>
           ) : null}
         </main>
       </IonContent>
     </IonPage>
-  );
-}
-
-function StatusCard({
-  application,
-  code,
-  t,
-}: {
-  application: ApplicationRecord;
-  code: string;
-  t: (key: StatusTextKey) => string;
-}) {
-  const pill = statusPill(application);
-  const state = statusOf(application);
-  return (
-    <SectionCard title={code}>
-      <div className="kr-status-head">
-        <p className="kr-status-name">{application.name || t('status.application')}</p>
-        <StatusPill label={t(pill.label)} kind={pill.kind} />
-      </div>
-      {application.submittedAt || application.decidedAt ? (
-        <dl className="kr-status-rows">
-          {application.submittedAt ? (
-            <div className="kr-status-row">
-              <dt>{t('status.submitted')}</dt>
-              <dd>{application.submittedAt}</dd>
-            </div>
-          ) : null}
-          {application.decidedAt ? (
-            <div className="kr-status-row">
-              <dt>{t('status.decided')}</dt>
-              <dd>{application.decidedAt}</dd>
-            </div>
-          ) : null}
-        </dl>
-      ) : null}
-      {state === 'ditolak' ? (
-        <div className="kr-status-rejected">
-          <p>{t('status.rejectedNote')}</p>
-          {application.reason ? <p>{`${t('status.reason')}: ${application.reason}`}</p> : null}
-        </div>
-      ) : null}
-      {state === 'baru' ? <p className="kr-status-note">{t('status.waitNote')}</p> : null}
-    </SectionCard>
-  );
-}
-
-/** A form's full-width send button; while its request runs it is disabled and shows a spinner. */
-function SubmitButton({ busy, label }: { busy: boolean; label: string }) {
-  return (
-    <IonButton type="submit" expand="block" className="kr-reg-primary kr-reg-tall" disabled={busy}>
-      {busy ? <IonSpinner name="crescent" className="kr-reg-button-spinner" aria-label={label} /> : label}
-    </IonButton>
   );
 }

@@ -35,6 +35,8 @@ export const STATUS_TABLE = {
     'status.errPhoneCustomer': 'Nomor ini sudah dipakai akun pelanggan.',
     'status.showPassword': 'Tampilkan password',
     'status.hidePassword': 'Sembunyikan password',
+    'status.claimed':
+      'Akun mitra untuk pengajuan ini sudah dibuat. Silakan masuk dengan nomor WhatsApp dan password Anda.',
   },
   en: {
     'status.title': 'Check application status',
@@ -69,6 +71,8 @@ export const STATUS_TABLE = {
     'status.errPhoneCustomer': 'This number is already used by a customer account.',
     'status.showPassword': 'Show password',
     'status.hidePassword': 'Hide password',
+    'status.claimed':
+      'The partner account for this application has already been created. Please sign in with your WhatsApp number and password.',
   },
   zh: {
     'status.title': '查询申请状态',
@@ -103,6 +107,7 @@ export const STATUS_TABLE = {
     'status.errPhoneCustomer': '此号码已被客户账户使用。',
     'status.showPassword': '显示密码',
     'status.hidePassword': '隐藏密码',
+    'status.claimed': '此申请的合作伙伴账户已创建。请使用您的 WhatsApp 号码和密码登录。',
   },
 } as const;
 
