@@ -12,6 +12,7 @@ export const SNACK_DURATION_MS = 4000;
 export const SNACK_ANCHOR_ID = 'kr-snack-anchor';
 
 let current: HTMLIonToastElement | null = null;
+
 let queue: Promise<void> = Promise.resolve();
 
 // The toast's element code loads with the first notice, not at start-up.

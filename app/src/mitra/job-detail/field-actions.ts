@@ -70,6 +70,12 @@ export interface FieldActionsDeps {
   >;
   photos: PhotosAdapter;
   ui: FieldActionsUi;
+  /** Keeps the photo in progress on the device until it is sent or queued. */
+  draft?: {
+    aim(code: string, kind: string): Promise<void>;
+    hold(code: string, kind: string, path: string): Promise<string>;
+    release(): Promise<void>;
+  };
 }
 
 /** The notice for a failed request: offline, else the service's message, else the generic failure. */
@@ -190,6 +196,8 @@ export class JobFieldActions {
     const { ui, photos, api, queue } = this._deps;
     const source = await ui.pickPhotoSource();
     if (source === null || !this._model.shown) return;
+    const draft = this._deps.draft;
+    await draft?.aim(this._code, kind);
     let path: string | null;
     try {
       const picked = source === 'camera' ? await photos.takePhoto() : (await photos.pickFromGallery(1))[0];
@@ -197,9 +205,16 @@ export class JobFieldActions {
     } catch {
       path = null;
     }
-    if (path === null || !this._model.shown || !this._canAct) return;
+    if (path === null || !this._model.shown || !this._canAct) {
+      await draft?.release();
+      return;
+    }
+    if (draft) path = await draft.hold(this._code, kind, path);
     const at = await this._photoPosition();
-    if (!this._model.shown || !this._canAct) return;
+    if (!this._model.shown || !this._canAct) {
+      await draft?.release();
+      return;
+    }
     this._model.setBusy(true);
     try {
       // The same identity goes with the first attempt and the queued one, so that a photo whose
@@ -230,6 +245,7 @@ export class JobFieldActions {
         );
       }
     } finally {
+      await draft?.release();
       this._model.setBusy(false);
     }
   }

@@ -1,4 +1,4 @@
-import { api, PATHS, type ApiResult, type JsonBody } from '../../core/api';
+import { api, PATHS, type ApiResult, type JsonBody, type ProgressListener } from '../../core/api';
 import { mitraGet, mitraPost, mitraUpload } from '../mitra-api';
 
 /** The calls of the job detail page and its field actions. */
@@ -41,6 +41,7 @@ export function uploadWorkPhoto(
   at: LatLng | null,
   path: string,
   clientId?: string,
+  onProgress?: ProgressListener,
 ): Promise<ApiResult> {
   const fields: Record<string, string> = { code, kind };
   if (at) {
@@ -48,7 +49,7 @@ export function uploadWorkPhoto(
     fields['lng'] = String(at.lng);
   }
   if (clientId !== undefined && clientId !== '') fields['clientId'] = clientId;
-  return mitraUpload('photo.upload', fields, { photo: [path] });
+  return mitraUpload('photo.upload', fields, { photo: [path] }, onProgress ? { onProgress } : {});
 }
 
 /** Completion with the handover code the customer gives. */

@@ -86,6 +86,7 @@ function JobDetail({ job }: { job: DetailJob }) {
         <TimelineCard lang={lang} model={model} />
         <WorkPhotosCard
           lang={lang}
+          code={code}
           photos={model.photos}
           pending={queue.pendingFor(code)}
           refused={queue.refusedFor(code)}

@@ -16,9 +16,12 @@ import { serviceBaseUrl } from './job-detail-api';
 import { jobText, Thumb, type JobText } from './job-detail-bits';
 import { photoCaption, workPhotoUrl } from './job-detail-read';
 import { jobDetailText } from './job-detail-texts';
+import { WorkUploadBar } from '../upload-queue/work-upload-bar';
 
 export interface WorkPhotosCardProps {
   lang: Lang;
+  /** The job's code (its photo on its way shows a progress bar). */
+  code: string;
   photos: readonly JsonObject[];
   /** Photos of this job waiting in the upload queue. */
   pending: number;
@@ -74,6 +77,7 @@ export function WorkPhotosCard(props: WorkPhotosCardProps) {
           {t('j.fotoAfter')}
         </IonButton>
       </div>
+      <WorkUploadBar code={props.code} />
       {pending >= 1 ? (
         <div className="kr-jd-pending">
           <p className="kr-jd-pending__line" role="status">

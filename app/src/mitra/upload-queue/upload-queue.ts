@@ -125,14 +125,15 @@ export class UploadQueue extends Observable {
     this._flushing = true;
     let sent = 0;
     try {
-      for (const entry of [...this._queue]) {
+      const pass = [...this._queue];
+      for (const [place, entry] of pass.entries()) {
         if (!(await fileExists(entry.path))) {
           await this._remove(entry.id);
           continue;
         }
         let result;
         try {
-          result = await this._deps.api.photoUpload(entry);
+          result = await this._deps.api.photoUpload(entry, { index: place + 1, count: pass.length });
         } catch {
           break;
         }
