@@ -70,7 +70,7 @@ test('signing in with a WhatsApp code: a wrong code, a resend, then the account 
   const number = page.getByLabel('Nomor WhatsApp');
   await number.fill('81234');
   await page.getByRole('button', { name: 'Kirim kode WhatsApp' }).click();
-  await expect(page.getByText('Nomor WhatsApp tidak valid. Masukkan 9-12 digit.')).toBeVisible();
+  await expect(page.getByText('Nomor WhatsApp tidak valid. Masukkan 9-12 digit.')).toBeInViewport();
 
   // Typed with the country code: the service still gets "0" and the local digits.
   await number.fill(`62${phone.slice(1)}`);
@@ -83,7 +83,7 @@ test('signing in with a WhatsApp code: a wrong code, a resend, then the account 
   const codeField = page.getByLabel('Kode 6 digit');
   await codeField.fill(wrong);
   await page.getByRole('button', { name: 'Verifikasi', exact: true }).click();
-  await expect(page.getByText('Kode salah. Periksa kembali kode dari WhatsApp.')).toBeVisible();
+  await expect(page.getByText('Kode salah. Periksa kembali kode dari WhatsApp.')).toBeInViewport();
 
   // The resend waits out its countdown (3 seconds in test mode), then sends a new code.
   await expect(page.getByText(/^Kirim ulang \(\d\)$/)).toBeVisible();
@@ -100,7 +100,7 @@ test('signing in with a WhatsApp code: a wrong code, a resend, then the account 
     if (r.url().includes('action=orders.list')) ordersAsked += 1;
   });
   await page.getByRole('button', { name: 'Verifikasi', exact: true }).click();
-  await expect(page.getByText('Berhasil masuk.')).toBeVisible();
+  await expect(page.getByText('Berhasil masuk.')).toBeInViewport();
 
   // The account: name, masked number, verified, and the order placed earlier with that number.
   await expect(page.getByText('Sari Dewi', { exact: true })).toBeVisible();
@@ -115,7 +115,7 @@ test('signing in with a WhatsApp code: a wrong code, a resend, then the account 
   // Signing out asks first.
   await page.getByRole('button', { name: 'Keluar', exact: true }).click();
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog.getByText('Keluar dari akun?')).toBeVisible();
+  await expect(dialog.getByText('Keluar dari akun?')).toBeInViewport();
   await dialog.getByRole('button', { name: 'Keluar' }).click();
   await expect(page.getByRole('button', { name: 'Masuk dengan WhatsApp' })).toBeVisible();
 });
@@ -131,7 +131,7 @@ test('saved addresses: add two, remove one, pick the other in the order form; th
 
   await page.getByRole('tab', { name: 'Akun' }).click();
   await page.getByRole('button', { name: 'Alamat tersimpan' }).click();
-  await expect(page.getByText('Belum ada alamat tersimpan.')).toBeVisible();
+  await expect(page.getByText('Belum ada alamat tersimpan.')).toBeInViewport();
 
   const home = { label: 'Rumah', address: 'Jl. Melati No. 5, Menteng, Jakarta Pusat' };
   const office = { label: 'Kantor', address: 'Jl. Jenderal Sudirman Kav. 21, Setiabudi' };
@@ -152,7 +152,7 @@ test('saved addresses: add two, remove one, pick the other in the order form; th
   await sheet.getByLabel('Label').fill('Gudang');
   await sheet.getByLabel('Alamat lengkap').fill('Jl. A 1');
   await sheet.getByRole('button', { name: 'Simpan alamat' }).click();
-  await expect(sheet.getByText('Alamat minimal 10 karakter.')).toBeVisible();
+  await expect(sheet.getByText('Alamat minimal 10 karakter.')).toBeInViewport();
   await expect(sheet.getByLabel('Label')).toHaveValue('Gudang');
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
@@ -160,10 +160,10 @@ test('saved addresses: add two, remove one, pick the other in the order form; th
 
   await page.getByRole('button', { name: 'Hapus Kantor' }).click();
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog.getByText('Hapus alamat?')).toBeVisible();
+  await expect(dialog.getByText('Hapus alamat?')).toBeInViewport();
   await expect(dialog.getByText(/Kantor/)).toBeVisible();
   await dialog.getByRole('button', { name: 'Hapus' }).click();
-  await expect(page.getByText('Alamat dihapus.')).toBeVisible();
+  await expect(page.getByText('Alamat dihapus.')).toBeInViewport();
   await expect(page.getByText(office.address)).toHaveCount(0);
   await expect(page.getByText(home.address)).toBeVisible();
 
@@ -221,7 +221,7 @@ test('an open order follows the operator, is confirmed, rated and ordered again'
   // The customer confirms the finished work and gets the acceptance code.
   await page.getByRole('button', { name: 'Konfirmasi pekerjaan selesai' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Ya, sudah selesai' }).click();
-  await expect(page.getByText('Pekerjaan dikonfirmasi selesai.')).toBeVisible();
+  await expect(page.getByText('Pekerjaan dikonfirmasi selesai.')).toBeInViewport();
   const shown = page.getByRole('alertdialog');
   await expect(shown.getByText('Kode penerimaan')).toBeVisible();
   const acceptance = String(((await service.order(code)).order as Record<string, unknown>).acceptance_code);
@@ -237,12 +237,12 @@ test('an open order follows the operator, is confirmed, rated and ordered again'
   await expect(page.getByText('Garansi 3 bulan').filter({ visible: true })).toHaveCount(1);
   await expect(page.getByText(/^Berlaku sampai /)).toBeVisible();
   await page.getByRole('button', { name: 'Kirim penilaian' }).click();
-  await expect(page.getByText('Pilih bintang terlebih dahulu.')).toBeVisible();
+  await expect(page.getByText('Pilih bintang terlebih dahulu.')).toBeInViewport();
   await page.getByRole('button', { name: '4 / 5' }).click();
   await page.getByRole('textbox', { name: 'Tulis catatan (opsional)' }).fill('Rapi dan tepat waktu.');
   await page.getByRole('button', { name: 'Kirim penilaian' }).click();
-  await expect(page.getByText('Terima kasih atas penilaian Anda.')).toBeVisible();
-  await expect(page.getByText('Rapi dan tepat waktu.')).toBeVisible();
+  await expect(page.getByText('Terima kasih atas penilaian Anda.')).toBeInViewport();
+  await expect(page.getByText('Rapi dan tepat waktu.')).toBeInViewport();
   await expect(page.getByRole('button', { name: 'Kirim penilaian' })).toHaveCount(0);
   const stored = (await service.order(code)).order as Record<string, unknown>;
   expect([stored.rating, stored.rating_note]).toEqual([4, 'Rapi dan tepat waktu.']);
@@ -266,9 +266,9 @@ test('a new order is cancelled from its detail', async ({ page, request, service
 
   await page.getByRole('button', { name: 'Minta pembatalan' }).click();
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog.getByText('Batalkan pesanan?')).toBeVisible();
+  await expect(dialog.getByText('Batalkan pesanan?')).toBeInViewport();
   await dialog.getByRole('button', { name: 'Ya, batalkan' }).click();
-  await expect(page.getByText('Pesanan dibatalkan.')).toBeVisible();
+  await expect(page.getByText('Pesanan dibatalkan.')).toBeInViewport();
   await expect(page.getByText('Pesanan dibatalkan', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Minta pembatalan' })).toHaveCount(0);
   expect(((await service.order(code)).order as Record<string, unknown>).status).toBe('dibatalkan');

@@ -1,6 +1,14 @@
 import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { test, expect, CUSTOMER_URL, freshPhone } from './fixtures';
-import { AGUS, BUDI, expectAccessible, resetPartnerService, signIn } from './partner-helpers';
+import { test, expect, CUSTOMER_URL, freshPhone, notice } from './fixtures';
+import {
+  AGUS,
+  BUDI,
+  dashboardStanding,
+  expectAccessible,
+  growthStanding,
+  resetPartnerService,
+  signIn,
+} from './partner-helpers';
 import {
   FIXED_POSITION,
   ID_TEXTS,
@@ -37,10 +45,8 @@ async function phone(browser: Browser, at: typeof NEAR): Promise<{ context: Brow
   return { context, page: await context.newPage() };
 }
 
-/** The notice at the bottom of the screen. */
-function snack(page: Page, text: string | RegExp) {
-  return page.locator('ion-toast').filter({ hasText: text });
-}
+/** The notice at the bottom of the screen, as drawn (check it with toBeInViewport). */
+const snack = notice;
 
 /** Goes online on the pool tab (the switch of the availability controls). */
 async function goOnline(page: Page) {
@@ -114,9 +120,17 @@ test('an order goes from the customer through the pool to a partner on site and 
     .getByRole('button')
     .filter({ hasNotText: 'Lihat semua' });
   await expect(latest.first()).toHaveAccessibleName(/^Servis AC Jakarta Pusat/);
+  const before = await dashboardStanding(b);
   await b.getByRole('tab', { name: 'Bursa order' }).click();
   await expect(poolCard(b)).toHaveCount(1);
   await expect(poolCard(a)).toHaveCount(1);
+  // What the pool promises Budi for this job.
+  const promised = ((
+    await poolCard(b)
+      .getByText(/^Anda terima ±Rp /)
+      .innerText()
+  ).match(/Rp [\d.]+/) ?? [''])[0];
+  expect(promised).toMatch(/^Rp \d/);
 
   // Both open the job's sheet; Budi takes it first, Agus's take is refused.
   await poolCard(a).locator('button').first().click();
@@ -126,9 +140,13 @@ test('an order goes from the customer through the pool to a partner on site and 
   const budiSheet = b.locator('ion-modal.show-modal');
   await expect(budiSheet.getByText(code)).toBeVisible();
   await budiSheet.getByRole('button', { name: 'Ambil order' }).click();
-  await expect(snack(b, 'Order berhasil diambil.')).toBeVisible();
+  await expect(snack(b, 'Order berhasil diambil.')).toBeInViewport();
   await agusSheet.getByRole('button', { name: 'Ambil order' }).click();
-  await expect(agusSheet.getByText('Order sudah diambil orang lain.')).toBeVisible();
+  await expect(agusSheet.getByText('Order sudah diambil orang lain.')).toBeInViewport();
+  // The taken job leaves Agus's pool behind the sheet at once.
+  await a.goBack();
+  await expect(agusSheet).toHaveCount(0);
+  await expect(poolCard(a)).toHaveCount(0);
 
   // The customer's order detail shows the technician and that the work is under way.
   await c.getByRole('button', { name: 'Lihat pesanan saya' }).click();
@@ -161,10 +179,10 @@ test('an order goes from the customer through the pool to a partner on site and 
   // Check-in far from the order is refused by the service; near it, it succeeds.
   await budi.context.setGeolocation(FAR);
   await b.getByRole('button', { name: 'Check-in GPS' }).click();
-  await expect(snack(b, /^Anda berjarak 3,\d km dari lokasi order/)).toBeVisible();
+  await expect(snack(b, /^Anda berjarak 3,\d km dari lokasi order/)).toBeInViewport();
   await budi.context.setGeolocation(NEAR);
   await b.getByRole('button', { name: 'Check-in GPS' }).click();
-  await expect(snack(b, 'Check-in berhasil.')).toBeVisible();
+  await expect(snack(b, 'Check-in berhasil.')).toBeInViewport();
   await expect(timeline.getByText('Check-in', { exact: true })).toBeVisible();
 
   // A progress event and an extra request with its note.
@@ -185,15 +203,33 @@ test('an order goes from the customer through the pool to a partner on site and 
   const camera = b.waitForEvent('filechooser');
   await b.locator('ion-action-sheet').getByRole('button', { name: 'Ambil foto' }).click();
   await (await camera).setFiles([photoFile('sebelum.png')]);
-  await expect(snack(b, 'Foto disimpan, akan dikirim otomatis saat sinyal membaik')).toBeVisible();
+  await expect(snack(b, 'Foto disimpan, akan dikirim otomatis saat sinyal membaik')).toBeInViewport();
   await expect(photos.getByText('1 foto menunggu dikirim')).toBeVisible();
   await budi.context.setOffline(false);
   await photos.getByRole('button', { name: 'Kirim ulang sekarang' }).click();
-  await expect(snack(b, 'Foto terkirim.')).toBeVisible();
+  await expect(snack(b, 'Foto terkirim.')).toBeInViewport();
   await expect(photos.getByText('1 foto menunggu dikirim')).toHaveCount(0);
   await expect(photos.getByText('Foto sebelum', { exact: true }).first()).toBeVisible();
   await expect(photos.getByRole('img', { name: 'Foto sebelum' })).toBeVisible();
   await expect(timeline.getByText('Foto sebelum', { exact: true })).toBeVisible();
+
+  // An "after" photo answered by a gateway's HTML 502 page is kept in the queue, not lost, and goes
+  // out once on the next try.
+  await service.fault('html502', { path: '/api/mitra-app.php', action: 'photo.upload' });
+  await photos.getByRole('button', { name: 'Foto sesudah' }).click();
+  const gallery = b.waitForEvent('filechooser');
+  await b.locator('ion-action-sheet').getByRole('button', { name: 'Ambil foto' }).click();
+  await (await gallery).setFiles([photoFile('sesudah.png')]);
+  await expect(snack(b, 'Foto disimpan, akan dikirim otomatis saat sinyal membaik')).toBeInViewport();
+  await expect(photos.getByText('1 foto menunggu dikirim')).toBeVisible();
+  await photos.getByRole('button', { name: 'Kirim ulang sekarang' }).click();
+  await expect(snack(b, 'Foto terkirim.')).toBeInViewport();
+  await expect(photos.getByText('1 foto menunggu dikirim')).toHaveCount(0);
+  await expect(photos.getByRole('img', { name: 'Foto sesudah' })).toBeVisible();
+  const stored = (await service.call('GET', `/__test/mitra/photos/${code}`)).body as {
+    data: { photos: { kind: string }[] };
+  };
+  expect(stored.data.photos.map((p) => p.kind).sort()).toEqual(['after', 'before']);
 
   // The customer confirms the finished work and sees the handover code.
   await c.reload();
@@ -216,16 +252,39 @@ test('an order goes from the customer through the pool to a partner on site and 
   let codeDialog = b.getByRole('alertdialog');
   await codeDialog.getByRole('textbox').fill('12a');
   await codeDialog.getByRole('button', { name: 'Selesai' }).click();
-  await expect(codeDialog.getByText('Kode harus 4–8 angka.')).toBeVisible();
+  await expect(codeDialog.getByText('Kode harus 4–8 angka.')).toBeInViewport();
   await codeDialog.getByRole('textbox').fill(wrong);
   await codeDialog.getByRole('button', { name: 'Selesai' }).click();
-  await expect(snack(b, /^Kode serah terima salah/)).toBeVisible();
+  await expect(snack(b, /^Kode serah terima salah/)).toBeInViewport();
   await b.getByRole('button', { name: 'Selesai', exact: true }).click();
   codeDialog = b.getByRole('alertdialog');
   await codeDialog.getByRole('textbox').fill(handover);
   await codeDialog.getByRole('button', { name: 'Selesai' }).click();
-  await expect(snack(b, 'Order ditandai selesai.')).toBeVisible();
+  await expect(snack(b, 'Order ditandai selesai.')).toBeInViewport();
   await expect(timeline.getByText('Selesai', { exact: true })).toBeVisible();
+  // The page shows the finished job: its status, the warranty, and no field action left.
+  const info = b.locator('section').filter({ has: b.getByRole('heading', { name: 'Informasi order' }) });
+  await expect(info.getByText('Selesai', { exact: true })).toBeVisible();
+  await expect(info.getByText('Garansi 3 bulan')).toBeVisible();
+  for (const name of ['Check-in GPS', 'Progres', 'Foto sesudah']) {
+    await expect(b.getByRole('button', { name, exact: true })).toBeDisabled();
+  }
+  await expect(b.getByRole('button', { name: 'Selesai', exact: true })).toBeDisabled();
+  const finished = b.getByText('Order ini sudah selesai.');
+  await finished.scrollIntoViewIfNeeded();
+  await expect(finished).toBeInViewport();
+
+  // The wallet credits exactly what the pool promised.
+  await b.getByRole('button', { name: 'Kembali' }).click();
+  await b.getByRole('tab', { name: 'Pendapatan' }).click();
+  const credit = b.locator('#kr-tab-wallet li').filter({ hasText: `Pembayaran order ${code}` });
+  await expect(credit).toContainText(`+${promised}`);
+
+  // The dashboard's level and score moved with the job and equal the growth page's.
+  await b.getByRole('tab', { name: 'Dasbor' }).click();
+  await expect.poll(async () => Number((await dashboardStanding(b)).score)).toBe(Number(before.score) + 10);
+  const shownOnDashboard = await dashboardStanding(b);
+  expect(await growthStanding(b)).toEqual(shownOnDashboard);
 
   // The customer sees the finished order and rates it.
   await c.reload();
@@ -238,9 +297,9 @@ test('an order goes from the customer through the pool to a partner on site and 
   await c.getByRole('button', { name: '5 / 5' }).click();
   await c.getByRole('textbox', { name: 'Tulis catatan (opsional)' }).fill('Cepat dan rapi.');
   await c.getByRole('button', { name: 'Kirim penilaian' }).click();
-  await expect(c.getByText('Terima kasih atas penilaian Anda.')).toBeVisible();
-  const stored = (await service.order(code)).order as Record<string, unknown>;
-  expect([stored.status, stored.rating]).toEqual(['selesai', 5]);
+  await expect(c.getByText('Terima kasih atas penilaian Anda.')).toBeInViewport();
+  const finalOrder = (await service.order(code)).order as Record<string, unknown>;
+  expect([finalOrder.status, finalOrder.rating]).toEqual(['selesai', 5]);
 
   await Promise.all([customer.context.close(), budi.context.close(), agus.context.close()]);
 });

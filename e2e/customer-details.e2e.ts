@@ -49,10 +49,6 @@ test('the order detail shows its notices on screen: copied, a failed and a done 
   request,
   service,
 }) => {
-  // Known fault: notices are anchored to the tab bar, which a page pushed over the tabs hides, so they
-  // are drawn above the screen. Drop this mark when the anchoring in core/widgets/snack.ts is mended:
-  // the run then reports this test as passing unexpectedly.
-  test.fail();
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const code = await placeDeviceOrder(request, page, '[Servis AC] AC tidak dingin');
   await service.setOrderStatus(code, 'dikonfirmasi');

@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { E2E } from './ports.mjs';
 
 export const CUSTOMER_URL = `http://127.0.0.1:${E2E.customerPort}/`;
@@ -11,8 +11,11 @@ export type FaultKind = 'slow' | 'html502' | 'badjson' | 'drop' | 'lose';
 export class ServiceHooks {
   constructor(private readonly request: APIRequestContext) {}
 
-  /** Makes the next `count` requests (to `path` only, when given) fail in the given way. */
-  async fault(kind: FaultKind, options: { count?: number; delayMs?: number; path?: string } = {}) {
+  /** Makes the next `count` requests (to `path` and of `action` only, when given) fail in the given way. */
+  async fault(
+    kind: FaultKind,
+    options: { count?: number; delayMs?: number; path?: string; action?: string } = {},
+  ) {
     const res = await this.request.post(`${API}/__test/fault`, { data: { kind, ...options } });
     expect(res.ok(), await res.text()).toBeTruthy();
   }
@@ -60,5 +63,14 @@ export const test = base.extend<{ service: ServiceHooks }>({
     await use(new ServiceHooks(request));
   },
 });
+
+/**
+ * A short notice (toast) with that text, as the user sees it: the drawn message inside the toast,
+ * so that `toBeInViewport()` fails for a notice placed off the screen (the toast element itself
+ * always spans the viewport).
+ */
+export function notice(page: Page, text: string | RegExp): Locator {
+  return page.locator('ion-toast').filter({ hasText: text }).locator('.toast-message');
+}
 
 export { expect };

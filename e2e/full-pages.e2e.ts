@@ -60,7 +60,7 @@ test('order detail, re-order form, sign-in and saved addresses cover the tabs', 
   await page2.goto(CUSTOMER_URL);
   await page2.getByRole('tab', { name: 'Akun' }).click();
   await page2.getByRole('button', { name: 'Alamat tersimpan' }).click();
-  await expect(page2.getByText('Belum ada alamat tersimpan.')).toBeVisible();
+  await expect(page2.getByText('Belum ada alamat tersimpan.')).toBeInViewport();
   await expectFullPage(page2);
   await page2.getByRole('button', { name: 'Tambah alamat' }).click({ trial: true });
 });

@@ -37,7 +37,7 @@ test('sign-in: Enter sends the code, moves from the code to the name, and verifi
   await expect.poll(() => focused(name)).toBe(true);
   await name.fill('Sari Dewi');
   await name.press('Enter');
-  await expect(page.getByText('Berhasil masuk.')).toBeVisible();
+  await expect(page.getByText('Berhasil masuk.')).toBeInViewport();
   await expect(page.getByText('Sari Dewi', { exact: true })).toBeVisible();
 });
 

@@ -52,7 +52,7 @@ test('a partner sees his computed wallet, keeps areas and certificates, changes 
   await hook(service, '/__test/mitra/partner', { phone, password: PASSWORD, name: 'Sari Wulandari' });
   await hook(service, '/__test/mitra/job', { phone, status: 'selesai', price: 750000 });
   const figures = await serviceWallet(page, phone);
-  expect(figures).toMatchObject({ withdrawable: 0, escrow: 675000, month: 675000 });
+  expect(figures).toMatchObject({ withdrawable: 0, escrow: 637500, month: 637500 });
 
   await page.goto(MITRA_URL);
   await signIn(page, phone, PASSWORD);
@@ -63,21 +63,29 @@ test('a partner sees his computed wallet, keeps areas and certificates, changes 
   await expect(balance).toContainText(rp(figures.withdrawable));
   await expect(balance).toContainText(rp(figures.escrow));
   await expect(balance).toContainText(rp(figures.month));
-  await expect(page.getByText('+Rp 750.000')).toBeVisible();
-  await expect(page.getByText('-Rp 75.000')).toBeVisible();
-  await expect(page.getByText('Belum ada penarikan.')).toBeVisible();
+  // The partner's 85 % of the job's price, as the pool promised it; the fee is not a row of its own.
+  await expect(page.getByText('+Rp 637.500')).toBeVisible();
+  await expect(page.locator('#kr-tab-wallet').getByText(/^-Rp /)).toHaveCount(0);
+  await expect(page.getByText('Belum ada penarikan.')).toBeInViewport();
 
   // Profile: service areas.
   await tab(page, 'Saya').click();
   await expect(page.getByRole('heading', { name: 'Sari Wulandari' })).toBeVisible();
   await page.getByRole('button', { name: 'Area layanan' }).click();
-  await expect(page.getByText('Belum ada area layanan.')).toBeVisible();
+  await expect(page.getByText('Belum ada area layanan.')).toBeInViewport();
   await page.getByRole('button', { name: 'Tambah area' }).click();
   const sheet = page.locator('ion-modal.show-modal');
   await sheet.getByLabel('Provinsi').selectOption({ label: 'Jawa Barat' });
   await sheet.getByLabel('Kota/Kabupaten').selectOption({ label: 'Kota Bekasi' });
   await sheet.getByRole('button', { name: 'Tambah area' }).click();
   await expect(page.getByRole('button', { name: 'Hapus area Kota Bekasi' })).toBeVisible();
+  // The same city again is refused by the service, and the partner reads why.
+  await page.getByRole('button', { name: 'Tambah area' }).click();
+  await sheet.getByLabel('Provinsi').selectOption({ label: 'Jawa Barat' });
+  await sheet.getByLabel('Kota/Kabupaten').selectOption({ label: 'Kota Bekasi' });
+  await sheet.getByRole('button', { name: 'Tambah area' }).click();
+  await expect(page.getByText('Kota ini sudah ada di area layanan Anda.')).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Hapus area Kota Bekasi' })).toHaveCount(1);
   await new AxeBuilder({ page })
     .include('ion-content')
     .analyze()
@@ -93,23 +101,23 @@ test('a partner sees his computed wallet, keeps areas and certificates, changes 
     if (r.url().includes('action=area.remove')) removes += 1;
   });
   await page.getByRole('button', { name: 'Hapus area Kota Bekasi' }).dblclick();
-  await expect(page.getByText('Belum ada area layanan.')).toBeVisible();
+  await expect(page.getByText('Belum ada area layanan.')).toBeInViewport();
   expect(removes).toBe(1);
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(profile.getByRole('list', { name: 'Area layanan' })).toHaveCount(0);
 
   // Certificates.
   await page.getByRole('button', { name: 'Sertifikat' }).click();
-  await expect(page.getByText('Belum ada sertifikat.')).toBeVisible();
+  await expect(page.getByText('Belum ada sertifikat.')).toBeInViewport();
   await page.getByRole('button', { name: 'Tambah sertifikat' }).first().click();
   const certSheet = page.locator('ion-modal.show-modal');
   await certSheet.getByLabel('Nama sertifikat').fill('K3 Listrik');
   await certSheet.getByLabel('Penerbit').fill('Kemnaker');
   await certSheet.getByRole('button', { name: 'Tambah', exact: true }).click();
-  await expect(certSheet.getByText('Wajib diisi.')).toBeVisible();
+  await expect(certSheet.getByText('Wajib diisi.')).toBeInViewport();
   await certSheet.getByLabel('Nomor sertifikat').fill('K3-2026-001');
   await certSheet.getByRole('button', { name: 'Tambah', exact: true }).click();
-  await expect(page.getByText('Tersimpan.')).toBeVisible();
+  await expect(page.getByText('Tersimpan.')).toBeInViewport();
   await expect(page.getByText('Kemnaker · K3-2026-001')).toBeVisible();
   await page.getByRole('button', { name: 'Kembali' }).click();
 
@@ -129,7 +137,7 @@ test('a partner sees his computed wallet, keeps areas and certificates, changes 
   }
   await tab(page, 'Earnings').click();
   await expect(page.getByRole('region', { name: 'Withdrawable balance' })).toBeVisible();
-  await expect(page.getByText('No withdrawals yet.')).toBeVisible();
+  await expect(page.getByText('No withdrawals yet.')).toBeInViewport();
   await tab(page, 'Me').click();
   await page.getByRole('button', { name: 'Language', exact: true }).click();
   await page.getByRole('radio', { name: 'Indonesian' }).click();
@@ -140,7 +148,7 @@ test('a partner sees his computed wallet, keeps areas and certificates, changes 
   await page.getByRole('button', { name: 'Hapus akun' }).click();
   const blockers = page.getByRole('dialog', { name: 'Akun belum dapat dihapus' });
   await expect(blockers).toContainText(`Masih ada 1 order aktif: ${String(active.code)}.`);
-  await expect(blockers).toContainText('Saldo Rp 675.000 belum dicairkan.');
+  await expect(blockers).toContainText('Saldo Rp 637.500 belum dicairkan.');
   await blockers.getByRole('button', { name: 'Tutup' }).click();
   await expect(blockers).toBeHidden();
 
@@ -159,7 +167,7 @@ test('a partner sees his computed wallet, keeps areas and certificates, changes 
   // Signed out on the device; the account no longer signs in.
   await expect(page.getByLabel('Nomor WhatsApp')).toBeVisible();
   await signIn(page, phone, PASSWORD);
-  await expect(page.getByText('Nomor atau password salah.')).toBeVisible();
+  await expect(page.getByText('Nomor atau password salah.')).toBeInViewport();
 });
 
 /** Pulls the open tab's content down from the top, as a finger would, to refresh it. */
@@ -224,7 +232,7 @@ test('a guest sees the sample wallet and the sample profile with sign-in and reg
 
   // On the wallet tab the service ends the session: the next refresh signs out to the sample wallet.
   await tab(page, 'Pendapatan').click();
-  await expect(page.getByText('Belum ada transaksi.')).toBeVisible();
+  await expect(page.getByText('Belum ada transaksi.')).toBeInViewport();
   await hook(service, '/__test/mitra/sign-out', { phone });
   await pullToRefresh(page);
   const balance = page.getByRole('region', { name: 'Saldo dapat ditarik' });

@@ -116,7 +116,7 @@ test('a 429 without a message shows "Coba lagi" in the error box', async ({ page
     });
   });
   await mainButton(page, 'Kirim pesanan').click();
-  await expect(page.getByRole('alert').filter({ hasText: /^Coba lagi$/ })).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: /^Coba lagi$/ })).toBeInViewport();
   await expect(mainButton(page, 'Kirim pesanan')).toBeEnabled();
 });
 

@@ -79,11 +79,11 @@ test('a refusal naming only a field of an earlier step shows its message on the 
     });
   });
   await mainButton(page, 'Kirim pesanan').click();
-  await expect(page.getByText('Deskripsi masalah terlalu singkat.')).toBeVisible();
+  await expect(page.getByText('Deskripsi masalah terlalu singkat.')).toBeInViewport();
   await expect(field(page, ID_TEXTS.name, true)).toBeVisible();
   // The field's own error waits on its step.
   await mainButton(page, 'Kembali').click();
-  await expect(page.getByText('Ceritakan lebih jelas.')).toBeVisible();
+  await expect(page.getByText('Ceritakan lebih jelas.')).toBeInViewport();
 });
 
 test('a re-order sends the service label once', async ({ page, request, service }) => {
@@ -125,7 +125,7 @@ test('after cancelling in the detail, the orders tab shows the cancelled status'
   await card.getByRole('button', { name: new RegExp(code) }).click();
   await page.getByRole('button', { name: 'Minta pembatalan' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Ya, batalkan' }).click();
-  await expect(page.getByText('Pesanan dibatalkan.')).toBeVisible();
+  await expect(page.getByText('Pesanan dibatalkan.')).toBeInViewport();
   // What the detail learned is on the device at once, in the stored format.
   await expect.poll(async () => (await deviceOrders(page))[0]?.status).toBe('dibatalkan');
 

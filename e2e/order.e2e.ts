@@ -37,7 +37,7 @@ test('an order with photos, position, date and slot reaches the service and the 
   await page.getByRole('tab', { name: 'Pesan', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Pilih layanan' })).toBeVisible();
   await mainButton(page, 'Lanjut').click();
-  await expect(page.getByText('Pilih layanan terlebih dahulu.')).toBeVisible();
+  await expect(page.getByText('Pilih layanan terlebih dahulu.')).toBeInViewport();
   await expect(page.getByRole('heading', { name: 'Pilih layanan' })).toBeVisible();
 
   // Home tile → service sheet → "Pesan layanan ini": a fresh form at step 1 with the service chosen.
@@ -50,7 +50,7 @@ test('an order with photos, position, date and slot reaches the service and the 
   // Step 1 refuses a too-short problem, with the message under the field.
   await page.getByLabel('Ceritakan masalahnya').fill('abcd   ');
   await mainButton(page, 'Lanjut').click();
-  await expect(page.getByText('Ceritakan masalah minimal 5 karakter.')).toBeVisible();
+  await expect(page.getByText('Ceritakan masalah minimal 5 karakter.')).toBeInViewport();
   await expect(page.getByRole('heading', { name: 'Foto & deskripsi' })).toBeVisible();
 
   // Two photos from the gallery.
@@ -118,7 +118,7 @@ test('an order with photos, position, date and slot reaches the service and the 
   await expect(page.getByText('Foto terkirim: 2')).toBeVisible();
   await expect(page.getByText('Garansi 3 bulan')).toBeVisible();
   await page.getByRole('button', { name: 'Salin kode' }).click();
-  await expect(page.getByText('Kode pesanan disalin.')).toBeVisible();
+  await expect(page.getByText('Kode pesanan disalin.')).toBeInViewport();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
   await expect(page.getByRole('button', { name: 'Chat WhatsApp' })).toBeEnabled();
 
@@ -199,7 +199,7 @@ test('six photos hide the add tile', async ({ page }) => {
   await page.getByRole('button', { name: 'Pilih dari galeri' }).click();
   await (await chooser).setFiles(Array.from({ length: 7 }, (_, i) => photoFile(`p${i}.png`)));
   await expect(page.getByRole('img', { name: /^Foto \d$/ })).toHaveCount(6);
-  await expect(page.getByText('1 foto tidak ditambahkan: maksimal 6 foto.')).toBeVisible();
+  await expect(page.getByText('1 foto tidak ditambahkan: maksimal 6 foto.')).toBeInViewport();
   await page.getByRole('button', { name: 'Hapus foto 6' }).click();
   await expect(page.getByRole('img', { name: /^Foto \d$/ })).toHaveCount(5);
 
@@ -212,7 +212,7 @@ test('six photos hide the add tile', async ({ page }) => {
   await last.setFiles([photoFile('x1.png')]);
   await expect(page.getByRole('img', { name: /^Foto \d$/ })).toHaveCount(6);
   await expect(page.getByRole('button', { name: 'Tambah foto' })).toHaveCount(0);
-  await expect(page.getByText('Maksimal 6 foto.', { exact: true })).toBeVisible();
+  await expect(page.getByText('Maksimal 6 foto.', { exact: true })).toBeInViewport();
 
   await page.getByRole('button', { name: 'Hapus foto 3' }).click();
   await expect(page.getByRole('img', { name: /^Foto \d$/ })).toHaveCount(5);

@@ -39,3 +39,22 @@ export async function expectAccessible(page: Page): Promise<void> {
   const severe = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(severe.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
+
+/** The level and score the dashboard shows (its first tab). */
+export async function dashboardStanding(page: Page): Promise<{ level: string; score: string }> {
+  const halves = page.locator('#kr-tab-dashboard .kr-dash-level__half strong');
+  await expect(halves).toHaveCount(2);
+  return { level: (await halves.nth(0).innerText()).trim(), score: (await halves.nth(1).innerText()).trim() };
+}
+
+/** The score and level of the growth page ("Skor & level"), opened from the profile and closed again. */
+export async function growthStanding(page: Page): Promise<{ level: string; score: string }> {
+  await page.getByRole('tab', { name: 'Saya', exact: true }).click();
+  await page.getByRole('button', { name: 'Skor & level' }).click();
+  const panel = page.getByRole('region', { name: 'Skor' });
+  await expect(panel.locator('.kr-profile__score-value')).toBeVisible();
+  const score = (await panel.locator('.kr-profile__score-value').innerText()).trim();
+  const level = (await panel.getByText(/^Level · /).innerText()).replace(/^Level · /, '').trim();
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  return { level, score };
+}

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, MITRA_URL, API } from './fixtures';
-import { AGUS, BUDI, expectAccessible, resetPartnerService, signIn } from './partner-helpers';
+import { test, expect, MITRA_URL, API, notice } from './fixtures';
+import {
+  AGUS,
+  BUDI,
+  dashboardStanding,
+  expectAccessible,
+  resetPartnerService,
+  signIn,
+} from './partner-helpers';
 
 /** Budi's seeded place (Jakarta Selatan): the seeded pool lies around it. */
 const HERE = { latitude: -6.2615, longitude: 106.8106 };
@@ -59,7 +66,8 @@ test.describe('signed in', () => {
   }) => {
     await signIn(page, BUDI);
     await expect(page.getByText('Budi Santoso')).toBeVisible();
-    await expect(page.getByText('Gold')).toBeVisible();
+    // The live standing: one completed job with a five-star review (10 + 2 × 5).
+    await expect.poll(() => dashboardStanding(page)).toEqual({ level: 'Bronze', score: '20' });
     await expect(page.locator('.kr-dash-mini')).toHaveCount(3);
     const near = Number(await page.locator('.kr-dash-figure strong').first().textContent());
     expect(near).toBeGreaterThan(10);
@@ -119,9 +127,49 @@ test.describe('signed in', () => {
     await page.getByRole('combobox', { name: 'Radius layanan' }).selectOption('5');
     await expect.poll(() => listed(page)).toBeLessThan(all);
     await page.getByRole('switch').click();
-    await expect(page.getByText('Anda sedang offline. Aktifkan untuk melihat order baru.')).toBeVisible();
+    await expect(page.getByText('Anda sedang offline. Aktifkan untuk melihat order baru.')).toBeInViewport();
     await expect(cards(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Servis AC', exact: true })).toHaveCount(0);
+  });
+
+  test('a decline on the pool opened from the dashboard is seen by the pool tab; both keep one list', async ({
+    page,
+  }) => {
+    await signIn(page, BUDI);
+    await openPoolTab(page);
+    const all = await cards(page).count();
+    await page.getByRole('tab', { name: 'Dasbor' }).click();
+    await page.getByRole('button', { name: 'Bursa order', exact: true }).click();
+    // The pool as a page of its own, above the tabs.
+    const pushed = page
+      .locator('.kr-pool-card')
+      .filter({ visible: true })
+      .filter({
+        hasNot: page.locator('#kr-tab-pool'),
+      });
+    await expect(pushed.first()).toBeVisible();
+    await pushed
+      .first()
+      .getByRole('button', { name: /^Tolak/ })
+      .click();
+    await page.getByRole('button', { name: 'Tolak', exact: true }).last().click();
+    // The notice and its undo are drawn on screen above the page.
+    await expect(notice(page, 'Order disembunyikan')).toBeInViewport();
+    await expect(page.locator('ion-toast').getByRole('button', { name: 'Batal' })).toBeInViewport();
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Bursa order' }).click();
+    await expect(cards(page)).toHaveCount(all - 1);
+    await expect(page.getByRole('button', { name: 'Tampilkan yang ditolak (1)' })).toBeVisible();
+    // A second decline on the tab keeps the first one.
+    await cards(page)
+      .first()
+      .getByRole('button', { name: /^Tolak/ })
+      .click();
+    await page.getByRole('button', { name: 'Tolak', exact: true }).last().click();
+    await expect(cards(page)).toHaveCount(all - 2);
+    await page.reload();
+    await openPoolTab(page);
+    await expect(page.getByRole('button', { name: 'Tampilkan yang ditolak (2)' })).toBeVisible();
   });
 
   test('the sheet takes a job for the first partner; the second is told it was taken', async ({
@@ -147,11 +195,11 @@ test.describe('signed in', () => {
     await cards(page).first().locator('.kr-pool-card__main').click();
     await expect(page.getByText(code)).toBeVisible();
     await page.getByRole('button', { name: 'Ambil order' }).click();
-    await expect(page.getByText('Order berhasil diambil.')).toBeVisible();
+    await expect(page.getByText('Order berhasil diambil.')).toBeInViewport();
     await expect(page.locator('#kr-tab-pool').getByText(code)).toHaveCount(0);
 
     await agus.getByRole('button', { name: 'Ambil order' }).click();
-    await expect(agus.getByText('Order sudah diambil orang lain.')).toBeVisible();
+    await expect(agus.getByText('Order sudah diambil orang lain.')).toBeInViewport();
     await other.close();
 
     await page.getByRole('tab', { name: 'Order saya' }).click();
@@ -169,13 +217,34 @@ test.describe('signed in', () => {
     const sheet = page.locator('ion-modal.show-modal');
     await sheet.getByLabel('Harga penawaran').fill('999');
     await sheet.getByRole('button', { name: 'Kirim penawaran' }).click();
-    await expect(sheet.getByText('Harga minimal Rp 1.000.')).toBeVisible();
+    await expect(sheet.getByText('Harga minimal Rp 1.000.')).toBeInViewport();
     await sheet.getByLabel('Harga penawaran').fill('450.000');
     await sheet.getByRole('button', { name: 'Kirim penawaran' }).click();
-    await expect(sheet.getByText('Isi perkiraan waktu.')).toBeVisible();
+    await expect(sheet.getByText('Isi perkiraan waktu.')).toBeInViewport();
+    // The ETA field takes no more than the service does (60 characters).
+    await expect(sheet.getByLabel('Perkiraan waktu')).toHaveAttribute('maxlength', '60');
+    // Back closes the sheet but keeps the typed offer for the next opening.
     await sheet.getByLabel('Perkiraan waktu').fill('2 hari');
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Bursa order' })).toHaveAttribute('aria-selected', 'true');
+    await cards(page).first().locator('.kr-pool-card__main').click();
+    await expect(sheet.getByLabel('Harga penawaran')).toHaveValue('450.000');
+    await expect(sheet.getByLabel('Perkiraan waktu')).toHaveValue('2 hari');
     await sheet.getByRole('button', { name: 'Kirim penawaran' }).click();
-    await expect(page.getByText('Penawaran terkirim.')).toBeVisible();
+    await expect(page.getByText('Penawaran terkirim.')).toBeInViewport();
+
+    // The job now carries the offer, and a second one visibly replaces it.
+    const offered = cards(page).filter({ hasText: 'Penawaran Anda: Rp 450.000 · 2 hari' });
+    await expect(offered).toHaveCount(1);
+    await offered.locator('.kr-pool-card__main').click();
+    await expect(sheet.getByText('Penawaran Anda: Rp 450.000 · 2 hari')).toBeVisible();
+    await expect(sheet.getByLabel('Harga penawaran')).toHaveValue('');
+    await sheet.getByLabel('Harga penawaran').fill('400000');
+    await sheet.getByLabel('Perkiraan waktu').fill('1 hari');
+    await sheet.getByRole('button', { name: 'Ganti penawaran' }).click();
+    await expect(page.getByText('Penawaran diganti.')).toBeInViewport();
+    await expect(cards(page).filter({ hasText: 'Penawaran Anda: Rp 400.000 · 1 hari' })).toHaveCount(1);
   });
 });
 

@@ -55,12 +55,12 @@ test('a region list that fails to load offers a retry; the screens pass the acce
   for (let i = 0; i < 8; i += 1) await chips.nth(i).click();
   await expect(page.getByText('8/8')).toBeVisible();
   await chips.nth(8).click();
-  await expect(page.getByText('Maksimal 8 keahlian tambahan.')).toBeVisible();
+  await expect(page.getByText('Maksimal 8 keahlian tambahan.')).toBeInViewport();
   await expect(chips.nth(8)).toHaveAttribute('aria-pressed', 'false');
   await expect(page.getByText('8/8')).toBeVisible();
   await nextButton(page).click();
   // The area step shows the failure with a retry while the list is missing.
-  await expect(page.getByText('Gagal memuat data wilayah.')).toBeVisible();
+  await expect(page.getByText('Gagal memuat data wilayah.')).toBeInViewport();
   await expect(page.getByLabel('Provinsi')).toBeDisabled();
   await page.getByRole('button', { name: 'Pilih area' }).click();
   await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
@@ -73,7 +73,7 @@ test('a region list that fails to load offers a retry; the screens pass the acce
   const sheet = page.locator('ion-modal.show-modal');
   await expect(sheet.getByText('1 dipilih')).toBeVisible();
   await sheet.getByRole('searchbox').fill('zzzz');
-  await expect(sheet.getByText('Belum ada area dipilih.')).toBeVisible();
+  await expect(sheet.getByText('Belum ada area dipilih.')).toBeInViewport();
   await sheet.getByRole('searchbox').fill('jawa barat');
   await expectNoSeriousA11yFaults(page, 'area sheet');
   // Ticks are kept only by "Done": the close button leaves the list as it was.
@@ -101,7 +101,7 @@ test('the service refuses a second application for the same NIK under the NIK fi
   // (The browser sends a request again once when its kept-alive connection drops, so drop both.)
   await service.fault('drop', { path: '/api/apply.php', count: 2 });
   await page.getByRole('button', { name: 'Kirim pendaftaran' }).click();
-  await expect(page.getByText('Tidak ada koneksi. Periksa internet lalu coba lagi.')).toBeVisible();
+  await expect(page.getByText('Tidak ada koneksi. Periksa internet lalu coba lagi.')).toBeInViewport();
   await service.call('POST', '/__test/faults/clear');
   await expect(page.getByLabel('Saya menyatakan semua data yang saya isi benar.')).toBeChecked();
 
@@ -131,7 +131,7 @@ test('a status lookup needs both numbers and cannot tell a wrong phone from a wr
 
   await page.getByLabel('Nomor WhatsApp').fill('');
   await page.getByRole('button', { name: 'Cek status' }).click();
-  await expect(page.getByText('Isi nomor pengajuan dan nomor WhatsApp.')).toBeVisible();
+  await expect(page.getByText('Isi nomor pengajuan dan nomor WhatsApp.')).toBeInViewport();
   await expect(page.getByText('Menunggu verifikasi', { exact: true })).toBeVisible();
 
   const notFound = 'Pengajuan tidak ditemukan. Periksa nomor pengajuan dan nomor WhatsApp.';

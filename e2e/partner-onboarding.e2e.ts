@@ -23,16 +23,16 @@ test('guest demo → application → waiting → verified → claim → signed i
   await page.getByLabel('NIK (16 digit)').fill('317401234567890');
   await page.getByLabel('Nomor WhatsApp').fill(phone);
   await nextButton(page).click();
-  await expect(page.getByText('NIK harus 16 digit angka.')).toBeVisible();
-  await expect(page.getByText('Foto KTP wajib diunggah.')).toBeVisible();
+  await expect(page.getByText('NIK harus 16 digit angka.')).toBeInViewport();
+  await expect(page.getByText('Foto KTP wajib diunggah.')).toBeInViewport();
   await page.getByLabel('NIK (16 digit)').fill('1074012345678901');
   await expect(page.getByText('NIK harus 16 digit angka.')).toHaveCount(0);
   await nextButton(page).click();
-  await expect(page.getByText('Dua digit pertama NIK harus 11-94.')).toBeVisible();
-  await expect(page.getByText('Foto KTP wajib diunggah.')).toBeVisible();
+  await expect(page.getByText('Dua digit pertama NIK harus 11-94.')).toBeInViewport();
+  await expect(page.getByText('Foto KTP wajib diunggah.')).toBeInViewport();
   await page.getByLabel('NIK (16 digit)').fill('3174012345678901');
   await nextButton(page).click();
-  await expect(page.getByText('Foto KTP wajib diunggah.')).toBeVisible();
+  await expect(page.getByText('Foto KTP wajib diunggah.')).toBeInViewport();
   await expect(page.getByText('Dua digit pertama NIK harus 11-94.')).toHaveCount(0);
 
   // The KTP photo from the gallery; the picker scales it to a JPEG.
@@ -57,7 +57,7 @@ test('guest demo → application → waiting → verified → claim → signed i
     'step',
   );
   await nextButton(page).click();
-  await expect(page.getByText('Pilih keahlian utama.')).toBeVisible();
+  await expect(page.getByText('Pilih keahlian utama.')).toBeInViewport();
   await page
     .getByRole('group', { name: 'Keahlian utama' })
     .getByRole('button', { name: 'Listrik', exact: true })
@@ -71,8 +71,8 @@ test('guest demo → application → waiting → verified → claim → signed i
 
   // Step 3 (area) wants a home; the home city becomes the first service area by itself.
   await nextButton(page).click();
-  await expect(page.getByText('Pilih provinsi.')).toBeVisible();
-  await expect(page.getByText('Alamat minimal 10 karakter.')).toBeVisible();
+  await expect(page.getByText('Pilih provinsi.')).toBeInViewport();
+  await expect(page.getByText('Alamat minimal 10 karakter.')).toBeInViewport();
   await page.getByLabel('Provinsi').selectOption({ label: 'DKI Jakarta' });
   await page.getByLabel('Kota / kabupaten').selectOption({ label: 'Jakarta Selatan' });
   await page.getByLabel('Alamat domisili').fill('Jl. Kenanga No. 12, Tebet');
@@ -95,7 +95,7 @@ test('guest demo → application → waiting → verified → claim → signed i
   expect(forty).toBe(40);
   const fortyFirst = sheet.locator('input[type=checkbox]:not(:checked)').first();
   await fortyFirst.click();
-  await expect(sheet.getByText('Maksimal 40 area.')).toBeVisible();
+  await expect(sheet.getByText('Maksimal 40 area.')).toBeInViewport();
   await expect(fortyFirst).not.toBeChecked();
   await expect(sheet.getByText('40 dipilih')).toBeVisible();
   await sheet.getByRole('button', { name: 'Selesai (40)' }).click();
@@ -105,9 +105,9 @@ test('guest demo → application → waiting → verified → claim → signed i
 
   // Step 4 wants the three boxes.
   await page.getByRole('button', { name: 'Kirim pendaftaran' }).click();
-  await expect(page.getByText('Centang persetujuan data.')).toBeVisible();
-  await expect(page.getByText('Centang Syarat & Ketentuan.')).toBeVisible();
-  await expect(page.getByText('Centang pernyataan kebenaran data.')).toBeVisible();
+  await expect(page.getByText('Centang persetujuan data.')).toBeInViewport();
+  await expect(page.getByText('Centang Syarat & Ketentuan.')).toBeInViewport();
+  await expect(page.getByText('Centang pernyataan kebenaran data.')).toBeInViewport();
   await page.getByLabel('Saya setuju data saya diproses untuk verifikasi mitra.').check();
   await page.getByLabel('Saya menyetujui Syarat & Ketentuan layanan.').check();
   await page.getByLabel('Saya menyatakan semua data yang saya isi benar.').check();
@@ -179,7 +179,7 @@ test('guest demo → application → waiting → verified → claim → signed i
   await page.getByLabel('Password baru').fill('rahasia-agus');
   await page.getByLabel('Ulangi password').fill('rahasia-agu');
   await page.getByRole('button', { name: 'Buat akun' }).click();
-  await expect(page.getByText('Password tidak sama.')).toBeVisible();
+  await expect(page.getByText('Password tidak sama.')).toBeInViewport();
   await page.getByLabel('Ulangi password').fill('rahasia-agus');
   await page.getByRole('button', { name: 'Buat akun' }).click();
   await expectSignedInDashboard(page);

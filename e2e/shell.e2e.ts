@@ -122,7 +122,7 @@ test('each tap on the orders tab gives a fresh list that reloads, also when it i
 }) => {
   await open(page);
   await tab(page, 'Pesanan').click();
-  await expect(page.getByText('Belum ada pesanan.')).toBeVisible();
+  await expect(page.getByText('Belum ada pesanan.')).toBeInViewport();
 
   // Orders stored after the list was built: only a reload shows them.
   await storeDeviceOrders(page, ['KR-SHELL-0001']);

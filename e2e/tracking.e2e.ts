@@ -54,7 +54,7 @@ test('a device order refreshes its status by code and phone, follows the operato
 
   // Nothing yet: the empty list leads to the order form.
   await page.getByRole('tab', { name: 'Pesanan' }).click();
-  await expect(page.getByText('Belum ada pesanan.')).toBeVisible();
+  await expect(page.getByText('Belum ada pesanan.')).toBeInViewport();
   await page.getByRole('button', { name: 'Ceritakan masalah Anda' }).click();
   await expect(page.getByRole('heading', { name: 'Pilih layanan' })).toBeVisible();
 
@@ -111,7 +111,7 @@ test('a device order refreshes its status by code and phone, follows the operato
   });
   await page.getByRole('button', { name: 'Minta pembatalan' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Ya, batalkan' }).click();
-  await expect(page.getByText('Pesanan dibatalkan.')).toBeVisible();
+  await expect(page.getByText('Pesanan dibatalkan.')).toBeInViewport();
   await expect(page.getByText('Pesanan dibatalkan', { exact: true })).toBeVisible();
   expect(cancels).toEqual([{ code, phone: `62${phone.slice(1)}` }]);
   expect(((await service.order(code)).order as Record<string, unknown>).status).toBe('dibatalkan');

@@ -45,6 +45,8 @@ describe('without test mode', () => {
     ['POST', '/__test/reset'],
     ['GET', `/__test/orders/${DEMO_ORDERS.fresh}`],
     ['GET', '/__test/'],
+    ['POST', '/__test/push/tap'],
+    ['POST', '/__test/push/tap/take?app=customer'],
   ] as const)('%s %s does not exist', async (method, url) => {
     server = await makeServer({ testMode: false });
     const res = await server.app.inject({
@@ -93,6 +95,19 @@ describe('faults', () => {
     expect((await lookup()).statusCode).toBe(502);
     expect((await lookup()).statusCode).toBe(502);
     expect((await lookup()).statusCode).toBe(200);
+  });
+
+  it('hits only requests of the given action on that path', async () => {
+    const s = (server = await makeServer());
+    await fault(s, { kind: 'html502', path: '/api/mitra-app.php', action: 'photo.upload' });
+    const call = (action: string) =>
+      s.app.inject({ method: 'GET', url: `/api/mitra-app.php?action=${action}` });
+    expect((await call('app.config')).statusCode).not.toBe(502);
+    expect((await config(s)).statusCode).toBe(200);
+    const hit = await call('photo.upload');
+    expect(hit.statusCode).toBe(502);
+    expect(hit.headers['content-type']).toMatch(/^text\/html/);
+    expect((await call('photo.upload')).statusCode).not.toBe(502);
   });
 
   it('delays a slow answer, then answers normally', async () => {
@@ -156,6 +171,7 @@ describe('faults', () => {
     [{ kind: 'slow', count: 1.5 }, 'count'],
     [{ kind: 'slow', delayMs: -1 }, 'delayMs'],
     [{ kind: 'drop', path: 'api/order.php' }, 'path'],
+    [{ kind: 'drop', action: '' }, 'action'],
   ])('refuses a malformed fault %j', async (body, field) => {
     server = await makeServer();
     const res = await fault(server, body);
@@ -218,6 +234,47 @@ describe('reset and inspection', () => {
     expect(list.json().data.routes).toContain('POST /__test/hello/:name');
     const outside: TestRoute = { method: 'GET', path: '/api/secret', handler: () => '' };
     await expect(makeServer({ extraEndpoints: [withTestRoutes([outside])] })).rejects.toThrow(/outside/);
+  });
+});
+
+describe('held notification taps', () => {
+  const hold = (s: TestServer, body: object) =>
+    s.app.inject({ method: 'POST', url: '/__test/push/tap', payload: body });
+  const take = (s: TestServer, app: string) =>
+    s.app.inject({ method: 'POST', url: `/__test/push/tap/take?app=${app}`, headers: { origin: ORIGIN } });
+
+  it('makes the data of a status change for a stored order and hands it to its app once', async () => {
+    server = await makeServer({ testMode: true });
+    const code = DEMO_ORDERS.fresh.toLowerCase();
+    expect((await hold(server, { app: 'customer', order: code })).statusCode).toBe(200);
+    const first = await take(server, 'customer');
+    expect(first.headers['access-control-allow-origin']).toBe(ORIGIN);
+    expect(first.json().data.tap).toEqual({
+      data: { type: 'order.status', code: DEMO_ORDERS.fresh, status: expect.any(String) },
+    });
+    expect((await take(server, 'customer')).json().data.tap).toBeNull();
+  });
+
+  it('keeps the taps of the two apps apart and takes data or a link as given', async () => {
+    server = await makeServer({ testMode: true });
+    await hold(server, { app: 'mitra', job: DEMO_ORDERS.fresh });
+    await hold(server, { app: 'customer', url: 'korvani://order/KR-1' });
+    expect((await take(server, 'customer')).json().data.tap).toEqual({ url: 'korvani://order/KR-1' });
+    expect((await take(server, 'mitra')).json().data.tap.data).toMatchObject({ type: 'job.status' });
+    await hold(server, { app: 'mitra', data: { type: 'job.status', code: 'KR-2', n: 3 } });
+    expect((await take(server, 'mitra')).json().data.tap).toEqual({
+      data: { type: 'job.status', code: 'KR-2', n: '3' },
+    });
+  });
+
+  it.each([
+    ['an unknown app', { app: 'admin', order: 'KR-1' }, 422],
+    ['nothing to tap', { app: 'customer' }, 422],
+    ['an order that does not exist', { app: 'customer', order: 'KR-NOPE' }, 404],
+  ])('refuses %s', async (_name, body, status) => {
+    server = await makeServer({ testMode: true });
+    expect((await hold(server, body)).statusCode).toBe(status);
+    expect((await take(server, 'customer')).json().data.tap).toBeNull();
   });
 });
 

@@ -11,8 +11,9 @@ import { normalizeOrderCode } from './orders/order-row';
  * Operator and fault hooks for automated tests, all under "/__test/". The server installs them only
  * when the service runs in test mode (loopback only); otherwise none of these routes or hooks exists.
  *
- * - POST /__test/fault {kind, count?, delayMs?, path?}: the next `count` (default 1) requests
- *   (whose URL path equals `path`, when given) fail: "slow" answers normally after `delayMs`
+ * - POST /__test/fault {kind, count?, delayMs?, path?, action?}: the next `count` (default 1)
+ *   requests (whose URL path equals `path` and whose "action" query value equals `action`, when
+ *   given) fail: "slow" answers normally after `delayMs`
  *   (default 25000), "html502" answers an HTML page with status 502, "badjson" answers status 200
  *   with a cut-off JSON body, "drop" closes the connection without an answer, "lose" handles the
  *   request in full and then closes the connection instead of answering. "/__test/" requests
@@ -20,6 +21,12 @@ import { normalizeOrderCode } from './orders/order-row';
  * - POST /__test/reset: empties every table and the upload folder, runs the endpoints' reset
  *   callbacks, clears the failure limiters, then seeds the demo data.
  * - GET /__test/orders/:code: the stored order row with its photo rows.
+ * - POST /__test/push/tap {app, order? | job? | data? | url?}: holds a notification tap (or an app
+ *   link) for the customer ("customer") or the partner app ("mitra"), as the device would hand it
+ *   over: `order`/`job` name a stored order by code and make the data the service sends with its
+ *   status changes (`pushDataForOrder`, `pushDataForJob`); `data` or `url` are taken as given.
+ *   POST /__test/push/tap/take?app=…: the test build takes the held tap once at start ({tap: null}
+ *   when none).
  * - GET /__test/: the hooks present.
  * Endpoints add their own routes by answering `testRoutes` from `register` (see context.ts).
  */
@@ -32,6 +39,7 @@ export interface Fault {
   count: number;
   delayMs: number;
   path: string | null;
+  action: string | null;
 }
 
 /** Empties every table of the database (schemas stay). */
@@ -63,18 +71,66 @@ export function parseFault(body: Params): Fault {
   if (delayMs === null || delayMs < 0 || delayMs > 600_000) fields.delayMs = 'milliseconds 0-600000';
   const path = body.path === undefined || body.path === null ? null : text(body, 'path');
   if (path !== null && !path.startsWith('/')) fields.path = 'a URL path starting with "/"';
+  const action = body.action === undefined || body.action === null ? null : text(body, 'action');
+  if (action === '') fields.action = 'an action name';
   if (Object.keys(fields).length > 0) throw new ApiError(422, 'validation_failed', 'Bad fault.', fields);
-  return { kind, count: count as number, delayMs: delayMs as number, path };
+  return { kind, count: count as number, delayMs: delayMs as number, path, action };
 }
 
 const HTML_502 =
   '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head>' +
   '<body><h1>502 Bad Gateway</h1><p>nginx</p></body></html>';
 
+/** The data of the notification a customer's device gets when his order changes status. */
+export function pushDataForOrder(code: string, status: string): Record<string, string> {
+  return { type: 'order.status', code, status };
+}
+
+/** The data of the notification a partner's device gets when one of his jobs changes status. */
+export function pushDataForJob(code: string, status: string): Record<string, string> {
+  return { type: 'job.status', code, status };
+}
+
+export const PUSH_APPS = ['customer', 'mitra'] as const;
+export type PushApp = (typeof PUSH_APPS)[number];
+
+/** A held tap: the notification's data, or a link that opens the app. */
+export type HeldTap = { data: Record<string, string> } | { url: string };
+
+/** The held tap of POST /__test/push/tap; refuses a malformed request with 422. */
+export function parseHeldTap(
+  body: Params,
+  statusOf: (code: string) => string | null,
+): { app: PushApp; tap: HeldTap } {
+  const app = text(body, 'app') as PushApp;
+  if (!PUSH_APPS.includes(app))
+    throw new ApiError(422, 'validation_failed', 'Bad tap.', { app: 'customer or mitra' });
+  const named = body.order !== undefined ? 'order' : body.job !== undefined ? 'job' : null;
+  if (named) {
+    const code = normalizeOrderCode(body[named]);
+    const status = code ? statusOf(code) : null;
+    if (status === null) throw new ApiError(404, 'not_found', `No order ${code}.`);
+    return {
+      app,
+      tap: { data: named === 'order' ? pushDataForOrder(code, status) : pushDataForJob(code, status) },
+    };
+  }
+  if (typeof body.url === 'string') return { app, tap: { url: body.url } };
+  const data = body.data;
+  if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+    const out: Record<string, string> = {};
+    for (const [key, value] of Object.entries(data))
+      out[key] = typeof value === 'string' ? value : JSON.stringify(value);
+    return { app, tap: { data: out } };
+  }
+  throw new ApiError(422, 'validation_failed', 'Bad tap.', { order: 'an order, job, data or url' });
+}
+
 /** The state of one server's hooks. */
 export class TestHooks {
   readonly faults: Fault[] = [];
   readonly routes: string[] = [];
+  readonly taps = new Map<PushApp, HeldTap>();
   private readonly resets: (() => void)[] = [];
 
   constructor(
@@ -100,6 +156,7 @@ export class TestHooks {
 
   reset(): void {
     this.faults.length = 0;
+    this.taps.clear();
     wipeAllData(this.ctx.db);
     rmSync(this.ctx.settings.uploadDir, { recursive: true, force: true });
     this.ctx.limiters.clearAll();
@@ -115,9 +172,9 @@ export class TestHooks {
     const { app, ctx } = this;
     // Runs after the CORS hook, so faulty answers still carry the CORS headers.
     app.addHook('onRequest', async (req, reply) => {
-      const path = req.url.split('?')[0] ?? '';
+      const [path = '', query = ''] = req.url.split('?');
       if (req.method === 'OPTIONS' || path.startsWith('/__test/') || path === '/__test') return;
-      const fault = this.takeFault(path);
+      const fault = this.takeFault(path, new URLSearchParams(query).get('action'));
       if (!fault) return;
       switch (fault.kind) {
         case 'slow':
@@ -193,6 +250,30 @@ export class TestHooks {
         },
       },
       {
+        method: 'POST',
+        path: '/__test/push/tap',
+        handler: (req, reply) => {
+          const statusOf = (code: string) => {
+            const row = ctx.db.prepare('SELECT status FROM orders WHERE code = ?').get(code) as
+              { status: string } | undefined;
+            return row ? row.status : null;
+          };
+          const { app, tap } = parseHeldTap((req.body ?? {}) as Params, statusOf);
+          this.taps.set(app, tap);
+          return ok(reply, { app, tap });
+        },
+      },
+      {
+        method: 'POST',
+        path: '/__test/push/tap/take',
+        handler: (req, reply) => {
+          const app = (req.query as { app?: string }).app as PushApp;
+          const tap = this.taps.get(app) ?? null;
+          this.taps.delete(app);
+          return ok(reply, { tap });
+        },
+      },
+      {
         method: 'GET',
         path: '/__test/',
         handler: (_req, reply) => ok(reply, { routes: this.routes, faults: this.faults }),
@@ -201,8 +282,10 @@ export class TestHooks {
   }
 
   /** Takes the fault that applies to a request off the queue, or null. */
-  private takeFault(path: string): Fault | null {
-    const i = this.faults.findIndex((f) => f.path === null || f.path === path);
+  private takeFault(path: string, action: string | null): Fault | null {
+    const i = this.faults.findIndex(
+      (f) => (f.path === null || f.path === path) && (f.action === null || f.action === action),
+    );
     if (i < 0) return null;
     const fault = this.faults[i] as Fault;
     fault.count -= 1;

@@ -1,6 +1,7 @@
 import { markOnce, START_MARKS } from '../core/first-view';
 import { CustomerSession } from '../customer/auth/customer-session';
 import { latestOrderPhone } from '../customer/order-store/latest-order-phone';
+import { resumeCapture } from '../core/platform/capture';
 import { main } from './main';
 
 // The customer app: its sign-in is restored from the device before the first screen, which is drawn
@@ -16,4 +17,8 @@ void main('customer', {
       .catch(() => undefined); // its failures change nothing at start
     return session.whenRestored();
   },
+  resumeCapture: () =>
+    resumeCapture({
+      order: () => import('../customer/order/order-draft').then((m) => m.addRestoredOrderPhoto),
+    }),
 });

@@ -1,6 +1,7 @@
 import { afterMark, START_MARKS } from '../core/first-view';
 import { platform } from '../core/platform';
 import { MITRA_VIEW_KEY } from './first-paint';
+import { resumeCapture } from '../core/platform/capture';
 import { main } from './main';
 
 // The first screen's code travels beside the frame's: the sign-in screen for a visitor of a launched
@@ -19,4 +20,12 @@ afterMark(START_MARKS.realData, () => {
 
 // The partner app: the same program with the partner flavour. Its shell restores the partner's
 // sign-in itself; push registers the device for the signed-in partner.
-void main('mitra', { pushKind: 'mitra' });
+void main('mitra', {
+  pushKind: 'mitra',
+  resumeCapture: () =>
+    resumeCapture({
+      ktp: () => import('../mitra/register/register-draft').then((m) => m.restoredRegisterPhoto('ktp')),
+      selfie: () => import('../mitra/register/register-draft').then((m) => m.restoredRegisterPhoto('selfie')),
+      work: () => import('../mitra/upload-queue/work-photo-draft').then((m) => m.restoredWorkPhoto),
+    }),
+});

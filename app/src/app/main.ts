@@ -1,11 +1,14 @@
 import type { AppFlavor } from '../core/config';
 import { PushBootstrap, type PushStartOptions } from '../core/push';
 import { runKr } from './run-kr';
+import { prepareDeviceStart } from './start-up';
 
 /** What a flavour's entry hands to the shared start-up. */
 export interface FlavorSetup extends PushStartOptions {
   /** Restores the flavour's session before the first screen (waited for at most 4 seconds). */
   restoreSession?: () => Promise<unknown>;
+  /** Puts a camera result handed back after a restart into its draft. */
+  resumeCapture?: () => Promise<unknown>;
 }
 
 /**
@@ -18,5 +21,6 @@ export async function main(flavor: AppFlavor, setup: FlavorSetup = {}): Promise<
   } catch {
     // Push start-up never stops the app.
   }
+  await prepareDeviceStart(flavor, setup.resumeCapture);
   await runKr(flavor, setup.restoreSession);
 }

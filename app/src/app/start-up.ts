@@ -1,3 +1,6 @@
+import type { AppFlavor } from '../core/config';
+import { listenForLinks } from '../core/push/tap-inbox';
+
 /** How long start-up waits for the customer session to restore itself before showing the app. */
 export const SESSION_INIT_BOUND_MS = 4000;
 
@@ -26,4 +29,21 @@ export function waitAtMost(task: () => Promise<unknown>, ms: number): Promise<Bo
       () => finish('failed'),
     );
   });
+}
+
+/** How long start-up waits for a camera result handed back after a restart to find its draft. */
+export const CAPTURE_RESUME_BOUND_MS = 3000;
+
+/**
+ * Before the first screen: app links are listened to from the start (the link that started the
+ * app is one), test builds take the tap the test service holds, and a camera result the system
+ * handed back after it ended the app is put into its draft (waited for at most 3 seconds).
+ */
+export async function prepareDeviceStart(
+  flavor: AppFlavor,
+  resumeCapture?: () => Promise<unknown>,
+): Promise<void> {
+  listenForLinks(flavor);
+  if (__KR_TEST_HOOKS__) void import('../core/push/test-taps').then((m) => m.takeTestTap(flavor));
+  if (resumeCapture) await waitAtMost(resumeCapture, CAPTURE_RESUME_BOUND_MS);
 }

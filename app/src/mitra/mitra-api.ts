@@ -1,4 +1,12 @@
-import { api, type ApiClient, type ApiResult, type FileMap, type JsonBody, type Query } from '../core/api';
+import {
+  api,
+  type ApiClient,
+  type ApiResult,
+  type FileMap,
+  type JsonBody,
+  type Query,
+  type UploadOptions,
+} from '../core/api';
 import {
   mitraAppQuery,
   nativeQuery,
@@ -99,9 +107,10 @@ export function mitraUpload(
   action: MitraAppAction,
   fields: Readonly<Record<string, string>>,
   files: FileMap,
+  options: UploadOptions = {},
 ): Promise<ApiResult> {
   return send(action, (to) =>
-    to.postMultipart(MITRA_APP_PATH, fields, files, { query: mitraAppQuery(action) }),
+    to.postMultipart(MITRA_APP_PATH, fields, files, { ...options, query: mitraAppQuery(action) }),
   );
 }
 

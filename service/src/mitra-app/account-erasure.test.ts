@@ -181,12 +181,13 @@ describe('a deleted partner leaves nothing of himself behind', () => {
     });
     expect(done.status).toBe(200);
     expect((await h.app.inject({ method: 'GET', url: link })).statusCode).toBe(403);
-    // The payout made to him stays as a record of money paid, without his bank details.
+    // The payout made to him (his 85 % of the job's Rp 100.000) stays as a record of money paid,
+    // without his bank details.
     expect(
       h.ctx.db
         .prepare('SELECT bank, account_no, amount FROM partner_payouts WHERE partner_id = ?')
         .all(partnerId),
-    ).toEqual([{ bank: '', account_no: '', amount: 90000 }]);
+    ).toEqual([{ bank: '', account_no: '', amount: 85000 }]);
   });
 });
 

@@ -45,12 +45,9 @@ describe('wallet and growth score', () => {
     await hook('/__test/mitra/job', { phone: P.phone, status: 'selesai', price: 750000 });
     await hook('/__test/mitra/job', { phone: P.phone, status: 'dikerjakan', price: 300000 });
     const w = await mitraCall(h.app, 'wallet', { token });
-    expect(w.body.data?.wallet).toMatchObject({ withdrawable: 0, escrow: 675000, month: 675000 });
+    expect(w.body.data?.wallet).toMatchObject({ withdrawable: 0, escrow: 637500, month: 637500 });
     const entries = (w.body.data?.wallet as { entries: { type: string; amount: number }[] }).entries;
-    expect(entries.map((e) => [e.type, e.amount])).toEqual([
-      ['credit', 750000],
-      ['debit', 75000],
-    ]);
+    expect(entries.map((e) => [e.type, e.amount])).toEqual([['credit', 637500]]);
     const g = await mitraCall(h.app, 'growth.score', { token });
     expect(g.body.data).toMatchObject({ score: 10, level: 'Bronze', completedJobs: 1 });
     const me = await mitraCall(h.app, 'me', { token });
@@ -166,7 +163,7 @@ describe('account deletion', () => {
     const r = await mitraCall(h.app, 'account.delete.request', { token, body: {} });
     expect(r.body.data).toEqual({
       canDelete: false,
-      blockers: [`Masih ada 1 order aktif: ${String(job.code)}.`, 'Saldo Rp 90.000 belum dicairkan.'],
+      blockers: [`Masih ada 1 order aktif: ${String(job.code)}.`, 'Saldo Rp 85.000 belum dicairkan.'],
     });
   });
 
@@ -245,7 +242,7 @@ describe('account deletion', () => {
     expect((await mitraCall(h.app, 'account.delete.request', { token, body: {} })).body.data?.canDelete).toBe(
       false,
     );
-    expect(await hook('/__test/mitra/settle', { phone: P.phone })).toEqual({ paidOut: 180000 });
+    expect(await hook('/__test/mitra/settle', { phone: P.phone })).toEqual({ paidOut: 170000 });
     const w = await mitraCall(h.app, 'wallet', { token });
     expect(w.body.data?.wallet).toMatchObject({ withdrawable: 0, escrow: 0 });
     expect((await mitraCall(h.app, 'account.delete.request', { token, body: {} })).body.data?.canDelete).toBe(

@@ -1,3 +1,4 @@
+import type { Ctx } from '../context';
 import { nowIso } from '../lib/db';
 import { partnerAction, type MitraActionTable } from './action';
 import { completedJobs, reviewStars } from './partner-money';
@@ -32,21 +33,34 @@ export function growthScore(
   return { score, level: levelFor(score), nextLevel: next?.name ?? null, nextAt: next?.from ?? null };
 }
 
+/** The partner's growth as it stands now, from his completed jobs and their reviews. */
+export function partnerGrowth(
+  ctx: Ctx,
+  partnerId: number,
+): ReturnType<typeof growthScore> & { completedJobs: number } {
+  const completed = completedJobs(ctx, partnerId).length;
+  return { ...growthScore(completed, reviewStars(ctx, partnerId)), completedJobs: completed };
+}
+
 /**
- * "growth.score": computed from the partner's completed jobs and their reviews. The account's stored
- * score and level follow it, so the profile shows the same level after its next refresh.
+ * Writes the live score and level into the account row, for readers of the table (the operator's
+ * tools); the app's answers ("login", "me", "growth.score") always compute them afresh.
  */
+export function storeGrowth(ctx: Ctx, partnerId: number, growth: { score: number; level: string }): void {
+  ctx.db
+    .prepare(
+      'UPDATE partner_accounts SET score = ?, level = ?, updated_at = ? WHERE partner_id = ? AND (score != ? OR level != ?)',
+    )
+    .run(growth.score, growth.level, nowIso(), partnerId, growth.score, growth.level);
+}
+
+/** "growth.score": computed from the partner's completed jobs and their reviews. */
 export function growthActions(): MitraActionTable {
   return {
     'growth.score': partnerAction('GET', ({ ctx, me }) => {
-      const completed = completedJobs(ctx, me.partner.id).length;
-      const growth = growthScore(completed, reviewStars(ctx, me.partner.id));
-      ctx.db
-        .prepare(
-          'UPDATE partner_accounts SET score = ?, level = ?, updated_at = ? WHERE partner_id = ? AND (score != ? OR level != ?)',
-        )
-        .run(growth.score, growth.level, nowIso(), me.partner.id, growth.score, growth.level);
-      return { ...growth, completedJobs: completed };
+      const growth = partnerGrowth(ctx, me.partner.id);
+      storeGrowth(ctx, me.partner.id, growth);
+      return growth;
     }),
   };
 }

@@ -19,7 +19,7 @@ CREATE INDEX IF NOT EXISTS partner_payouts_partner ON partner_payouts(partner_id
 /** Job statuses that no longer need the partner. */
 const FINISHED = ['selesai', 'dibatalkan'];
 
-interface CompletedRow {
+export interface CompletedRow {
   code: string;
   category: string;
   service: string;
@@ -28,17 +28,29 @@ interface CompletedRow {
   bid: number | null;
   customer_budget: number | null;
   budget_min: number | null;
+  budget_max: number | null;
 }
 
 /**
- * The partner's completed jobs with what each earned: his own accepted price offer when he made one,
- * else the customer's budget, else the lower end of the job's budget band.
+ * The price a completed job pays on: the partner's price offer when the job was given to him on it
+ * (taking a job from the pool drops every offer on it), else the figure the pool showed him — the
+ * customer's budget, else the upper end of the budget band, else its lower end (the band of the
+ * job's service when the job has none of its own).
  */
+export function jobPrice(row: Omit<CompletedRow, 'code' | 'completed_at' | 'updated_at'>): number {
+  if (row.bid !== null && row.bid > 0) return row.bid;
+  if (row.customer_budget !== null && row.customer_budget >= 1) return row.customer_budget;
+  const terms = termsFor(row.category, row.service);
+  const max = row.budget_max ?? terms.budgetMax;
+  return max >= 1 ? max : (row.budget_min ?? terms.budgetMin);
+}
+
+/** The partner's completed jobs with the price each pays on (his earning is `partnerTake` of it). */
 export function completedJobs(ctx: Ctx, partnerId: number): CompletedJob[] {
   const rows = ctx.db
     .prepare(
       `SELECT o.code, o.category, o.service, o.completed_at, o.updated_at, b.price AS bid,
-              j.customer_budget, j.budget_min
+              j.customer_budget, j.budget_min, j.budget_max
          FROM orders o
          LEFT JOIN jobs j ON j.order_id = o.id
          LEFT JOIN job_bids b ON b.order_id = o.id AND b.partner_id = o.partner_id
@@ -48,11 +60,7 @@ export function completedJobs(ctx: Ctx, partnerId: number): CompletedJob[] {
     .all(partnerId) as CompletedRow[];
   return rows.map((r) => ({
     code: r.code,
-    price:
-      r.bid ??
-      (r.customer_budget && r.customer_budget > 0 ? r.customer_budget : null) ??
-      r.budget_min ??
-      termsFor(r.category, r.service).budgetMin,
+    price: jobPrice(r),
     completedAt: r.completed_at ?? r.updated_at,
   }));
 }

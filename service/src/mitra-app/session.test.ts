@@ -26,9 +26,36 @@ describe('login', () => {
       expect(r.body.data?.account).toMatchObject({
         name: 'Budi Santoso',
         phone: '6281100000101',
-        level: 'Gold',
+        // One seeded completed job with a five-star review: 10 + 2 × 5.
+        level: 'Bronze',
+        score: 20,
       });
     }
+  });
+
+  it('answers the live level and score in "login" and "me", whatever the account row holds', async () => {
+    const stale = () => h.ctx.db.prepare("UPDATE partner_accounts SET level = 'Gold', score = 92").run();
+    stale();
+    const login = await mitraCall(h.app, 'login', { body: BUDI });
+    const token = String(login.body.data?.token);
+    const growth = async () => (await mitraCall(h.app, 'growth.score', { token })).body.data;
+    const first = await growth();
+    expect(login.body.data?.account).toMatchObject({ level: first?.level, score: first?.score });
+    // Thirty more completed jobs (300 points) take him to Gold, seen by "me" without opening growth.
+    const partnerId = Number((login.body.data?.account as { id: number }).id);
+    const order = h.ctx.db
+      .prepare("SELECT * FROM orders WHERE partner_id = ? AND status = 'selesai'")
+      .get(partnerId) as Record<string, unknown>;
+    const copy = h.ctx.db.prepare(
+      `INSERT INTO orders (code, category, service, status, partner_id, name, phone, address, detail, province_code, city_code, created_at, updated_at)
+       SELECT ?, category, service, 'selesai', partner_id, name, phone, address, detail, province_code, city_code, created_at, updated_at FROM orders WHERE id = ?`,
+    );
+    for (let i = 0; i < 30; i++) copy.run(`KR-LIVE-${i}`, order['id']);
+    stale();
+    const me = await mitraCall(h.app, 'me', { token });
+    const now = await growth();
+    expect(now).toMatchObject({ level: 'Gold', score: Number(first?.score) + 300 });
+    expect(me.body.data?.account).toMatchObject({ level: now?.level, score: now?.score });
   });
 
   it.each([

@@ -1,13 +1,21 @@
+import type { Ctx } from '../context';
 import { issueToken, revokeToken } from '../lib/auth';
 import { ApiError } from '../lib/envelope';
 import { normalizePhone } from '../lib/phone';
 import { partnerAction, publicAction, type MitraActionTable } from './action';
 import type { MitraDeps } from './deps';
-import { accountRecord, findPartnerByPhone } from './partners';
+import { partnerGrowth } from './growth';
+import { accountRecord, findPartnerByPhone, type PartnerRow } from './partners';
 import { walletOf } from './partner-money';
 import { hashPassword, verifyPassword } from './password';
 
 const BAD_CREDENTIALS = 'Nomor atau password salah.';
+
+/** The account of "login" and "me", with the level and score as the growth page computes them now. */
+export function liveAccount(ctx: Ctx, partner: PartnerRow): Record<string, unknown> {
+  const { score, level } = partnerGrowth(ctx, partner.id);
+  return { ...accountRecord(partner), level, score };
+}
 
 // Compared against when the phone has no account, so that both cases take as long.
 let decoyHash: Promise<string> | null = null;
@@ -42,13 +50,13 @@ export function sessionActions(deps: MitraDeps): MitraActionTable {
         throw new ApiError(403, 'account_locked', 'Akun mitra dikunci. Hubungi bantuan mitra.');
       }
       const token = issueToken(ctx.db, ctx.settings.hashSecret, 'mitra', partner.id);
-      return { token, account: accountRecord(partner) };
+      return { token, account: liveAccount(ctx, partner) };
     }),
 
     me: partnerAction('GET', ({ ctx, me, now }) => {
       // The dashboard's money line: the wallet's balances without its entries.
       const { withdrawable, escrow, month } = walletOf(ctx, me.partner.id, now);
-      return { account: accountRecord(me.partner), wallet: { month, withdrawable, escrow } };
+      return { account: liveAccount(ctx, me.partner), wallet: { month, withdrawable, escrow } };
     }),
 
     logout: partnerAction('POST', ({ ctx, me }) => {

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { deletionBlockers } from './deletion';
 import { growthScore, levelFor } from './growth';
-import { computeWallet, rupiahText, serviceFee, SETTLEMENT_MS, type Payout } from './wallet-figures';
+import { jobPrice } from './partner-money';
+import {
+  computeWallet,
+  partnerTake,
+  rupiahText,
+  serviceFee,
+  SETTLEMENT_MS,
+  type Payout,
+} from './wallet-figures';
 
 const NOW = Date.parse('2026-12-21T06:00:00Z');
 const iso = (ms: number) => new Date(ms).toISOString();
@@ -9,19 +17,12 @@ const iso = (ms: number) => new Date(ms).toISOString();
 describe('computeWallet', () => {
   it('holds a fresh job in escrow and releases it after the settlement window', () => {
     const fresh = computeWallet([{ code: 'SV1', price: 750_000, completedAt: iso(NOW - 3600_000) }], [], NOW);
-    expect([fresh.withdrawable, fresh.escrow, fresh.month]).toEqual([0, 675_000, 675_000]);
+    expect([fresh.withdrawable, fresh.escrow, fresh.month]).toEqual([0, 637_500, 637_500]);
     expect(fresh.entries).toEqual([
       {
         type: 'credit',
         label: 'Pembayaran order SV1',
-        amount: 750_000,
-        date: iso(NOW - 3600_000),
-        code: 'SV1',
-      },
-      {
-        type: 'debit',
-        label: 'Biaya layanan order SV1',
-        amount: 75_000,
+        amount: 637_500,
         date: iso(NOW - 3600_000),
         code: 'SV1',
       },
@@ -31,7 +32,7 @@ describe('computeWallet', () => {
       [],
       NOW,
     );
-    expect([old.withdrawable, old.escrow]).toEqual([675_000, 0]);
+    expect([old.withdrawable, old.escrow]).toEqual([637_500, 0]);
   });
 
   it('counts the month in Jakarta time and lists jobs newest first', () => {
@@ -41,9 +42,9 @@ describe('computeWallet', () => {
       { code: 'B', price: 200_000, completedAt: '2026-11-30T17:30:00Z' },
     ];
     const w = computeWallet(jobs, [], NOW);
-    expect(w.month).toBe(180_000);
-    expect(w.withdrawable).toBe(270_000);
-    expect(w.entries.map((e) => e.code)).toEqual(['B', 'B', 'A', 'A']);
+    expect(w.month).toBe(170_000);
+    expect(w.withdrawable).toBe(255_000);
+    expect(w.entries.map((e) => e.code)).toEqual(['B', 'A']);
   });
 
   it('takes payouts off the withdrawable balance, never below zero, newest payout first', () => {
@@ -63,9 +64,45 @@ describe('computeWallet', () => {
     ]);
   });
 
-  it('rounds the fee to whole rupiah', () => {
-    expect(serviceFee(12_345)).toBe(1235);
+  it.each([
+    // price, the partner's share (85 %, halves up), the fee (the rest)
+    [450_000, 382_500, 67_500],
+    [12_345, 10_493, 1_852],
+    [10, 9, 1],
+    [0, 0, 0],
+  ])('of a price of %i the partner gets %i and the fee is %i', (price, take, fee) => {
+    expect(partnerTake(price)).toBe(take);
+    expect(serviceFee(price)).toBe(fee);
+    expect(computeWallet([{ code: 'A', price, completedAt: iso(NOW) }], [], NOW).escrow).toBe(take);
+  });
+
+  it('writes rupiah in the app format', () => {
     expect(rupiahText(1_250_000)).toBe('Rp 1.250.000');
+  });
+});
+
+describe('jobPrice', () => {
+  const row = {
+    category: 'ac',
+    service: 'Servis AC',
+    bid: null,
+    customer_budget: null,
+    budget_min: null,
+    budget_max: null,
+  };
+  it.each([
+    ['an accepted offer wins', { bid: 300_000, customer_budget: 500_000 }, 300_000],
+    [
+      "the customer's budget",
+      { customer_budget: 500_000, budget_min: 150_000, budget_max: 450_000 },
+      500_000,
+    ],
+    ['a zero customer budget falls to the upper end', { customer_budget: 0, budget_max: 450_000 }, 450_000],
+    ['the upper end before the lower end', { budget_min: 150_000, budget_max: 450_000 }, 450_000],
+    ['a zero upper end falls to the lower end', { budget_min: 150_000, budget_max: 0 }, 150_000],
+    ["no band of its own: the service's upper end", {}, 450_000],
+  ])('%s', (_name, fields, price) => {
+    expect(jobPrice({ ...row, ...fields })).toBe(price);
   });
 });
 
@@ -76,7 +113,7 @@ describe('deletionBlockers', () => {
     const held = computeWallet([{ code: 'A', price: 100_000, completedAt: iso(NOW) }], [], NOW);
     expect(deletionBlockers(['SV1', 'SV2'], held)).toEqual([
       'Masih ada 2 order aktif: SV1, SV2.',
-      'Saldo Rp 90.000 belum dicairkan.',
+      'Saldo Rp 85.000 belum dicairkan.',
     ]);
     const pending = computeWallet(
       [{ code: 'A', price: 100_000, completedAt: '2026-01-01T00:00:00Z' }],

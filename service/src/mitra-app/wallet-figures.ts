@@ -1,14 +1,15 @@
 /**
  * A partner's money, derived from his completed jobs and the operator's payouts:
- * - each completed job earns its price less the service fee (a share of the price);
+ * - each completed job earns the partner's share of its price (`partnerTake`: 85 %, the figure the
+ *   pool promises as "Anda terima"); the rest is the service fee;
  * - a job's earning is held in escrow for the settlement window after completion (the customer's
  *   time to raise a complaint), then it becomes withdrawable;
  * - payouts (pending or paid) come off the withdrawable balance;
  * - "month" is what jobs completed in the current calendar month (Jakarta time) earned.
  */
 
-/** The service fee, in basis points of a job's price (10 %). */
-export const SERVICE_FEE_BP = 1000;
+/** The share of a job's price the partner keeps. */
+export const PARTNER_SHARE = 0.85;
 /** How long a completed job's earning stays in escrow. */
 export const SETTLEMENT_MS = 3 * 24 * 60 * 60 * 1000;
 /** Jakarta is UTC+7 all year. */
@@ -16,7 +17,7 @@ const JAKARTA_OFFSET_MS = 7 * 60 * 60 * 1000;
 
 export interface CompletedJob {
   code: string;
-  /** Whole rupiah. */
+  /** Whole rupiah: the accepted price offer, else the budget the pool showed (see `completedJobs`). */
   price: number;
   /** ISO instant. */
   completedAt: string;
@@ -56,8 +57,17 @@ export interface WalletFigures {
   }[];
 }
 
+/**
+ * What the partner earns of a price: the share, rounded to whole rupiah (halves up). The same
+ * computation as the app's promise, so the credited amount is the one the pool showed.
+ */
+export function partnerTake(price: number): number {
+  return Math.round(Math.max(0, price) * PARTNER_SHARE);
+}
+
+/** The service's part of a price. */
 export function serviceFee(price: number): number {
-  return Math.round((price * SERVICE_FEE_BP) / 10_000);
+  return Math.max(0, Math.round(price)) - partnerTake(Math.round(price));
 }
 
 function jakartaMonth(ms: number): string {
@@ -78,29 +88,19 @@ export function computeWallet(
   );
   const entries: WalletEntry[] = [];
   for (const job of newestFirst) {
-    const price = Math.max(0, Math.round(job.price));
-    const fee = serviceFee(price);
-    const net = price - fee;
+    const net = partnerTake(Math.round(job.price));
     const done = Date.parse(job.completedAt);
     if (Number.isFinite(done) && now - done < SETTLEMENT_MS) escrow += net;
     else settled += net;
     if (Number.isFinite(done) && jakartaMonth(done) === thisMonth) month += net;
+    // The credit is what the partner receives, already without the service fee.
     entries.push({
       type: 'credit',
       label: `Pembayaran order ${job.code}`,
-      amount: price,
+      amount: net,
       date: job.completedAt,
       code: job.code,
     });
-    if (fee > 0) {
-      entries.push({
-        type: 'debit',
-        label: `Biaya layanan order ${job.code}`,
-        amount: fee,
-        date: job.completedAt,
-        code: job.code,
-      });
-    }
   }
   const paidOut = payouts.reduce((sum, p) => sum + p.amount, 0);
   return {

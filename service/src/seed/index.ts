@@ -2,7 +2,7 @@ import type { Ctx } from '../context';
 import { seedAppConfig } from './app-config';
 import { seedCustomerAccount } from './customer-account';
 import { seedDemoOrders, seedPartners } from './demo-orders';
-import { seedPartnerAccounts } from './partner-accounts';
+import { seedPartnerAccounts, seedPartnerStanding } from './partner-accounts';
 import { seedOpenJobs } from './open-jobs';
 import { seedPartnerProfile } from './partner-profile';
 
@@ -22,6 +22,7 @@ export const SEEDERS: readonly Seeder[] = [
   seedDemoOrders,
   seedOpenJobs,
   seedPartnerProfile,
+  seedPartnerStanding,
   seedAppConfig,
 ];
 

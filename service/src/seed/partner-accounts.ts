@@ -1,11 +1,10 @@
 import type { Ctx } from '../context';
+import { partnerGrowth, storeGrowth } from '../mitra-app/growth';
 import { hashPasswordSync } from '../mitra-app/password';
 
 interface DevLogin {
   phone: string;
   password: string;
-  level: string;
-  score: number;
   skills: string[];
   areas: string[];
   status?: 'locked';
@@ -20,24 +19,18 @@ export const DEV_PARTNER_LOGINS: readonly DevLogin[] = [
   {
     phone: '6281100000101',
     password: 'mitra-budi-101',
-    level: 'Gold',
-    score: 92,
     skills: ['Servis AC', 'Listrik'],
     areas: ['Jakarta Selatan', 'Jakarta Timur'],
   },
   {
     phone: '6281100000102',
     password: 'mitra-agus-102',
-    level: 'Silver',
-    score: 81,
     skills: ['Pipa & Sanitair', 'Keramik & Plester'],
     areas: ['Jakarta Timur', 'Bekasi'],
   },
   {
     phone: '6281100000104',
     password: 'mitra-rudi-104',
-    level: 'Bronze',
-    score: 40,
     skills: ['Pengecatan'],
     areas: ['Surabaya'],
     status: 'locked',
@@ -60,12 +53,21 @@ export function seedPartnerAccounts(ctx: Ctx): void {
       `MITRA-${String(id).padStart(5, '0')}`,
       hashPasswordSync(login.password),
       login.status ?? 'active',
-      login.level,
-      login.score,
+      'Bronze',
+      0,
       JSON.stringify(login.skills),
       JSON.stringify(login.areas),
       at,
       at,
     );
   }
+}
+
+/**
+ * The development partners' level and score as their seeded jobs and reviews give them (runs after
+ * every seeder that adds jobs), so the table agrees with what the app is told.
+ */
+export function seedPartnerStanding(ctx: Ctx): void {
+  const ids = ctx.db.prepare('SELECT partner_id FROM partner_accounts').pluck().all() as number[];
+  for (const id of ids) storeGrowth(ctx, id, partnerGrowth(ctx, id));
 }

@@ -9,6 +9,8 @@ import {
   type MultipartPart,
 } from './multipart-body';
 import { isObject, readText } from './read';
+import { monotonic, progressAt, type ProgressListener } from './upload-progress';
+import { browserXhr, sendWithXhr, type XhrFactory } from './xhr-send';
 
 /** Query parameters; a non-empty map replaces the path's own query. */
 export type Query = Readonly<Record<string, string>>;
@@ -45,6 +47,14 @@ export interface ApiClientOptions {
    * Defaults to true only outside a browser.
    */
   sendUserAgent?: boolean;
+  /** How uploads with progress are sent (default: the browser's XMLHttpRequest, where there is one). */
+  xhr?: XhrFactory | null;
+}
+
+/** Options of the multipart calls. */
+export interface UploadOptions {
+  /** Told how far the body is sent (only growing); uploads then go through XMLHttpRequest. */
+  onProgress?: ProgressListener;
 }
 
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
@@ -95,6 +105,7 @@ export class ApiClient {
   private readonly _fetch: typeof fetch;
   private readonly _readFile: (path: string) => Promise<{ name: string; blob: Blob }>;
   private readonly _sendUserAgent: boolean;
+  private readonly _xhr: XhrFactory | null;
 
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? config.apiBaseUrl;
@@ -103,6 +114,7 @@ export class ApiClient {
     this._fetch = injectedFetch ?? ((input, init) => globalThis.fetch(input, init));
     this._readFile = options.readFile ?? ((path) => platform.files.readForUpload(path));
     this._sendUserAgent = options.sendUserAgent ?? typeof document === 'undefined';
+    this._xhr = options.xhr === undefined ? browserXhr() : options.xhr;
   }
 
   private get _hasToken(): boolean {
@@ -163,7 +175,7 @@ export class ApiClient {
     path: string,
     fields: Readonly<Record<string, string>>,
     files: FileMap,
-    options: { query?: Query } = {},
+    options: { query?: Query } & UploadOptions = {},
   ): Promise<ApiResult> {
     const headers = this._headers();
     const parts: MultipartPart[] = Object.entries(fields).map(([name, value]) => ({
@@ -175,7 +187,8 @@ export class ApiClient {
       parts.push({ kind: 'text', name: 'token', value: this.token ?? '' });
     }
     return this._run(
-      (signal) => this._sendMultipart(this.uri(path, options.query), headers, parts, files, signal),
+      (signal) =>
+        this._sendMultipart(this.uri(path, options.query), headers, parts, files, signal, options.onProgress),
       this._limits.multipartMs,
     );
   }
@@ -184,7 +197,7 @@ export class ApiClient {
   postMultipartList(
     parts: ReadonlyArray<readonly [string, string]>,
     files: FileMap,
-    options: { headers?: Readonly<Record<string, string>> } = {},
+    options: { headers?: Readonly<Record<string, string>> } & UploadOptions = {},
   ): Promise<ApiResult> {
     const headers = { ...this._headers(), ...options.headers };
     const textParts: MultipartPart[] = parts.map(([name, value]) => ({
@@ -194,7 +207,8 @@ export class ApiClient {
       contentType: TEXT_PART_CONTENT_TYPE,
     }));
     return this._run(
-      (signal) => this._sendMultipart(this.uri(PATHS.apply), headers, textParts, files, signal),
+      (signal) =>
+        this._sendMultipart(this.uri(PATHS.apply), headers, textParts, files, signal, options.onProgress),
       this._limits.multipartMs,
     );
   }
@@ -241,6 +255,7 @@ export class ApiClient {
     textParts: MultipartPart[],
     files: FileMap,
     signal: AbortSignal,
+    onProgress?: ProgressListener,
   ): Promise<RawAnswer> {
     const parts = [...textParts];
     for (const [name, paths] of Object.entries(files)) {
@@ -250,7 +265,19 @@ export class ApiClient {
         parts.push({ kind: 'file', name, fileName, blob: file.blob });
       }
     }
-    const { body, contentType } = buildMultipart(parts);
+    const { body, contentType, fileEnds } = buildMultipart(parts);
+    if (onProgress && this._xhr) {
+      const tell = monotonic(onProgress);
+      tell(progressAt(0, body.size, fileEnds));
+      const requestHeaders: Record<string, string> = { ...headers, 'Content-Type': contentType };
+      if (!this._sendUserAgent) delete requestHeaders['User-Agent'];
+      return sendWithXhr(this._xhr, url, {
+        headers: requestHeaders,
+        body,
+        signal,
+        onSent: (bytes) => tell(progressAt(bytes, body.size, fileEnds)),
+      });
+    }
     return this._send(url, {
       method: 'POST',
       headers: { ...headers, 'Content-Type': contentType },

@@ -14,7 +14,10 @@ export {
   type RawAnswer,
   type RequestLimits,
   type SendStep,
+  type UploadOptions,
 } from './api-client';
+export { progressAt, type ProgressListener, type UploadProgress } from './upload-progress';
+export type { XhrFactory, XhrLike } from './xhr-send';
 
 /** The app's one client for the service; lives for the whole run. Its token is set only by the sessions. */
 export const api = new ApiClient();

@@ -22,23 +22,40 @@ export function newBoundary(): string {
   return '----KorvaniFormBoundary' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+const UTF8 = new TextEncoder();
+
+/**
+ * The body, its content type and, for upload progress, the byte offset at which each file part's
+ * content ends (in the order of the parts).
+ */
 export function buildMultipart(
   parts: readonly MultipartPart[],
   boundary: string = newBoundary(),
-): { body: Blob; contentType: string } {
+): { body: Blob; contentType: string; fileEnds: number[] } {
   const chunks: BlobPart[] = [];
+  const fileEnds: number[] = [];
+  let offset = 0;
+  const add = (chunk: string | Blob) => {
+    chunks.push(chunk);
+    offset += typeof chunk === 'string' ? UTF8.encode(chunk).length : chunk.size;
+  };
   for (const part of parts) {
     let head = `--${boundary}\r\nContent-Disposition: form-data; name="${escapeHeaderName(part.name)}"`;
     if (part.kind === 'file') {
       head += `; filename="${escapeHeaderName(part.fileName)}"\r\nContent-Type: ${FILE_CONTENT_TYPE}\r\n\r\n`;
-      chunks.push(head, part.blob, '\r\n');
+      add(head);
+      add(part.blob);
+      fileEnds.push(offset);
+      add('\r\n');
     } else {
       head += part.contentType ? `\r\nContent-Type: ${part.contentType}\r\n\r\n` : '\r\n\r\n';
-      chunks.push(head, part.value, '\r\n');
+      add(head);
+      add(part.value);
+      add('\r\n');
     }
   }
-  chunks.push(`--${boundary}--\r\n`);
-  return { body: new Blob(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+  add(`--${boundary}--\r\n`);
+  return { body: new Blob(chunks), contentType: `multipart/form-data; boundary=${boundary}`, fileEnds };
 }
 
 /** The last component of a path or URL ("file:///x/y/photo.jpg" → "photo.jpg"). */

@@ -134,4 +134,31 @@ async function readForUpload(path: string): Promise<{ name: string; blob: Blob }
   return { name, blob };
 }
 
-export const pluginFiles: FilesAdapter = { exists, mkdir, copyInto, remove, readForUpload };
+async function removeFolder(folder: string): Promise<void> {
+  if (pathKind(folder) !== 'data' || cleanDataPath(folder) === '')
+    throw new Error(`Not a data folder: "${folder}"`);
+  if ((await stat(folder)) === null) return;
+  try {
+    await Filesystem.rmdir({ ...locate(folder), recursive: true });
+  } catch (error) {
+    if ((await stat(folder)) !== null) throw error;
+  }
+}
+
+async function displayUrl(path: string): Promise<string> {
+  const kind = pathKind(path);
+  if (kind === 'url') return path;
+  // The WebView serves the device's own files; the web build's file store only through a blob.
+  if (native && kind === 'device') return Capacitor.convertFileSrc(path);
+  return URL.createObjectURL(await readBlob(path));
+}
+
+export const pluginFiles: FilesAdapter = {
+  exists,
+  mkdir,
+  copyInto,
+  remove,
+  readForUpload,
+  removeFolder,
+  displayUrl,
+};

@@ -14,4 +14,6 @@ export const files: FilesAdapter = {
   copyInto: async (sourcePath, folder, name) => (await implementation()).copyInto(sourcePath, folder, name),
   remove: async (path) => (await implementation()).remove(path),
   readForUpload: async (path) => (await implementation()).readForUpload(path),
+  removeFolder: async (folder) => (await implementation()).removeFolder(folder),
+  displayUrl: async (path) => (await implementation()).displayUrl(path),
 };

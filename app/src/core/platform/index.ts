@@ -2,6 +2,7 @@ import type { Platform } from './types';
 import { preferences } from './preferences';
 import { secureStorage } from './secure-storage';
 import { photos } from './photos';
+import { restoredPhoto } from './restored-photo';
 import { location } from './location';
 import { files } from './files';
 import { external } from './external';
@@ -21,6 +22,7 @@ export const platform: Platform = {
   preferences,
   secureStorage,
   photos,
+  restoredPhoto,
   location,
   files,
   external,

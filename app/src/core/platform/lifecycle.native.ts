@@ -58,4 +58,22 @@ export const nativeLifecycle: LifecycleAdapter = {
   exitApp() {
     void App.exitApp();
   },
+  onUrlOpen(listener) {
+    let stopped = false;
+    const seen = new Set<string>();
+    const tell = (url: string | undefined) => {
+      // The launch link may also arrive as an "appUrlOpen" event: it is told once.
+      if (stopped || !url || seen.has(url)) return;
+      seen.add(url);
+      listener(url);
+    };
+    const handle = App.addListener('appUrlOpen', ({ url }) => tell(url));
+    void App.getLaunchUrl()
+      .then((launch) => tell(launch?.url))
+      .catch(() => undefined);
+    return () => {
+      stopped = true;
+      void handle.then((h) => h.remove()).catch(() => undefined);
+    };
+  },
 };

@@ -53,4 +53,6 @@ export const webLifecycle: LifecycleAdapter = {
     return back.add(handler);
   },
   exitApp: leave,
+  // A browser opens no app links: the web build has nothing to tell.
+  onUrlOpen: () => () => undefined,
 };

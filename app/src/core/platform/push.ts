@@ -86,6 +86,15 @@ export const push: PushAdapter = {
     return listen(() => plugin.addListener('tokenReceived', ({ token }) => listener(token)));
   },
 
+  onTap(listener) {
+    const plugin = started();
+    return listen(() =>
+      plugin.addListener('notificationActionPerformed', ({ notification }) =>
+        listener(toMessage(notification).data),
+      ),
+    );
+  },
+
   onMessage(listener) {
     const plugin = started();
     return listen(() =>

@@ -77,6 +77,10 @@ export interface FilesAdapter {
   remove(path: string): Promise<void>;
   /** Reads a file for a multipart upload. Rejects when it cannot be read. */
   readForUpload(path: string): Promise<{ name: string; blob: Blob }>;
+  /** Removes a folder of the app's data area with everything in it; no error when it is gone. */
+  removeFolder(folder: string): Promise<void>;
+  /** An address an <img> can show the file from (rejects when the file cannot be read). */
+  displayUrl(path: string): Promise<string>;
 }
 
 export interface ExternalAdapter {
@@ -95,6 +99,16 @@ export interface LifecycleAdapter {
   /** Android back button / gesture. Return true when handled; unhandled presses leave the app. */
   onBackButton(handler: () => boolean): () => void;
   exitApp(): void;
+  /** Links that open the app (`korvani://…`): the one it was started with, then each later one. */
+  onUrlOpen(listener: (url: string) => void): () => void;
+}
+
+/**
+ * The camera result the system hands back when it ended the app while the camera was open
+ * (Android, low memory). Answered once per run: the photo, or null when there is none.
+ */
+export interface RestoredPhotoAdapter {
+  take(): Promise<PickedPhoto | null>;
 }
 
 export interface StatusBarAdapter {
@@ -115,6 +129,8 @@ export interface PushAdapter {
   getToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void): () => void;
   onMessage(listener: (message: PushMessage) => void): () => void;
+  /** A tap on a notification (also the one that started the app): its data. */
+  onTap(listener: (data: Record<string, string>) => void): () => void;
 }
 
 /**
@@ -131,6 +147,7 @@ export interface Platform {
   preferences: PreferencesAdapter;
   secureStorage: SecureStorageAdapter;
   photos: PhotosAdapter;
+  restoredPhoto: RestoredPhotoAdapter;
   location: LocationAdapter;
   files: FilesAdapter;
   external: ExternalAdapter;

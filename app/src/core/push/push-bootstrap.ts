@@ -7,6 +7,7 @@ import {
   type LatestOrderPhone,
   type PushKind,
 } from './push-registration';
+import { listenForTaps } from './tap-inbox';
 
 /** What the app hands in at start-up. */
 export interface PushStartOptions {
@@ -56,6 +57,7 @@ async function startPush(kind: PushKind): Promise<void> {
     messaging.onTokenRefresh(() => {
       void registerPushIfEnabled(kind);
     });
+    listenForTaps(kind);
     messaging.onMessage(() => {
       // Foreground messages are not shown; the platform shows background ones.
     });

@@ -1,4 +1,5 @@
 import { cameraOutline, imagesOutline } from 'ionicons/icons';
+import { platform } from '../platform';
 import './widgets.css';
 
 export type PhotoSource = 'camera' | 'gallery';
@@ -8,7 +9,8 @@ export type PhotoSourceTexts = (key: 'common.camera' | 'common.gallery') => stri
 
 /**
  * Asks where a photo comes from, in a bottom sheet with a camera row and a gallery row.
- * Completes with the choice, or null when the sheet is dismissed (tap outside, back gesture).
+ * Completes with the choice, or null when the sheet is dismissed (tap outside, back gesture). While
+ * it is open the system back button closes the sheet only (it is asked before the page's handlers).
  * Call it with the screen's lookup: `await pickPhotoSource(lang.t)`.
  */
 export async function pickPhotoSource(t: PhotoSourceTexts): Promise<PhotoSource | null> {
@@ -30,7 +32,15 @@ export async function pickPhotoSource(t: PhotoSourceTexts): Promise<PhotoSource 
       },
     ],
   });
-  await sheet.present();
-  const { data } = await sheet.onDidDismiss<PhotoSource>();
-  return data === 'camera' || data === 'gallery' ? data : null;
+  const unregister = platform.lifecycle.onBackButton(() => {
+    void sheet.dismiss(undefined, 'back');
+    return true;
+  });
+  try {
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<PhotoSource>();
+    return data === 'camera' || data === 'gallery' ? data : null;
+  } finally {
+    unregister();
+  }
 }

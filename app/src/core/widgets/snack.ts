@@ -1,15 +1,18 @@
 import './widgets.css';
+import { documentAnchorView, usableSnackAnchor } from './snack-anchor';
 
 /** How long a short notice stays on screen. */
 export const SNACK_DURATION_MS = 4000;
 
 /**
- * Id of an element the notices sit above when it is on screen (a shell gives its bottom tab bar
- * this id so that notices do not cover it).
+ * Id of an element the notices sit above while the user sees it (a shell gives its bottom tab bar
+ * this id so that notices do not cover it); on a page pushed above the shell, where the bar is
+ * hidden or covered, notices sit at the screen's bottom edge.
  */
 export const SNACK_ANCHOR_ID = 'kr-snack-anchor';
 
 let current: HTMLIonToastElement | null = null;
+
 let queue: Promise<void> = Promise.resolve();
 
 // The toast's element code loads with the first notice, not at start-up.
@@ -27,7 +30,7 @@ async function present(message: string): Promise<void> {
   const previous = current;
   current = null;
   if (previous) await previous.dismiss().catch(() => false);
-  const anchor = document.getElementById(SNACK_ANCHOR_ID);
+  const anchor = usableSnackAnchor(document.getElementById(SNACK_ANCHOR_ID), documentAnchorView);
   const toast = await toastController.create({
     message,
     duration: SNACK_DURATION_MS,
@@ -55,7 +58,7 @@ async function presentWithAction(message: string, actionLabel: string, onAction:
   const previous = current;
   current = null;
   if (previous) await previous.dismiss().catch(() => false);
-  const anchor = document.getElementById(SNACK_ANCHOR_ID);
+  const anchor = usableSnackAnchor(document.getElementById(SNACK_ANCHOR_ID), documentAnchorView);
   const toast = await toastController.create({
     message,
     duration: SNACK_DURATION_MS,

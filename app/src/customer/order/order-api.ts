@@ -10,6 +10,7 @@ export interface FormSide {
   /** False once the form has closed. */
   stillShown(): boolean;
   failureTexts: FailureTexts;
+  onPhotoProgress?: SubmitDeps['onPhotoProgress'];
 }
 
 /** The submission's links to the service, the device's order store, promotions, push and the session. */
@@ -24,5 +25,6 @@ export function appSubmitDeps(form: FormSide): SubmitDeps {
     now: () => new Date(),
     stillShown: form.stillShown,
     failureTexts: form.failureTexts,
+    onPhotoProgress: form.onPhotoProgress,
   };
 }

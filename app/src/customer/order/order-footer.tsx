@@ -1,17 +1,19 @@
 import { IonButton, IonSpinner } from '../../core/widgets/ionic-basic';
 import { useTexts } from '../../core/i18n';
 import { IonFooter } from '../../core/widgets/lazy-ionic';
+import { UploadProgressBar } from '../../core/widgets/upload-progress';
 import { customerTexts } from '../texts/customer-texts';
 import { orderText } from './order-texts';
 import type { OrderForm } from './use-order-form';
 
 /** "Back" and "Next" (or, on the last step, "Send order") under the form. */
 export function OrderFooter({ form }: { form: OrderForm }) {
-  const { t } = useTexts(customerTexts);
+  const { t, lang } = useTexts(customerTexts);
   const { t: ot } = useTexts(orderText);
-  const { step, submitting } = form.state;
+  const { step, submitting, upload } = form.state;
   return (
     <IonFooter className="kr-order__footer">
+      {submitting && upload ? <UploadProgressBar progress={upload} t={t} lang={lang} /> : null}
       <div className="kr-order__actions">
         {step > 0 ? (
           <IonButton

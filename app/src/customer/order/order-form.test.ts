@@ -201,3 +201,22 @@ describe('sending', () => {
     );
   });
 });
+
+describe('photo upload progress in the form', () => {
+  const progress = { sent: 10, total: 40, files: 3, file: 1 };
+  it('is shown only while the order is being sent and goes with its end', () => {
+    const fresh = initialOrderForm({ initialName: '' });
+    expect(orderFormReducer(fresh, { type: 'uploadProgress', progress }).upload).toBeNull();
+    const sending = orderFormReducer(orderFormReducer(fresh, { type: 'submitStarted' }), {
+      type: 'uploadProgress',
+      progress,
+    });
+    expect(sending.upload).toEqual(progress);
+    const refused = orderFormReducer(sending, {
+      type: 'submitRefused',
+      failure: { fieldErrors: {}, generalError: 'x' },
+    });
+    expect(refused.upload).toBeNull();
+    expect(orderFormReducer(sending, { type: 'submitStarted' }).upload).toBeNull();
+  });
+});

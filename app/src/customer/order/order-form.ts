@@ -1,3 +1,4 @@
+import type { UploadProgress } from '../../core/api/upload-progress';
 import type { PickedPhoto } from '../../core/platform/types';
 import type { City, Province } from '../../core/region/region-data';
 import { categoryOf, isCategoryKey, type CategoryKey, type KrCategory } from '../categories';
@@ -54,6 +55,8 @@ export interface OrderFormState {
   picker: 'province' | 'city' | null;
   /** A position fix is running. */
   locating: boolean;
+  /** The photos on their way, while the order is being sent. */
+  upload: UploadProgress | null;
 }
 
 export interface OrderFormInputs {
@@ -93,6 +96,7 @@ export function initialOrderForm({
     provinces: null,
     picker: null,
     locating: false,
+    upload: null,
   };
 }
 
@@ -135,7 +139,13 @@ export type OrderFormAction =
   | { type: 'submitStarted' }
   | { type: 'submitRefused'; failure: OrderFailure }
   | { type: 'placed'; done: DoneOrder }
-  | { type: 'attached'; code: string; result: PromoAttachResult };
+  | { type: 'attached'; code: string; result: PromoAttachResult }
+  /** The photos' upload moved on. */
+  | { type: 'uploadProgress'; progress: UploadProgress }
+  /** The form kept on the device came back: it replaces the fresh form. */
+  | { type: 'restoreDraft'; restored: OrderFormState }
+  /** The restored draft was discarded: a fresh form. */
+  | { type: 'discardDraft'; fresh: OrderFormState };
 
 export function orderFormReducer(state: OrderFormState, action: OrderFormAction): OrderFormState {
   switch (action.type) {
@@ -204,18 +214,33 @@ export function orderFormReducer(state: OrderFormState, action: OrderFormAction)
     case 'submitBlocked':
       return { ...state, errors: action.errors, generalError: null, step: stepOfFailedCheck(action.errors) };
     case 'submitStarted':
-      return { ...state, submitting: true, errors: {}, generalError: null };
+      return { ...state, submitting: true, errors: {}, generalError: null, upload: null };
+    case 'uploadProgress':
+      return state.submitting ? { ...state, upload: action.progress } : state;
     case 'submitRefused':
       return {
         ...state,
         submitting: false,
+        upload: null,
         errors: action.failure.fieldErrors,
         generalError: action.failure.generalError,
       };
     case 'placed':
-      return { ...state, submitting: false, attach: null, done: action.done };
+      return { ...state, submitting: false, upload: null, attach: null, done: action.done };
     case 'attached':
       return { ...state, attach: { code: action.code, result: action.result } };
+    case 'restoreDraft':
+      if (state.submitting || state.done) return state;
+      return {
+        ...action.restored,
+        provinces: state.provinces,
+        picker: null,
+        locating: false,
+        submitting: false,
+      };
+    case 'discardDraft':
+      if (state.submitting || state.done) return state;
+      return { ...action.fresh, provinces: state.provinces };
   }
 }
 

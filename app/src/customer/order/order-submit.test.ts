@@ -65,10 +65,12 @@ function fakeClient(answers: Partial<Record<string, ApiResult[]>>) {
         return next(path);
       },
     ),
-    postMultipart: vi.fn(async (path: string, fields: Readonly<Record<string, string>>, files: unknown) => {
-      calls.push({ path, body: { ...fields }, files });
-      return next(path);
-    }),
+    postMultipart: vi.fn(
+      async (path: string, fields: Readonly<Record<string, string>>, files: unknown, _o?: unknown) => {
+        calls.push({ path, body: { ...fields }, files });
+        return next(path);
+      },
+    ),
   };
 }
 
@@ -404,5 +406,18 @@ describe('mapOrderFailure', () => {
     ],
   ])('%s', (_name, result, expected) => {
     expect(mapOrderFailure(result, texts)).toEqual(expected);
+  });
+});
+
+describe('photo upload progress', () => {
+  it('hands the progress listener to the photo upload only', async () => {
+    const client = fakeClient({ '/api/order.php': [ok({ code: 'KR-9' })] });
+    const onPhotoProgress = vi.fn();
+    await submitOrder(draft, deps(client, { onPhotoProgress }));
+    const upload = client.postMultipart.mock.calls[0] as unknown[] | undefined;
+    expect(upload?.[3]).toEqual({ onProgress: onPhotoProgress });
+    expect(
+      client.postJson.mock.calls.every((c) => !('onProgress' in ((c[2] as object | undefined) ?? {}))),
+    ).toBe(true);
   });
 });

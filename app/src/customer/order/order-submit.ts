@@ -1,5 +1,6 @@
 import { nativeQuery, PATHS, type ApiClient, type ApiResult, type JsonObject } from '../../core/api';
 import { readInt, readText } from '../../core/api/read';
+import type { ProgressListener } from '../../core/api/upload-progress';
 import type { City, Province } from '../../core/region/region-data';
 import type { KrCategory } from '../categories';
 import { localIsoTimestamp, type LocalOrder } from '../order-store/local-order';
@@ -161,6 +162,8 @@ export interface SubmitDeps {
   failureTexts: FailureTexts;
   /** Default: the app's `orderSubmissionKey`. */
   submissionKey?: SubmissionKey;
+  /** Told how far the photos are sent. */
+  onPhotoProgress?: ProgressListener;
 }
 
 export type SubmitOutcome =
@@ -218,6 +221,7 @@ export async function submitOrder(draft: OrderDraft, deps: SubmitDeps): Promise<
       ORDER_PHOTO_PATH,
       { code, phone },
       { 'photos[]': [...draft.photoPaths] },
+      deps.onPhotoProgress ? { onProgress: deps.onPhotoProgress } : {},
     );
     if (!deps.stillShown()) return abandoned;
     if (upload.ok) savedPhotos = savedPhotoCount(upload.data, sent);

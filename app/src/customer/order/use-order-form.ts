@@ -27,6 +27,11 @@ import { initialName, isShownOnScreen, scrollIntoContent } from './order-view';
 import { normalizePhone } from './phone';
 import { usePromoPreview } from './use-promo-preview';
 import { useSavedAddresses } from './use-saved-addresses';
+import { useOrderDraft } from './use-order-draft';
+import { photosFor } from '../../core/platform/capture';
+
+/** What the camera is opened for by the order form (its result after a restart comes back here). */
+export const ORDER_CAPTURE = 'order';
 
 type ScrollRequest = { seq: number; target: 'field' | 'general' };
 
@@ -47,9 +52,17 @@ export function useOrderForm({ initialService, initialDetail, texts }: OrderForm
     orderText(texts.lang, key, params);
   const nav = useCustomerPages();
   const mounted = useMounted();
-  const [state, dispatch] = useReducer(orderFormReducer, undefined, () =>
-    initialOrderForm({ initialService, initialDetail, initialName: initialName(CustomerSession.instance) }),
-  );
+  const _fresh = () =>
+    initialOrderForm({ initialService, initialDetail, initialName: initialName(CustomerSession.instance) });
+  const [state, dispatch] = useReducer(orderFormReducer, undefined, _fresh);
+  const draft = useOrderDraft({
+    state,
+    dispatch,
+    restores: !initialService && !initialDetail,
+    fresh: _fresh,
+    lang: () => texts.lang,
+    mounted,
+  });
   const promo = usePromoPreview(mounted);
   const saved = useSavedAddresses({
     nav,
@@ -140,9 +153,11 @@ export function useOrderForm({ initialService, initialDetail, texts }: OrderForm
     const source = await pickPhotoSource(t);
     if (!mounted.current || !source) return;
     try {
-      const photos = await addPhotosFrom(source, state.photos, platform.photos);
+      const photos = await addPhotosFrom(source, state.photos, photosFor(ORDER_CAPTURE));
       if (!mounted.current) return;
-      dispatch({ type: 'set', field: 'photos', value: [...photos] });
+      const kept = await draft.keep(photos);
+      if (!mounted.current) return;
+      dispatch({ type: 'set', field: 'photos', value: kept });
       // Images chosen beyond the six are not added: say so rather than drop them unseen.
       if (photos.overLimit) showSnack(ot('photosLeftOut', { n: photos.overLimit }));
     } catch {
@@ -150,8 +165,11 @@ export function useOrderForm({ initialService, initialDetail, texts }: OrderForm
     }
   };
 
-  const removePhoto = (index: number) =>
+  const removePhoto = (index: number) => {
+    const removed = state.photos[index];
+    if (removed) draft.drop(removed);
     dispatch({ type: 'set', field: 'photos', value: state.photos.filter((_, i) => i !== index) });
+  };
 
   const openProvincePicker = async () => {
     if (state.provinces) {
@@ -204,6 +222,9 @@ export function useOrderForm({ initialService, initialDetail, texts }: OrderForm
     const deps = appSubmitDeps({
       stillShown: () => mounted.current,
       failureTexts: (key) => (key === 'generic' ? orderText(texts.lang, 'generic') : t(key)),
+      onPhotoProgress: (progress) => {
+        if (mounted.current) dispatch({ type: 'uploadProgress', progress });
+      },
     });
     let outcome: SubmitOutcome;
     try {

@@ -44,6 +44,7 @@ import { PREFETCH_ORDER, prefetchOrder } from '../prefetch';
 import { accountTabLabel, shellText, whatsAppGreeting } from './shell-texts';
 import { TabLoading } from './tab-loading';
 import { TabStack } from './tab-stack';
+import { useCustomerStartTargets } from './start-targets';
 import { useFabGivesWay } from './fab-room';
 import './shell.css';
 import { customerTexts } from '../texts/customer-texts';
@@ -109,6 +110,13 @@ export function CustomerShell() {
     }),
     [dispatch],
   );
+
+  useCustomerStartTargets({
+    goToOrder: () => nav.goToOrder(),
+    goToOrders: nav.goToOrders,
+    home: () => dispatch({ type: 'home' }),
+    ordersNav: () => stacks.current.get('orders')?.nav ?? null,
+  });
 
   // The order form's code: fetched at the first tap on a way into it, or once the first screen is idle.
   useEffect(() => {

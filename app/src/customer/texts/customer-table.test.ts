@@ -15,7 +15,15 @@ describe('the customer table', () => {
       'how.title',
       ...[1, 2, 3, 4].flatMap((n) => [`how.s${n}.t`, `how.s${n}.d`]),
       ...['wa.chat', 'wa.msg', 'f.problem', 'f.addPhoto', 'f.photoHint', 'f.address', 'f.date', 'f.name'],
-      ...['f.phone', 'f.consent', 'f.sending', 'f.maxPhotos'],
+      ...[
+        'f.phone',
+        'f.consent',
+        'f.sending',
+        'upload.photoOf',
+        'upload.data',
+        'upload.bytes',
+        'f.maxPhotos',
+      ],
       ...['asap', 'pagi', 'siang', 'sore'].map((s) => `slot.${s}`),
       ...['done.title', 'done.code', 'done.next', 'done.list', 'done.photos', 'done.photoFail'],
       ...['orders.title', 'orders.empty', 'orders.photos', 'orders.refresh', 'orders.loading', 'help.title'],
@@ -29,7 +37,7 @@ describe('the customer table', () => {
       'phProv',
       'phCity',
     ];
-    expect(expected).toHaveLength(104);
+    expect(expected).toHaveLength(107);
     expect(Object.keys(customerTable.id)).toEqual(expected);
   });
 });

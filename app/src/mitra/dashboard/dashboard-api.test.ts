@@ -31,6 +31,7 @@ describe('loadDashboard', () => {
       open: [{ code: 'KR-OPEN' }],
       mine: [{ code: 'KR-MINE' }],
       wallet: { balance: 5000 },
+      account: { name: 'Agus' },
     });
   });
 

@@ -4,7 +4,14 @@ import { mitraGet } from '../mitra-api';
 import { MitraSession } from '../session/mitra-session';
 
 export type DashboardAnswer =
-  | { ok: true; open: JobMap[]; mine: JobMap[]; wallet: Readonly<JsonObject> | null }
+  | {
+      ok: true;
+      open: JobMap[];
+      mine: JobMap[];
+      wallet: Readonly<JsonObject> | null;
+      /** The account as "me" answered it now (level and score computed afresh); null when "me" failed. */
+      account: Readonly<JsonObject> | null;
+    }
   | { ok: false; offline: boolean };
 
 /**
@@ -17,11 +24,14 @@ export async function loadDashboard(): Promise<DashboardAnswer> {
   const [jobs, me] = await Promise.all([mitraGet('jobs.list'), meRequest]);
   if (!jobs.ok) return { ok: false, offline: jobs.isNetworkError };
   const data = readObject(jobs.data as JsonValue) ?? {};
-  const wallet = me.ok ? readObject(readObject(me.data as JsonValue)?.wallet) : null;
+  const meData = me.ok ? readObject(me.data as JsonValue) : null;
+  const wallet = readObject(meData?.wallet);
+  const account = readObject(meData?.account);
   return {
     ok: true,
     open: readJobs(data.open),
     mine: readJobs(data.mine),
     wallet: wallet ? { ...wallet } : null,
+    account: account ? { ...account } : null,
   };
 }

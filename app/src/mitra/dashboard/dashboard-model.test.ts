@@ -61,10 +61,19 @@ describe('dashboard figures', () => {
       title: 'Las pagar',
       area: 'Jl. A',
       service: 'Las',
-      budget: 250000,
+      take: 212500,
       when: '',
     });
-    expect(miniFromJob({ budgetMax: 400000.4, budgetMin: 1 }).budget).toBe(400000);
+  });
+
+  it.each([
+    ["the customer's budget first", { customerBudget: 500000, budgetMin: 150000, budgetMax: 450000 }, 425000],
+    ['else the upper end of the band', { budgetMin: 150000, budgetMax: 450000 }, 382500],
+    ['an upper end given as a fraction is rounded first', { budgetMax: 400000.4, budgetMin: 1 }, 340000],
+    ['else the lower end', { budgetMin: '250000', budgetMax: 0 }, 212500],
+    ['no budget at all', {}, 0],
+  ])('a mini line shows what the pool promises: %s', (_name, job, take) => {
+    expect(miniFromJob(job).take).toBe(take);
   });
 });
 
@@ -125,7 +134,7 @@ describe('dashboard values', () => {
       title: 'Tile laying',
       area: 'Cibubur, Jakarta Timur',
       service: 'Keramik & Plester',
-      budget: 2080000,
+      take: 1768000,
       when: 'Tomorrow, 08:00',
     });
   });

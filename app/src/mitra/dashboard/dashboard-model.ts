@@ -1,5 +1,5 @@
 import { readText, type JsonObject, type JsonValue } from '../../core/api';
-import { roundHalfAway } from '../jobs/job-format';
+import { roundHalfAway, takeFrom } from '../jobs/job-format';
 import type { JobMap } from '../jobs/job-read';
 import type { DemoPoolJobView } from '../jobs/job-line';
 
@@ -8,7 +8,8 @@ export interface MiniJob {
   readonly title: string;
   readonly area: string;
   readonly service: string;
-  readonly budget: number;
+  /** What the partner receives for the job, as the pool promises it ("take"). */
+  readonly take: number;
   readonly when: string;
 }
 
@@ -59,12 +60,11 @@ export function monthIncome(wallet: Readonly<JsonObject> | null): number {
 
 export function miniFromJob(job: JobMap): MiniJob {
   const city = job.city;
-  const max = dashNum(job.budgetMax);
   return {
     title: readText(job.title),
     area: city !== undefined && city !== null ? readText(city) : readText(job.address),
     service: readText(job.service),
-    budget: max >= 1 ? max : dashNum(job.budgetMin),
+    take: takeFrom(dashNum(job.customerBudget), dashNum(job.budgetMax), dashNum(job.budgetMin)),
     when: '',
   };
 }
@@ -74,7 +74,7 @@ export function miniFromDemo(job: DemoPoolJobView, lang: string): MiniJob {
     title: job.kind(lang),
     area: job.area,
     service: job.service,
-    budget: job.budget,
+    take: takeFrom(0, job.budget, job.budget),
     when: job.when(lang),
   };
 }

@@ -10,7 +10,7 @@ import {
   starOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTexts } from '../../core/i18n';
 import { markOnce, START_MARKS } from '../../core/first-view';
 import { useObservable } from '../../core/use-observable';
@@ -30,6 +30,7 @@ import { loadDashboard } from './dashboard-api';
 import { DashboardState } from './dashboard-state';
 import { MitraSession } from '../session/mitra-session';
 import { demoValues, liveValues } from './dashboard-model';
+import { useTabShown } from '../../core/nav/tab-shown';
 import { dashboardText } from './dashboard-texts';
 import { PullToRefresh } from '../jobs/pull-to-refresh';
 import './dashboard.css';
@@ -54,6 +55,15 @@ export function DashboardScreen() {
     };
   }, [state]);
 
+  // Shown again after another tab or a page above: the figures may have moved (a job completed).
+  const onScreen = useTabShown();
+  const wasOnScreen = useRef(onScreen);
+  useEffect(() => {
+    const back = onScreen && !wasOnScreen.current;
+    wasOnScreen.current = onScreen;
+    if (back && state.loaded) void state.load();
+  }, [onScreen, state, state.loaded]);
+
   const _load = () => state.load();
   const { loaded, failed, offline, open, mine, wallet } = state;
   // Signed in, before the first answer: each figure keeps its place, none reads as a real zero.
@@ -64,7 +74,13 @@ export function DashboardScreen() {
   const figure = (text: string | number) => (waiting ? <Placeholder /> : text);
 
   const values = live
-    ? liveValues({ account: session.account, open, mine, wallet, nameFallback: t('nameFallback') })
+    ? liveValues({
+        account: state.account ?? session.account,
+        open,
+        mine,
+        wallet,
+        nameFallback: t('nameFallback'),
+      })
     : demoValues(DEMO_POOL_JOBS, lang, t('nameDemo'));
 
   const _openPool = () => {
@@ -179,7 +195,9 @@ export function DashboardScreen() {
                     <span className="kr-dash-mini__title">{job.title}</span>
                     <span className="kr-dash-mini__area">{job.area}</span>
                     <span className="kr-dash-mini__money">
-                      {job.when !== '' ? `${_rp(job.budget)} · ${job.when}` : _rp(job.budget)}
+                      {job.when !== ''
+                        ? `${dashboardText(lang, 'take', { x: _rp(job.take) })} · ${job.when}`
+                        : dashboardText(lang, 'take', { x: _rp(job.take) })}
                     </span>
                   </span>
                   <KrIcon icon={chevronForward} className="kr-dash-mini__chevron" />

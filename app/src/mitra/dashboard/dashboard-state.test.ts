@@ -27,7 +27,7 @@ function world(answers: DashboardAnswer[]) {
 describe('DashboardState', () => {
   it('keeps the last good figures under a failure', async () => {
     const w = world([
-      { ok: true, open: [{ code: 'A' }], mine: [], wallet: { month: 5 } },
+      { ok: true, open: [{ code: 'A' }], mine: [], wallet: { month: 5 }, account: null },
       { ok: false, offline: true },
     ]);
     w.state.start();
@@ -43,7 +43,7 @@ describe('DashboardState', () => {
   });
 
   it('does not start a second load while one runs, nor any for a guest', async () => {
-    const w = world([{ ok: true, open: [], mine: [], wallet: null }]);
+    const w = world([{ ok: true, open: [], mine: [], wallet: null, account: null }]);
     w.state.start();
     const first = w.state.load();
     void w.state.load();
@@ -56,8 +56,8 @@ describe('DashboardState', () => {
 
   it('resets to the sample on sign-out and loads on sign-in', async () => {
     const w = world([
-      { ok: true, open: [{ code: 'A' }], mine: [{ code: 'M' }], wallet: { month: 1 } },
-      { ok: true, open: [], mine: [], wallet: null },
+      { ok: true, open: [{ code: 'A' }], mine: [{ code: 'M' }], wallet: { month: 1 }, account: null },
+      { ok: true, open: [], mine: [], wallet: null, account: null },
     ]);
     w.state.start();
     await w.state.load();
@@ -67,5 +67,22 @@ describe('DashboardState', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(w.calls()).toBe(2);
     expect(w.state.loaded).toBe(true);
+  });
+
+  it('keeps the account of the last good "me" (live level and score); a failed "me" keeps the one before', async () => {
+    const w = world([
+      { ok: true, open: [], mine: [], wallet: null, account: { level: 'Bronze', score: 20 } },
+      { ok: true, open: [], mine: [], wallet: null, account: { level: 'Bronze', score: 30 } },
+      { ok: true, open: [], mine: [], wallet: null, account: null },
+    ]);
+    w.state.start();
+    await w.state.load();
+    expect(w.state.account).toEqual({ level: 'Bronze', score: 20 });
+    await w.state.load();
+    expect(w.state.account).toEqual({ level: 'Bronze', score: 30 });
+    await w.state.load();
+    expect(w.state.account).toEqual({ level: 'Bronze', score: 30 });
+    w.session.set(false);
+    expect(w.state.account).toBeNull();
   });
 });

@@ -17,6 +17,8 @@ export class DashboardState extends Observable {
   open: readonly JobMap[] = [];
   mine: readonly JobMap[] = [];
   wallet: Readonly<JsonObject> | null = null;
+  /** The account of the last good "me" (its level and score are live); null before one. */
+  account: Readonly<JsonObject> | null = null;
   private _shown = false;
   private _wasLive = false;
   private _unsubscribe: (() => void) | null = null;
@@ -40,6 +42,7 @@ export class DashboardState extends Observable {
         this.open = [];
         this.mine = [];
         this.wallet = null;
+        this.account = null;
         this.loaded = false;
         this.failed = false;
         this.notify();
@@ -67,6 +70,7 @@ export class DashboardState extends Observable {
       this.open = answer.open;
       this.mine = answer.mine;
       this.wallet = answer.wallet;
+      if (answer.account) this.account = answer.account;
       this.loaded = true;
     } else {
       // The figures of the last good load stay under the error card.

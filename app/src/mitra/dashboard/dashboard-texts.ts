@@ -22,6 +22,7 @@ export const dashboardText = langFirst({
     empty: 'Belum ada order baru.',
     loadFail: 'Gagal memuat data.',
     openTab: 'Buka lewat menu di bawah.',
+    take: 'Anda terima ±{x}',
   },
   en: {
     greet: 'Hello,',
@@ -43,6 +44,7 @@ export const dashboardText = langFirst({
     empty: 'No new jobs yet.',
     loadFail: 'Failed to load data.',
     openTab: 'Open it from the bottom menu.',
+    take: 'You receive ±{x}',
   },
   zh: {
     greet: '您好，',
@@ -64,5 +66,6 @@ export const dashboardText = langFirst({
     empty: '暂无新订单。',
     loadFail: '数据加载失败。',
     openTab: '请通过底部菜单打开。',
+    take: '您可得 ±{x}',
   },
 });

@@ -7,6 +7,9 @@ import { showSnack } from '../../core/widgets/snack';
 import { _t, _tVar } from '../jobs/jobs-texts';
 import { MitraSession } from '../session/mitra-session';
 import { UploadQueue } from '../upload-queue/upload-queue';
+import { WORK_CAPTURE, workPhotoDraft } from '../upload-queue/work-photo-draft';
+import { WorkUploadProgress } from '../upload-queue/work-upload-progress';
+import { photosFor } from '../../core/platform/capture';
 import { JobFieldActions, type FieldNotice } from './field-actions';
 import { askNote, askSignCode, askYesNo } from './field-dialogs';
 import { addEvent, checkIn, completeJob, uploadWorkPhoto } from './job-detail-api';
@@ -35,10 +38,24 @@ export function fieldActionsFor(model: JobDetailModel, done: boolean, lang: () =
   ) => sharedText(lang(), key);
   return new JobFieldActions(model, done, {
     isLive: () => MitraSession.instance.isLive,
-    api: { checkIn, addEvent, uploadWorkPhoto, completeJob },
+    api: {
+      checkIn,
+      addEvent,
+      // The job page shows the photo's progress while it is on its way.
+      uploadWorkPhoto: async (code, kind, at, path, clientId) => {
+        const progress = WorkUploadProgress.instance;
+        try {
+          return await uploadWorkPhoto(code, kind, at, path, clientId, progress.track(code));
+        } finally {
+          progress.clear();
+        }
+      },
+      completeJob,
+    },
     queue: UploadQueue.instance,
     location: platform.location,
-    photos: platform.photos,
+    photos: photosFor(WORK_CAPTURE),
+    draft: workPhotoDraft,
     ui: {
       snack: (notice) => showSnack(noticeText(lang(), notice)),
       permissionDialog: async () =>

@@ -36,8 +36,8 @@ class FakeJobApi {
   checkIn = (code: string, at: LatLng) => this._take('jobs.checkin', { code, ...at, simulated: false });
   addEvent = (code: string, type: FieldEventType, note = '') =>
     this._take('event.add', note === '' ? { code, type } : { code, type, note });
-  uploadWorkPhoto = (code: string, kind: PhotoKind, at: LatLng | null, path: string) =>
-    this._take('photo.upload', { code, kind, ...(at ?? {}), path });
+  uploadWorkPhoto = (code: string, kind: PhotoKind, at: LatLng | null, path: string, clientId: string) =>
+    this._take('photo.upload', { code, kind, ...(at ?? {}), path, clientId });
   completeJob = (code: string, signCode: string) => this._take('jobs.complete', { code, signCode });
 
   actions(): string[] {
@@ -46,12 +46,34 @@ class FakeJobApi {
 }
 
 class FakeQueue {
-  readonly entries: { code: string; kind: string; lat: number | null; lng: number | null; path: string }[] =
-    [];
+  readonly entries: {
+    code: string;
+    kind: string;
+    lat: number | null;
+    lng: number | null;
+    path: string;
+    id?: string;
+  }[] = [];
+  readonly refused: { code: string; kind: string; path: string; message: string }[] = [];
   flushAnswer = 0;
   flushes = 0;
-  async enqueue(code: string, kind: string, lat: number | null, lng: number | null, path: string) {
-    this.entries.push({ code, kind, lat, lng, path });
+  private _ids = 0;
+  newId() {
+    this._ids += 1;
+    return `id-${this._ids}`;
+  }
+  async enqueue(
+    code: string,
+    kind: string,
+    lat: number | null,
+    lng: number | null,
+    path: string,
+    id: string,
+  ) {
+    this.entries.push({ code, kind, lat, lng, path, id });
+  }
+  async keepRefused(code: string, kind: string, path: string, message: string) {
+    this.refused.push({ code, kind, path, message });
   }
   async flush() {
     this.flushes += 1;
@@ -267,6 +289,7 @@ describe('work photos', () => {
         lat: -6.175392,
         lng: 106.827153,
         path: 'memory://photos/gallery-1.jpg',
+        clientId: 'id-1',
       },
     });
     expect(ui.notices).toEqual([{ key: 'j.photoOk' }]);
@@ -278,8 +301,16 @@ describe('work photos', () => {
     const { actions } = setUp();
     await actions.uploadPhoto('before');
     expect(queue.entries).toEqual([
-      { code: CODE, kind: 'before', lat: -6.175392, lng: 106.827153, path: 'memory://photos/camera-1.jpg' },
+      {
+        code: CODE,
+        kind: 'before',
+        lat: -6.175392,
+        lng: 106.827153,
+        path: 'memory://photos/camera-1.jpg',
+        id: 'id-1',
+      },
     ]);
+    expect(jobApi.sent[0]?.body['clientId']).toBe('id-1');
     expect(queue.pendingFor(CODE)).toBe(1);
     expect(ui.notices).toEqual([{ key: 'j.photoQueued' }]);
   });
@@ -292,12 +323,39 @@ describe('work photos', () => {
     expect(ui.notices).toEqual([{ key: 'j.photoQueued' }]);
   });
 
-  it('does not queue a photo the service refused, and shows its message', async () => {
+  it('does not queue a photo the service refused; says so and keeps the file for the partner', async () => {
     jobApi.answer('photo.upload', refused(422, 'validation_failed', 'File bukan foto.'));
     const { actions } = setUp();
     await actions.uploadPhoto('before');
     expect(queue.entries).toEqual([]);
-    expect(ui.notices).toEqual([{ text: 'File bukan foto.' }]);
+    expect(queue.refused).toEqual([
+      { code: CODE, kind: 'before', path: 'memory://photos/camera-1.jpg', message: 'File bukan foto.' },
+    ]);
+    expect(ui.notices).toEqual([{ key: 'j.photoRefused', params: { reason: 'File bukan foto.' } }]);
+  });
+
+  it('a refusal without a reason still says the photo was refused', async () => {
+    jobApi.answer('photo.upload', refused(404, 'job_not_found'));
+    const { actions } = setUp();
+    await actions.uploadPhoto('after');
+    expect(queue.refused.map((r) => r.kind)).toEqual(['after']);
+    expect(ui.notices).toEqual([{ key: 'j.photoRefusedNoReason' }]);
+  });
+
+  it.each([
+    ['an HTML gateway page (502)', refused(502, 'bad_response')],
+    ['a busy service (503)', refused(503, 'busy', 'Server sibuk.')],
+    ['a gateway time-out (504)', refused(504, 'bad_response')],
+    ['a broken answer (200, cut-off body)', refused(200, 'bad_response')],
+    ['a service fault (500)', refused(500, 'server_error', 'Internal error')],
+    ['a lost sign-in (401)', refused(401, 'unauthorized')],
+  ])('queues the photo after %s and keeps its identity for the retry', async (_name, answer) => {
+    jobApi.answer('photo.upload', answer);
+    const { actions } = setUp();
+    await actions.uploadPhoto('before');
+    expect(queue.entries.map((e) => [e.kind, e.id])).toEqual([['before', jobApi.sent[0]?.body['clientId']]]);
+    expect(queue.refused).toEqual([]);
+    expect(ui.notices).toEqual([{ key: 'j.photoQueued' }]);
   });
 
   it('sends without a position when the permission was never given (and does not ask for it)', async () => {
@@ -309,6 +367,7 @@ describe('work photos', () => {
       code: CODE,
       kind: 'before',
       path: 'memory://photos/camera-1.jpg',
+      clientId: 'id-1',
     });
   });
 
@@ -382,6 +441,25 @@ describe('completion', () => {
     await actions.complete();
     expect(ui.asked).toEqual(['pending:2']);
     expect(jobApi.sent).toEqual([]);
+  });
+
+  it('after a completion the page is finished: no second completion, no further field action', async () => {
+    const { actions, model } = setUp();
+    await actions.complete();
+    expect(model.completed).toBe(true);
+    const before = jobApi.sent.length;
+    await actions.complete();
+    await actions.checkIn();
+    await actions.addEvent('progress');
+    await actions.uploadPhoto('after');
+    expect(jobApi.sent.length).toBe(before);
+  });
+
+  it('a refused completion leaves the job open', async () => {
+    jobApi.answer('jobs.complete', refused(422, 'invalid_code', 'Kode serah terima salah.'));
+    const { actions, model } = setUp();
+    await actions.complete();
+    expect(model.completed).toBe(false);
   });
 
   it('sends nothing when the code dialog is cancelled or the job is done', async () => {

@@ -4,6 +4,7 @@ import type { LocationAdapter, PhotosAdapter } from '../../core/platform';
 import type { FieldEventType, LatLng, PhotoKind } from './job-detail-api';
 import type { JobDetailModel } from './job-detail-model';
 import type { JobsKey } from '../jobs/jobs-texts';
+import { uploadOutcome } from '../upload-queue/upload-outcome';
 
 /** A notice of the field actions: a text key (of the page or the app-wide "common.offline") or the service's own text. */
 export type FieldNotice = { key: JobsKey | 'common.offline'; params?: Params } | { text: string };
@@ -16,13 +17,29 @@ export const PHOTO_FIX_MS = 10_000;
 export interface FieldActionsApi {
   checkIn(code: string, at: LatLng): Promise<ApiResult>;
   addEvent(code: string, type: FieldEventType, note?: string): Promise<ApiResult>;
-  uploadWorkPhoto(code: string, kind: PhotoKind, at: LatLng | null, path: string): Promise<ApiResult>;
+  uploadWorkPhoto(
+    code: string,
+    kind: PhotoKind,
+    at: LatLng | null,
+    path: string,
+    clientId: string,
+  ): Promise<ApiResult>;
   completeJob(code: string, signCode: string): Promise<ApiResult>;
 }
 
 /** The part of the photo upload queue the field actions use. */
 export interface FieldActionsQueue {
-  enqueue(code: string, kind: string, lat: number | null, lng: number | null, path: string): Promise<void>;
+  enqueue(
+    code: string,
+    kind: string,
+    lat: number | null,
+    lng: number | null,
+    path: string,
+    id: string,
+  ): Promise<void>;
+  /** Keeps a photo the service refused (and its file) until the partner dismisses it. */
+  keepRefused(code: string, kind: string, path: string, message: string): Promise<void>;
+  newId(): string;
   flush(): Promise<number>;
   pendingFor(code: string): number;
 }
@@ -53,6 +70,12 @@ export interface FieldActionsDeps {
   >;
   photos: PhotosAdapter;
   ui: FieldActionsUi;
+  /** Keeps the photo in progress on the device until it is sent or queued. */
+  draft?: {
+    aim(code: string, kind: string): Promise<void>;
+    hold(code: string, kind: string, path: string): Promise<string>;
+    release(): Promise<void>;
+  };
 }
 
 /** The notice for a failed request: offline, else the service's message, else the generic failure. */
@@ -86,9 +109,17 @@ export class JobFieldActions {
     return this._model.code;
   }
 
-  /** Check-in, events, photos and completion: only for a live partner's real job, one action at a time. */
+  /** Done when the page opened, or completed on it since. */
+  private get _done(): boolean {
+    return this._isDone || this._model.completed;
+  }
+
+  /**
+   * Check-in, events, photos and completion: only for a live partner's real job that is not
+   * finished, one action at a time.
+   */
   private get _canAct(): boolean {
-    return this._deps.isLive() && !this._model.demo && !this._model.busy && this._model.shown;
+    return this._deps.isLive() && !this._model.demo && !this._model.busy && this._model.shown && !this._done;
   }
 
   private _snack(notice: FieldNotice): void {
@@ -165,6 +196,8 @@ export class JobFieldActions {
     const { ui, photos, api, queue } = this._deps;
     const source = await ui.pickPhotoSource();
     if (source === null || !this._model.shown) return;
+    const draft = this._deps.draft;
+    await draft?.aim(this._code, kind);
     let path: string | null;
     try {
       const picked = source === 'camera' ? await photos.takePhoto() : (await photos.pickFromGallery(1))[0];
@@ -172,31 +205,47 @@ export class JobFieldActions {
     } catch {
       path = null;
     }
-    if (path === null || !this._model.shown || !this._canAct) return;
+    if (path === null || !this._model.shown || !this._canAct) {
+      await draft?.release();
+      return;
+    }
+    if (draft) path = await draft.hold(this._code, kind, path);
     const at = await this._photoPosition();
-    if (!this._model.shown || !this._canAct) return;
+    if (!this._model.shown || !this._canAct) {
+      await draft?.release();
+      return;
+    }
     this._model.setBusy(true);
     try {
+      // The same identity goes with the first attempt and the queued one, so that a photo whose
+      // answer was lost on the way is stored once.
+      const id = queue.newId();
       let result: ApiResult | null;
       try {
-        result = await api.uploadWorkPhoto(this._code, kind, at, path);
+        result = await api.uploadWorkPhoto(this._code, kind, at, path, id);
       } catch {
         result = null;
       }
-      if (result?.ok) {
+      const outcome = uploadOutcome(result);
+      if (outcome === 'sent') {
         this._snack({ key: 'j.photoOk' });
         void this._model.loadEvents();
-      } else if (result === null || result.isNetworkError) {
+      } else if (outcome === 'retry') {
         try {
-          await queue.enqueue(this._code, kind, at?.lat ?? null, at?.lng ?? null, path);
+          await queue.enqueue(this._code, kind, at?.lat ?? null, at?.lng ?? null, path, id);
           this._snack({ key: 'j.photoQueued' });
         } catch {
           this._snack({ key: 'j.opFail' });
         }
       } else {
-        this._snack(errNotice(result));
+        const reason = result?.message ?? '';
+        await queue.keepRefused(this._code, kind, path, reason).catch(() => undefined);
+        this._snack(
+          reason !== '' ? { key: 'j.photoRefused', params: { reason } } : { key: 'j.photoRefusedNoReason' },
+        );
       }
     } finally {
+      await draft?.release();
       this._model.setBusy(false);
     }
   }
@@ -237,7 +286,7 @@ export class JobFieldActions {
   }
 
   async complete(): Promise<void> {
-    if (!this._canAct || this._isDone) return;
+    if (!this._canAct) return;
     const { ui, api, queue } = this._deps;
     const pending = queue.pendingFor(this._code);
     if (pending >= 1) {
@@ -252,6 +301,7 @@ export class JobFieldActions {
       if (!this._model.shown) return;
       if (result.ok) {
         void api.addEvent(this._code, 'complete').catch(() => undefined);
+        this._model.markCompleted();
         this._snack({ key: 'j.completed' });
         void this._model.loadEvents();
       } else {

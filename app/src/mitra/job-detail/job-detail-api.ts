@@ -1,4 +1,4 @@
-import { api, PATHS, type ApiResult, type JsonBody } from '../../core/api';
+import { api, PATHS, type ApiResult, type JsonBody, type ProgressListener } from '../../core/api';
 import { mitraGet, mitraPost, mitraUpload } from '../mitra-api';
 
 /** The calls of the job detail page and its field actions. */
@@ -31,19 +31,25 @@ export function addEvent(code: string, type: FieldEventType, note = ''): Promise
   return mitraPost('event.add', body);
 }
 
-/** A work photo; "lat" and "lng" only when the position is known. */
+/**
+ * A work photo; "lat" and "lng" only when the position is known; "clientId" lets the service store
+ * a photo sent twice (an answer lost on the way) once.
+ */
 export function uploadWorkPhoto(
   code: string,
   kind: PhotoKind,
   at: LatLng | null,
   path: string,
+  clientId?: string,
+  onProgress?: ProgressListener,
 ): Promise<ApiResult> {
   const fields: Record<string, string> = { code, kind };
   if (at) {
     fields['lat'] = String(at.lat);
     fields['lng'] = String(at.lng);
   }
-  return mitraUpload('photo.upload', fields, { photo: [path] });
+  if (clientId !== undefined && clientId !== '') fields['clientId'] = clientId;
+  return mitraUpload('photo.upload', fields, { photo: [path] }, onProgress ? { onProgress } : {});
 }
 
 /** Completion with the handover code the customer gives. */

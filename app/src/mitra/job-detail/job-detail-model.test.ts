@@ -76,4 +76,25 @@ describe('JobDetailModel', () => {
     expect(model.events).toEqual([]);
     expect(model.eventsLoading).toBe(true);
   });
+
+  it('reloads the work photos only when the queue sent more of its photos than last seen', async () => {
+    const { calls, deps } = answer(new ApiResult(true, 200, {}, '', '', {}));
+    const model = new JobDetailModel('KRV-1', false, deps);
+    model.followSent(2);
+    model.followSent(2);
+    expect(calls).toEqual([]);
+    model.followSent(3);
+    await Promise.resolve();
+    expect(calls).toEqual(['KRV-1']);
+  });
+
+  it('completion marks the page finished once and tells its listeners', () => {
+    const model = new JobDetailModel('KRV-1', false, answer(ApiResult.network).deps);
+    let told = 0;
+    model.subscribe(() => (told += 1));
+    model.markCompleted();
+    model.markCompleted();
+    expect(model.completed).toBe(true);
+    expect(told).toBe(1);
+  });
 });

@@ -39,7 +39,10 @@ export class JobDetailModel extends Observable {
   eventsLoading = true;
   eventsError: EventsError | null = null;
   busy = false;
+  /** Completed on this page (the job passed in still says otherwise). */
+  completed = false;
   private _shown = true;
+  private _sentSeen: number | null = null;
 
   constructor(
     readonly code: string,
@@ -67,6 +70,23 @@ export class JobDetailModel extends Observable {
     if (!this._shown || this.busy === busy) return;
     this.busy = busy;
     this.notify();
+  }
+
+  /** The handover went through: the page shows the finished job from now on. */
+  markCompleted(): void {
+    if (!this._shown || this.completed) return;
+    this.completed = true;
+    this.notify();
+  }
+
+  /**
+   * Follows how many of this job's queued photos the upload queue has sent; when that grows (a
+   * flush started anywhere sent one), the work photos are reloaded so that the grid shows it.
+   */
+  followSent(sent: number): void {
+    const before = this._sentSeen;
+    this._sentSeen = sent;
+    if (before !== null && sent > before) void this.loadEvents();
   }
 
   /** (Re)loads the timeline and the work photos; nothing for a demo job. */

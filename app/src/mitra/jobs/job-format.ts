@@ -45,3 +45,15 @@ export function _normalizePhone(phone: string): string {
   const digits = phone.replace(/[^0-9]/g, '');
   return digits.startsWith('0') ? `62${digits.slice(1)}` : digits;
 }
+
+/** The share of the price the partner keeps. */
+export const PARTNER_SHARE = 0.85;
+
+/**
+ * What the partner receives for a job, as the pool and the dashboard promise it: his share of the
+ * customer's budget, else of the budget's upper end, else of its lower end (whole rupiah).
+ */
+export function takeFrom(customerBudget: number, budgetMax: number, budgetMin: number): number {
+  const base = customerBudget >= 1 ? customerBudget : budgetMax >= 1 ? budgetMax : budgetMin;
+  return roundHalfAway(base * PARTNER_SHARE);
+}

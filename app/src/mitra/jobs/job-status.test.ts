@@ -96,9 +96,9 @@ describe('the jobs table lookup', () => {
     expect(_tVar('en', 'j.distance', { v: '~2.3 km' })).toBe('Distance: ~2.3 km');
   });
 
-  it('has 78 keys, the same in every language, none blank', () => {
+  it('has 82 keys, the same in every language, none blank', () => {
     const keys = Object.keys(jobsTable.id).sort();
-    expect(keys).toHaveLength(78);
+    expect(keys).toHaveLength(82);
     for (const lang of ['en', 'zh'] as const) {
       expect(Object.keys(jobsTable[lang]).sort()).toEqual(keys);
       for (const text of Object.values(jobsTable[lang])) expect(text.trim()).not.toBe('');

@@ -11,6 +11,7 @@ export interface PoolCardTexts {
   decline: string;
   preferredTime: string;
   take: (amount: string) => string;
+  myBid: (amount: string, eta: string) => string;
 }
 
 export interface PoolCardProps {
@@ -62,6 +63,9 @@ export const PoolCard = memo(function PoolCard({ job, texts, onOpen, onDecline }
           <span className="kr-pool-card__budget">{budgetText(job)}</span>
         </span>
         <span className="kr-pool-card__take">{texts.take(_rp(takeOf(job)))}</span>
+        {job.myBid ? (
+          <span className="kr-pool-mybid">{texts.myBid(_rp(job.myBid.price), job.myBid.eta)}</span>
+        ) : null}
         {job.time !== '' ? (
           <span className="kr-pool-card__row kr-pool-card__time">
             <KrIcon icon={timeOutline} />

@@ -1,6 +1,6 @@
 import { distanceMeters } from '../../core/platform/geo-distance';
 import { readText, type JsonValue } from '../../core/api';
-import { _fmtDate, _rp, roundHalfAway } from '../jobs/job-format';
+import { _fmtDate, _rp, roundHalfAway, takeFrom } from '../jobs/job-format';
 import type { DemoPoolJobView } from '../jobs/job-line';
 import { _num, type JobMap } from '../jobs/job-read';
 
@@ -30,10 +30,9 @@ export interface PoolJob {
   readonly preferredTime: string | null;
   readonly photos: readonly string[];
   readonly customerBudget: number;
+  /** The partner's own price offer on the job, when he sent one. */
+  readonly myBid: { readonly price: number; readonly eta: string } | null;
 }
-
-/** The share of the price the partner keeps. */
-export const PARTNER_SHARE = 0.85;
 
 /** Texts of the pool: text unchanged, other values in their text form, "" when missing or null. */
 const text = readText;
@@ -88,7 +87,15 @@ export function poolJobFromMap(job: JobMap, position: PoolPosition | null, lang:
     preferredTime: preferred === '' ? null : String(job.preferredTime),
     photos: photoUrls(job.photos),
     customerBudget: poolInt(job.customerBudget),
+    myBid: myBidOf(job.myBid),
   };
+}
+
+/** The partner's offer of a job ("myBid": an object with a price of at least 1), else null. */
+export function myBidOf(value: JsonValue | undefined): PoolJob['myBid'] {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const price = poolInt(value.price);
+  return price >= 1 ? { price, eta: text(value.eta).trim() } : null;
 }
 
 /** A sample job of the demo as a pool card. */
@@ -110,14 +117,13 @@ export function poolJobFromDemo(job: DemoPoolJobView, lang: string): PoolJob {
     preferredTime: null,
     photos: [],
     customerBudget: 0,
+    myBid: null,
   };
 }
 
 /** What the partner receives: his share of the customer's budget, else of the budget's upper, else lower end. */
 export function takeOf(job: PoolJob): number {
-  const base =
-    job.customerBudget >= 1 ? job.customerBudget : job.budgetMax >= 1 ? job.budgetMax : job.budgetMin;
-  return roundHalfAway(base * PARTNER_SHARE);
+  return takeFrom(job.customerBudget, job.budgetMax, job.budgetMin);
 }
 
 /** The card's second line: the quantity, else the description. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Observable } from '../../core/observable';
 import type { JobsPosition } from '../jobs/jobs-api';
 import type { PoolAnswer } from './pool-answer';
+import { DeclinedCodes } from './declined-store';
 import { PoolModel, type PoolDeps } from './pool-model';
 
 class FakeSession extends Observable {
@@ -18,7 +19,9 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function world(over: Partial<PoolDeps> = {}) {
+function world(
+  over: Partial<PoolDeps> & { loadDeclined?: () => Promise<string[]>; shared?: DeclinedCodes } = {},
+) {
   const session = new FakeSession();
   const calls = {
     load: [] as (JobsPosition | null)[],
@@ -47,10 +50,14 @@ function world(over: Partial<PoolDeps> = {}) {
       calls.load.push(position);
       return answer;
     },
-    loadDeclined: async () => [],
-    saveDeclined: async (codes) => {
-      calls.saved.push([...codes]);
-    },
+    declined:
+      over.shared ??
+      new DeclinedCodes({
+        load: over.loadDeclined ?? (async () => []),
+        save: async (codes) => {
+          calls.saved.push([...codes]);
+        },
+      }),
     ...over,
   };
   const model = new PoolModel(deps);
@@ -129,6 +136,41 @@ describe('PoolModel', () => {
     expect(w.model.showDeclined()).toBe(true);
     expect(w.model.showDeclined()).toBe(false);
     expect(w.calls.saved).toEqual([['A'], ['A', 'B'], ['B'], []]);
+  });
+
+  it("two pool screens share one declined list: each sees the other's declines and keeps them", async () => {
+    const saved: string[][] = [];
+    const shared = new DeclinedCodes({
+      load: async () => ['OLD'],
+      save: async (codes) => {
+        saved.push([...codes]);
+      },
+    });
+    const tab = world({ shared });
+    const pushed = world({ shared });
+    await tab.model.start();
+    await pushed.model.start();
+    let told = 0;
+    tab.model.subscribe(() => (told += 1));
+    pushed.model.decline('A');
+    expect(tab.model.declined).toEqual(['OLD', 'A']);
+    expect(told).toBe(1);
+    tab.model.decline('B');
+    expect(pushed.model.declined).toEqual(['OLD', 'A', 'B']);
+    expect(saved.at(-1)).toEqual(['OLD', 'A', 'B']);
+    pushed.model.stop();
+    tab.model.undoDecline('A');
+    expect(tab.model.declined).toEqual(['OLD', 'B']);
+  });
+
+  it('drops a job another partner took, and only that one', async () => {
+    const w = world();
+    w.answer({ ok: true, jobs: [{ code: 'A' }, { code: 'B' }], presence: null });
+    await w.model.start();
+    await w.model.load();
+    w.model.dropJob('A');
+    w.model.dropJob('Z');
+    expect(w.model.jobs).toEqual([{ code: 'B' }]);
   });
 
   it('changes nothing after the screen closed', async () => {

@@ -1,6 +1,7 @@
 import { Observable } from '../../core/observable';
 import type { JobsPosition } from '../jobs/jobs-api';
 import type { JobMap } from '../jobs/job-read';
+import type { DeclinedCodes } from './declined-store';
 import type { PoolAnswer } from './pool-answer';
 import { nextFilter, withDeclined, withoutDeclined } from './pool-list';
 
@@ -23,8 +24,8 @@ export interface PoolDeps {
   session: SessionView;
   availability: AvailabilityView;
   loadPool(position: JobsPosition | null): Promise<PoolAnswer>;
-  loadDeclined(): Promise<string[]>;
-  saveDeclined(codes: readonly string[]): Promise<void>;
+  /** The device's one list of declined jobs, shared with every other pool screen. */
+  declined: Pick<DeclinedCodes, 'codes' | 'load' | 'set' | 'subscribe'>;
 }
 
 /**
@@ -39,10 +40,10 @@ export class PoolModel extends Observable {
   offline = false;
   loaded = false;
   jobs: readonly JobMap[] = [];
-  declined: readonly string[] = [];
   private _shown = false;
   private _wasLive = false;
   private _unsubscribe: (() => void) | null = null;
+  private _unsubscribeDeclined: (() => void) | null = null;
 
   constructor(private readonly _deps: PoolDeps) {
     super();
@@ -52,17 +53,21 @@ export class PoolModel extends Observable {
     return this._shown;
   }
 
+  /** The codes hidden on this device, oldest first. */
+  get declined(): readonly string[] {
+    return this._deps.declined.codes;
+  }
+
   /** Screen shown: follow the session, adopt the stored declined codes, ready the availability. */
   async start(): Promise<void> {
     const { session, availability } = this._deps;
     this._shown = true;
     this._wasLive = session.isLive;
     this._unsubscribe = session.subscribe(() => this._onSession());
-    const stored = await this._deps.loadDeclined();
-    if (this._shown && this.declined.length === 0 && stored.length > 0) {
-      this.declined = stored;
-      this.notify();
-    }
+    this._unsubscribeDeclined = this._deps.declined.subscribe(() => {
+      if (this._shown) this.notify();
+    });
+    await this._deps.declined.load();
     await availability.load();
     if (this._shown && availability.online) await availability.refreshPosition();
   }
@@ -71,6 +76,8 @@ export class PoolModel extends Observable {
     this._shown = false;
     this._unsubscribe?.();
     this._unsubscribe = null;
+    this._unsubscribeDeclined?.();
+    this._unsubscribeDeclined = null;
   }
 
   private _onSession(): void {
@@ -127,6 +134,13 @@ export class PoolModel extends Observable {
     this.notify();
   }
 
+  /** Another partner has the job now: it leaves the list at once (the next load agrees). */
+  dropJob(code: string): void {
+    if (!this._shown || code === '' || !this.jobs.some((j) => j['code'] === code)) return;
+    this.jobs = this.jobs.filter((j) => j['code'] !== code);
+    this.notify();
+  }
+
   /** Hides a job on this device (after the partner said yes). */
   decline(code: string): void {
     if (!this._shown || code === '') return;
@@ -147,8 +161,6 @@ export class PoolModel extends Observable {
   }
 
   private _setDeclined(next: readonly string[]): void {
-    this.declined = next;
-    this.notify();
-    void this._deps.saveDeclined(next);
+    this._deps.declined.set(next);
   }
 }

@@ -24,7 +24,7 @@ import { ScreenHeader } from '../../core/widgets/screen-header';
 import { useMitraPages } from '../routes';
 import { partnerTexts } from '../texts/partner-texts';
 import { DemoBar } from '../demo/demo-bar';
-import { loadDeclined, saveDeclined } from './declined-store';
+import { declinedJobs } from './declined-store';
 import { PoolModel } from './pool-model';
 import { MitraSession } from '../session/mitra-session';
 import { poolApi } from './pool-api';
@@ -58,8 +58,7 @@ export function PoolScreen({ onBack }: PoolScreenProps) {
         session: MitraSession.instance,
         availability: Availability.instance,
         loadPool: poolApi.load,
-        loadDeclined,
-        saveDeclined,
+        declined: declinedJobs,
       }),
   );
   useObservable(model);
@@ -142,6 +141,7 @@ export function PoolScreen({ onBack }: PoolScreenProps) {
     decline: t('decline'),
     preferredTime: t('preferredTime'),
     take: (amount) => t('take', { x: amount }),
+    myBid: (amount, eta) => t('myBid', { x: amount, eta }),
   };
 
   const body = () => {
@@ -248,7 +248,13 @@ export function PoolScreen({ onBack }: PoolScreenProps) {
       >
         {sheetJob ? (
           <Suspense fallback={<LoadingView />}>
-            <PoolSheetView job={sheetJob} live={live} texts={texts} onResult={_sheetResult} />
+            <PoolSheetView
+              job={sheetJob}
+              live={live}
+              texts={texts}
+              onResult={_sheetResult}
+              onTaken={(code) => model.dropJob(code)}
+            />
           </Suspense>
         ) : null}
       </BottomSheet>

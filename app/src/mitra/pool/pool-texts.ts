@@ -46,6 +46,9 @@ export const poolText = langFirst({
     radius: 'Radius layanan',
     budget: 'Anggaran pelanggan',
     take: 'Anda terima ±{x}',
+    myBid: 'Penawaran Anda: {x} · {eta}',
+    replaceBid: 'Ganti penawaran',
+    bidReplaced: 'Penawaran diganti.',
     preferredTime: 'Waktu pelanggan',
   },
   en: {
@@ -91,6 +94,9 @@ export const poolText = langFirst({
     radius: 'Service radius',
     budget: 'Customer budget',
     take: 'You receive ±{x}',
+    myBid: 'Your bid: {x} · {eta}',
+    replaceBid: 'Replace bid',
+    bidReplaced: 'Bid replaced.',
     preferredTime: 'Customer time',
   },
   zh: {
@@ -136,6 +142,9 @@ export const poolText = langFirst({
     radius: '服务半径',
     budget: '客户预算',
     take: '您可得 ±{x}',
+    myBid: '您的报价：{x} · {eta}',
+    replaceBid: '替换报价',
+    bidReplaced: '报价已替换。',
     preferredTime: '客户时间',
   },
 });

@@ -20,7 +20,7 @@ import {
   withoutDeclined,
   type PoolSource,
 } from './pool-list';
-import { bidError, grabError, readBid } from './pool-sheet';
+import { BidDrafts, bidError, grabError, isTaken, readBid } from './pool-sheet';
 import { poolText } from './pool-texts';
 
 const HOME = { latitude: -6.2264, longitude: 106.8531 };
@@ -235,13 +235,74 @@ describe('the job sheet', () => {
   });
 
   it.each([
-    [ApiResult.timeout, 'common.offline', 'common.offline'],
-    [ApiResult.network, 'common.offline', 'common.offline'],
-    [new ApiResult(false, 409, {}, 'taken', 'x', {}), 'grabTaken', 'bidFail'],
-    [new ApiResult(false, 409, {}, 'unavailable', '', {}), 'grabUnavailable', 'bidFail'],
-    [new ApiResult(false, 500, {}, 'server_error', '', {}), 'grabFail', 'bidFail'],
-  ])('maps a failure to the grab and bid messages', (result, grab, bid) => {
+    [ApiResult.timeout, 'common.offline', { error: { key: 'common.offline' }, fields: {} }],
+    [ApiResult.network, 'common.offline', { error: { key: 'common.offline' }, fields: {} }],
+    [
+      new ApiResult(false, 409, {}, 'taken', 'Order sudah diambil mitra lain.', {}),
+      'grabTaken',
+      { error: { text: 'Order sudah diambil mitra lain.' }, fields: {} },
+    ],
+    [
+      new ApiResult(false, 409, {}, 'taken', '', {}),
+      'grabTaken',
+      { error: { key: 'grabTaken' }, fields: {} },
+    ],
+    [
+      new ApiResult(false, 409, {}, 'unavailable', '', {}),
+      'grabUnavailable',
+      { error: { key: 'bidFail' }, fields: {} },
+    ],
+    [
+      new ApiResult(false, 422, {}, 'validation_failed', 'Data tidak valid.', {
+        eta: 'Perkiraan waktu maksimal 60 karakter.',
+      }),
+      'grabFail',
+      { error: null, fields: { eta: 'Perkiraan waktu maksimal 60 karakter.' } },
+    ],
+    [
+      new ApiResult(false, 500, {}, 'server_error', '', {}),
+      'grabFail',
+      { error: { key: 'bidFail' }, fields: {} },
+    ],
+  ])('maps a failure to the grab and bid messages (%#)', (result, grab, bid) => {
     expect(grabError(result)).toBe(grab);
-    expect(bidError(result)).toBe(bid);
+    expect(bidError(result)).toEqual(bid);
+  });
+
+  it('knows a job another partner took', () => {
+    expect(isTaken(new ApiResult(false, 409, {}, 'taken', '', {}))).toBe(true);
+    expect(isTaken(new ApiResult(false, 409, {}, 'unavailable', '', {}))).toBe(false);
+    expect(isTaken(ApiResult.network)).toBe(false);
+  });
+
+  it('keeps a typed offer per job until it is sent; an emptied form leaves nothing', () => {
+    const drafts = new BidDrafts();
+    drafts.set('K1', { price: '5000', eta: '', note: '' });
+    drafts.set('K2', { price: '', eta: '2 hari', note: 'x' });
+    expect(drafts.get('K1')).toEqual({ price: '5000', eta: '', note: '' });
+    expect(drafts.get('K3')).toEqual({ price: '', eta: '', note: '' });
+    drafts.clear('K1');
+    expect(drafts.get('K1').price).toBe('');
+    drafts.set('K2', { price: '', eta: '', note: '' });
+    expect(drafts.get('K2')).toEqual({ price: '', eta: '', note: '' });
+  });
+});
+
+describe("the partner's own offer", () => {
+  it.each([
+    [
+      { price: 350000, eta: ' 2 hari ', note: '' },
+      { price: 350000, eta: '2 hari' },
+    ],
+    [
+      { price: '350000', eta: 3 },
+      { price: 350000, eta: '3' },
+    ],
+    [{ price: 0, eta: 'x' }, null],
+    ['junk', null],
+    [undefined, null],
+  ])('myBid %j reads as %j', (myBid, expected) => {
+    const job = poolJobFromMap(myBid === undefined ? { code: 'K' } : { code: 'K', myBid }, null, 'id');
+    expect(job.myBid).toEqual(expected);
   });
 });

@@ -1,12 +1,17 @@
 import type { ApiResult } from '../../core/api/api-result';
 import { PATHS } from '../../core/api/endpoints';
+import type { ProgressListener } from '../../core/api/upload-progress';
 import { mitraClient, mitraPost } from '../mitra-api';
 import type { ApplicationRequest } from './register-submit';
 
 /** The partner application: ordered text parts, then the ID photos ("/api/apply.php"). */
-export function sendApplication(request: ApplicationRequest): Promise<ApiResult> {
+export function sendApplication(
+  request: ApplicationRequest,
+  onProgress?: ProgressListener,
+): Promise<ApiResult> {
   return mitraClient().postMultipartList(request.parts, request.files, {
     headers: { 'Idempotency-Key': request.key },
+    ...(onProgress ? { onProgress } : {}),
   });
 }
 

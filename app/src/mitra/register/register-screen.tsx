@@ -49,6 +49,12 @@ import { ToolsStep } from './register-tools-step';
 import { prepareSubmission, submissionAccepted, submissionFailed } from './register-submit';
 import { RegisterSuccess } from './register-success';
 import { registerTableFor, registerText } from './register-texts';
+import { REGISTER_CAPTURE } from './register-draft';
+import { useRegisterDraft } from './use-register-draft';
+import type { UploadProgress } from '../../core/api/upload-progress';
+import { UploadProgressBar } from '../../core/widgets/upload-progress';
+import { partnerTexts } from '../texts/partner-texts';
+import { photosFor } from '../../core/platform/capture';
 import './register.css';
 
 function blurFocus(): void {
@@ -72,6 +78,9 @@ export function RegisterScreen() {
   }, [form]);
   const asking = useRef(false);
   const update = (change: (f: RegisterForm) => RegisterForm) => setForm(change);
+  const draft = useRegisterDraft(form, setForm, () => texts.lang, mounted);
+  const [upload, setUpload] = useState<UploadProgress | null>(null);
+  const { t: pt } = useTexts(partnerTexts);
 
   const _fetchRegions = () => {
     RegionData.load().then(
@@ -102,8 +111,9 @@ export function RegisterScreen() {
     try {
       photo =
         source === 'camera'
-          ? await platform.photos.takePhoto({ front: slot === 'selfie' })
+          ? await photosFor(REGISTER_CAPTURE[slot]).takePhoto({ front: slot === 'selfie' })
           : ((await platform.photos.pickFromGallery(1))[0] ?? null);
+      if (photo) photo = await draft.keep(photo);
     } catch {
       // The chosen file is no image the picker can read (a PDF, say): say so under its block.
       if (mounted.current) update((f) => photoUnreadable(f, slot));
@@ -111,6 +121,7 @@ export function RegisterScreen() {
     }
     if (photo && mounted.current) {
       const picked = photo;
+      draft.drop(form.photos[slot]);
       update((f) => setPhoto(f, slot, picked));
     }
   };
@@ -140,7 +151,10 @@ export function RegisterScreen() {
       _fetchRegions();
     },
     pickPhoto: (slot) => void _pickPhoto(slot),
-    removePhoto: (slot) => update((f) => removePhoto(f, slot)),
+    removePhoto: (slot) => {
+      draft.drop(form.photos[slot]);
+      update((f) => removePhoto(f, slot));
+    },
     consent: (key, value) => update((f) => setConsent(f, key, value)),
     openPrivacy: () => void openExternal(siteUrl(SITE_PAGES.privacy)),
     openTerms: () => void openExternal(siteUrl(SITE_PAGES.terms)),
@@ -162,12 +176,16 @@ export function RegisterScreen() {
     const prepared = prepareSubmission(form);
     setForm(prepared.form);
     if (!prepared.ok) return;
-    const result = await sendApplication(prepared.request);
+    setUpload(null);
+    const result = await sendApplication(prepared.request, (p) => {
+      if (mounted.current) setUpload(p);
+    });
     if (result.ok) {
       const accepted = submissionAccepted(prepared.form, result, prepared.request.phone).success;
       if (accepted) void saveLastApplication({ code: accepted.code, phone: accepted.phone });
     }
     if (!mounted.current) return;
+    setUpload(null);
     setForm((f) =>
       result.ok ? submissionAccepted(f, result, prepared.request.phone) : submissionFailed(f, result),
     );
@@ -254,6 +272,7 @@ export function RegisterScreen() {
         </main>
       </IonContent>
       <IonFooter className="kr-reg-footer">
+        {form.submitting && upload ? <UploadProgressBar progress={upload} t={pt} lang={texts.lang} /> : null}
         <div className="kr-reg-footer__bar">
           {form.step > 0 ? (
             <IonButton fill="outline" className="kr-reg-outline" disabled={form.submitting} onClick={_back}>

@@ -14,10 +14,11 @@ import {
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useLang, useTexts } from '../../core/i18n';
 import { PageStack, type PageNav } from '../../core/nav/page-stack';
+import { TabShownContext } from '../../core/nav/tab-shown';
 import { followSession } from '../../core/load/session-follow';
 import { platform } from '../../core/platform';
 import { LoadingView } from '../../core/widgets/loading-view';
-import { SNACK_ANCHOR_ID } from '../../core/widgets/snack';
+import { showSnack, SNACK_ANCHOR_ID } from '../../core/widgets/snack';
 import { forgetMine } from '../jobs/known-jobs';
 import { mitraRouteTable } from '../route-table';
 import { useMitraPages, type MitraRoutes } from '../routes';
@@ -38,6 +39,8 @@ import {
 } from './shell-model';
 import { shellText } from './shell-texts';
 import { TAB_SCREENS } from './tab-screens';
+import { openJobByCode, useMitraStartTargets } from './start-targets';
+import { queueUnsentWorkPhoto, unsentQueuedText } from '../upload-queue/work-photo-draft';
 import './shell.css';
 
 // The sign-in form (with its form controls) is fetched only when a visitor needs it.
@@ -58,6 +61,11 @@ const ICONS: Readonly<Record<MitraTab, { normal: string; selected: string }>> = 
  */
 export function MitraShell() {
   const session = useMitraSession();
+  const { lang } = useLang();
+  const langRef = useRef(lang);
+  useEffect(() => {
+    langRef.current = lang;
+  });
   // The app's one page stack, for the system back button (pages use `useMitraPages`).
   const stack = useRef<PageNav<MitraRoutes> | null>(null);
 
@@ -69,13 +77,20 @@ export function MitraShell() {
     if (!MitraSession.instance.loaded) void MitraSession.instance.load();
     if (__KR_TEST_HOOKS__)
       void import('../testing/test-hooks').then((m) => m.installMitraTestHooks(() => stack.current));
-    queue.startAutoRetry();
+    // A work photo the app was ended with joins the queue before its first pass.
+    void queueUnsentWorkPhoto((code, kind, path) => queue.enqueue(code, kind, null, null, path)).then(
+      (queued) => {
+        if (queued) showSnack(unsentQueuedText(langRef.current));
+        queue.startAutoRetry();
+      },
+    );
     return () => {
       stopResume();
       queue.stopAutoRetry();
     };
   }, []);
 
+  useMitraStartTargets(() => stack.current, shellView(session), openJobByCode);
   const bindStack = useCallback((nav: PageNav<MitraRoutes> | null) => {
     stack.current = nav;
   }, []);
@@ -195,9 +210,11 @@ function TabFrame({
         return (
           <div key={tab} className="kr-mitra-tabs__tab" hidden={tab !== selected} id={`kr-tab-${tab}`}>
             {visited.includes(tab) ? (
-              <Suspense fallback={<LoadingView />}>
-                <Screen />
-              </Suspense>
+              <TabShownContext.Provider value={tab === selected}>
+                <Suspense fallback={<LoadingView />}>
+                  <Screen />
+                </Suspense>
+              </TabShownContext.Provider>
             ) : null}
           </div>
         );

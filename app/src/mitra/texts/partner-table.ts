@@ -13,6 +13,9 @@ export const partnerTable = {
     'm.phone': 'Nomor WhatsApp',
     'm.password': 'Password',
     'm.support': 'Bantuan mitra',
+    'upload.photoOf': 'Mengirim foto {n} dari {total}',
+    'upload.data': 'Mengirim data...',
+    'upload.bytes': '{sent} dari {total}',
   },
   en: {
     'tab.dashboard': 'Dashboard',
@@ -28,6 +31,9 @@ export const partnerTable = {
     'm.phone': 'WhatsApp number',
     'm.password': 'Password',
     'm.support': 'Partner support',
+    'upload.photoOf': 'Sending photo {n} of {total}',
+    'upload.data': 'Sending data...',
+    'upload.bytes': '{sent} of {total}',
   },
   zh: {
     'tab.dashboard': '仪表板',
@@ -43,5 +49,8 @@ export const partnerTable = {
     'm.phone': 'WhatsApp 号码',
     'm.password': '密码',
     'm.support': '合作师傅支持',
+    'upload.photoOf': '正在发送第 {n} 张照片，共 {total} 张',
+    'upload.data': '正在发送资料...',
+    'upload.bytes': '{sent} / {total}',
   },
 } as const;

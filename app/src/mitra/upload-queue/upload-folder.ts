@@ -31,3 +31,8 @@ export function extensionOf(path: string): string {
   }
   return '.jpg';
 }
+
+/** Whether a path is one of the queue's own image copies (never the picker's or the gallery's file). */
+export function isQueueCopy(path: string): boolean {
+  return new RegExp(`(^|/)${UPLOADS_FOLDER}/kr_[^/]+$`).test(path.replace(/\\/g, '/'));
+}

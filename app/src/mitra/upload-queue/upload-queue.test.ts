@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiResult } from '../../core/api';
 import { installPlatformDoubles, restorePlatform, type PlatformDoubles } from '../../core/platform/testing';
 import type { PendingUpload } from './pending-upload';
-import { UPLOAD_QUEUE_KEY, UploadQueue } from './upload-queue';
+import { REFUSED_UPLOADS_KEY, UPLOAD_QUEUE_KEY, UploadQueue } from './upload-queue';
 
 const OK = new ApiResult(true, 200, { duplicate: false }, '', '', {});
 const REFUSED = new ApiResult(false, 404, {}, 'job_not_found', 'Order tidak ditemukan.', {});
@@ -104,6 +104,10 @@ describe('flush', () => {
     ['no connection', ApiResult.network],
     ['a time-out', ApiResult.timeout],
     ['an exception', 'throw' as const],
+    ['an HTML gateway page (502)', new ApiResult(false, 502, {}, 'bad_response', '', {})],
+    ['a busy service (503)', new ApiResult(false, 503, {}, 'busy', 'Sibuk.', {})],
+    ['a cut-off answer', new ApiResult(false, 200, {}, 'bad_response', '', {})],
+    ['a lost sign-in (401)', new ApiResult(false, 401, {}, 'unauthorized', '', {})],
   ])('%s ends the pass: the next photo is not tried and nothing is counted', async (_name, answer) => {
     const w = world();
     await queued(w, 'KR-1', 'KR-2');
@@ -136,6 +140,60 @@ describe('flush', () => {
     release(OK);
     expect(await first).toBe(1);
     expect(w.sent).toHaveLength(1);
+  });
+});
+
+describe('identity of a first attempt', () => {
+  it('keeps the id the first attempt sent, so the retry is the same photo for the service', async () => {
+    const w = world();
+    const id = w.queue.newId();
+    d.files.preload(PICKED);
+    await w.queue.enqueue('KR-1', 'before', null, null, PICKED, id);
+    await w.queue.flush();
+    expect(w.sent).toEqual([`KR-1/before/${id}`]);
+  });
+});
+
+describe('refused photos', () => {
+  it('keeps a copy of the file with the reason, across a restart, apart from the queue', async () => {
+    const w = world();
+    d.files.preload(PICKED);
+    await w.queue.keepRefused('KR-1', 'before', PICKED, 'Order tidak ditemukan.');
+    const [kept] = w.queue.refusedFor('KR-1');
+    expect(kept?.message).toBe('Order tidak ditemukan.');
+    expect(kept?.path).toMatch(/\/files\/kr_uploads\/kr_\d+\.jpg$/);
+    expect(d.files.read(kept?.path ?? '')).toBeDefined();
+    expect(w.queue.pendingFor('KR-1')).toBe(0);
+    expect(await w.queue.flush()).toBe(0);
+    expect(w.sent).toEqual([]);
+    const again = world();
+    await again.queue._ensureLoaded();
+    expect(again.queue.refusedFor('KR-1').map((e) => e.id)).toEqual([kept?.id]);
+    expect(again.queue.refusedFor('KR-2')).toEqual([]);
+  });
+
+  it('dismissing one removes it and the app copy of its file, not the picked original', async () => {
+    const w = world();
+    d.files.preload(PICKED);
+    await w.queue.keepRefused('KR-1', 'before', PICKED, '');
+    await w.queue.keepRefused('KR-1', 'after', PICKED, 'x');
+    const [first, second] = w.queue.refused;
+    await w.queue.dismissRefused(first?.id ?? '');
+    expect(w.queue.refused.map((e) => e.id)).toEqual([second?.id]);
+    expect(d.files.read(first?.path ?? '')).toBeUndefined();
+    expect(d.files.read(second?.path ?? '')).toBeDefined();
+    expect(d.files.read(PICKED)).toBeDefined();
+    expect(JSON.parse(d.preferences.store.get(REFUSED_UPLOADS_KEY) ?? '[]')).toHaveLength(1);
+  });
+
+  it('a stored list with junk keeps only readable entries', async () => {
+    d.preferences.preloadRaw(
+      REFUSED_UPLOADS_KEY,
+      JSON.stringify([{ id: 'a', code: 'KR-1', kind: 'before', path: 'p', message: 'm' }, { id: 'b' }, 7]),
+    );
+    const w = world();
+    await w.queue._ensureLoaded();
+    expect(w.queue.refused.map((e) => e.id)).toEqual(['a']);
   });
 });
 

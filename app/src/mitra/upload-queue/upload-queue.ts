@@ -2,10 +2,14 @@ import type { JsonValue } from '../../core/api';
 import { Observable } from '../../core/observable';
 import { platform } from '../../core/platform';
 import { PendingUpload } from './pending-upload';
+import { RefusedPhoto } from './refused-photo';
 import { uploadApi, type UploadApi } from './upload-api';
-import { extensionOf, UPLOADS_FOLDER, uploadsDir } from './upload-folder';
+import { uploadOutcome } from './upload-outcome';
+import { extensionOf, isQueueCopy, UPLOADS_FOLDER, uploadsDir } from './upload-folder';
 
 export const UPLOAD_QUEUE_KEY = 'krm_upload_queue';
+/** Photos the service refused outright, kept (with their files) until the partner dismisses them. */
+export const REFUSED_UPLOADS_KEY = 'krm_refused_uploads';
 export const RETRY_EVERY_MS = 60_000;
 
 export interface UploadQueueDeps {
@@ -34,8 +38,10 @@ async function fileExists(path: string): Promise<boolean> {
 /**
  * Work photos waiting to be sent, oldest first, kept across restarts (the list in preferences,
  * copies of the images in the app's own folder). An entry leaves the queue only when the service
- * accepted its photo or its file is gone. One pass at a time; a network failure ends a pass, a
- * refusal counts a try and the pass goes on.
+ * accepted its photo or its file is gone. One pass at a time; a failure that is not about the photo
+ * (no connection, a gateway or server fault, a broken answer) ends a pass, a refusal counts a try
+ * and the pass goes on. Beside the queue it keeps the photos the service refused when they were
+ * first sent, so that the partner learns of them and the file is not lost before he dismisses it.
  */
 export class UploadQueue extends Observable {
   private static _instance: UploadQueue | null = null;
@@ -45,11 +51,13 @@ export class UploadQueue extends Observable {
   }
 
   private _queue: readonly PendingUpload[] = [];
+  private _refused: readonly RefusedPhoto[] = [];
   private _loaded = false;
   private _loading: Promise<void> | null = null;
   private _flushing = false;
   private _retryTimer: unknown = null;
   private _idCounter = 0;
+  private readonly _sent = new Map<string, number>();
 
   /** Use `instance`; tests hand in their own requests, clock and timers. */
   constructor(private readonly _deps: UploadQueueDeps = appDeps) {
@@ -69,23 +77,42 @@ export class UploadQueue extends Observable {
     return this._retryTimer !== null;
   }
 
+  get refused(): readonly RefusedPhoto[] {
+    return this._refused;
+  }
+
+  /** Refused photos of that job, oldest first (from memory). */
+  refusedFor(code: string): readonly RefusedPhoto[] {
+    return this._refused.filter((entry) => entry.code === code);
+  }
+
+  /** How many queued photos of that job were sent in this app run. */
+  sentFor(code: string): number {
+    return this._sent.get(code) ?? 0;
+  }
+
   /** Photos of that job still waiting (from memory: 0 before the stored queue was read). */
   pendingFor(code: string): number {
     return this._queue.filter((entry) => entry.code === code).length;
   }
 
-  /** Queues a copy of the image at `path`; nothing when the image is already gone. */
+  /**
+   * Queues a copy of the image at `path`; nothing when the image is already gone. `id` is the
+   * identity a first attempt already sent (as "clientId"), so that the service keeps one photo
+   * when that attempt's answer was lost but the photo arrived.
+   */
   async enqueue(
     code: string,
     kind: string,
     lat: number | null,
     lng: number | null,
     path: string,
+    id: string = this._newId(),
   ): Promise<void> {
     await this._ensureLoaded();
     const stored = await this._persistImage(path);
     if (stored === null) return;
-    const entry = new PendingUpload(this._newId(), code, kind, stored, lat, lng, 0, new Date());
+    const entry = new PendingUpload(id, code, kind, stored, lat, lng, 0, new Date());
     this._queue = [...this._queue, entry];
     await this._save();
     this.notify();
@@ -98,23 +125,26 @@ export class UploadQueue extends Observable {
     this._flushing = true;
     let sent = 0;
     try {
-      for (const entry of [...this._queue]) {
+      const pass = [...this._queue];
+      for (const [place, entry] of pass.entries()) {
         if (!(await fileExists(entry.path))) {
           await this._remove(entry.id);
           continue;
         }
         let result;
         try {
-          result = await this._deps.api.photoUpload(entry);
+          result = await this._deps.api.photoUpload(entry, { index: place + 1, count: pass.length });
         } catch {
           break;
         }
         if (result.ok) {
+          this._sent.set(entry.code, this.sentFor(entry.code) + 1);
           await this._remove(entry.id);
           sent += 1;
           continue;
         }
-        if (result.isNetworkError) break;
+        // Not about this photo (offline, gateway or server trouble): the rest waits for the next pass.
+        if (uploadOutcome(result) === 'retry') break;
         // Refused: counted, kept, tried again in every later pass.
         const at = this._queue.findIndex((e) => e.id === entry.id);
         if (at >= 0) {
@@ -128,6 +158,32 @@ export class UploadQueue extends Observable {
       this._flushing = false;
     }
     return sent;
+  }
+
+  /** Keeps a copy of a photo the service refused, with its message, until `dismissRefused`. */
+  async keepRefused(code: string, kind: string, path: string, message: string): Promise<void> {
+    await this._ensureLoaded();
+    const stored = (await this._persistImage(path)) ?? path;
+    this._refused = [...this._refused, new RefusedPhoto(this._newId(), code, kind, stored, message)];
+    await this._saveRefused();
+    this.notify();
+  }
+
+  /** The partner has seen a refused photo: it goes, and so does the app's own copy of its file. */
+  async dismissRefused(id: string): Promise<void> {
+    const entry = this._refused.find((e) => e.id === id);
+    if (!entry) return;
+    this._refused = this._refused.filter((e) => e.id !== id);
+    await this._saveRefused();
+    this.notify();
+    if (isQueueCopy(entry.path)) {
+      await platform.files.remove(entry.path).catch(() => undefined);
+    }
+  }
+
+  /** A new queue-wide identity (also sent with a first attempt, see `enqueue`). */
+  newId(): string {
+    return this._newId();
   }
 
   /** A pass now and then once a minute (while the queue holds photos and no pass is running). */
@@ -154,6 +210,7 @@ export class UploadQueue extends Observable {
     // Readies the file code now (on the web build it is fetched on first use), so that photos can
     // still be queued after the connection is gone.
     await fileExists(UPLOADS_FOLDER);
+    await this._loadRefused();
     try {
       const text = await platform.preferences.getString(UPLOAD_QUEUE_KEY);
       if (!text) return;
@@ -171,6 +228,31 @@ export class UploadQueue extends Observable {
       this.notify();
     } catch {
       // Unreadable: the queue stays as it is.
+    }
+  }
+
+  private async _loadRefused(): Promise<void> {
+    try {
+      const text = await platform.preferences.getString(REFUSED_UPLOADS_KEY);
+      if (!text) return;
+      const value = JSON.parse(text) as JsonValue;
+      if (!Array.isArray(value)) return;
+      const kept = value.map((v) => RefusedPhoto.fromJson(v)).filter((e) => e !== null);
+      const known = new Set(kept.map((e) => e.id));
+      this._refused = [...kept, ...this._refused.filter((e) => !known.has(e.id))];
+    } catch {
+      // Unreadable: nothing to show.
+    }
+  }
+
+  private async _saveRefused(): Promise<void> {
+    try {
+      await platform.preferences.setString(
+        REFUSED_UPLOADS_KEY,
+        JSON.stringify(this._refused.map((e) => e.toJson())),
+      );
+    } catch {
+      // Written again with the next change.
     }
   }
 

@@ -12,6 +12,7 @@ import { MitraSession } from '../session/mitra-session';
 import { useMitraSession } from '../session/use-mitra-session';
 import { ScreenHeader } from '../../core/widgets/screen-header';
 import { DemoBanner } from '../demo/demo-banner';
+import { useTabShown } from '../../core/nav/tab-shown';
 import {
   parseWallet,
   SAMPLE_WALLET,
@@ -21,7 +22,7 @@ import {
   type WalletText,
 } from './wallet-data';
 import { fetchWallet } from './wallet-api';
-import { entryAmount, rupiah } from './wallet-money';
+import { entryAmount, labelParts, rupiah } from './wallet-money';
 import { INITIAL_WALLET_STATE, needsLoad, walletBody, walletReducer } from './wallet-state';
 import { walletText, type WalletKey } from './wallet-texts';
 import './wallet.css';
@@ -74,6 +75,15 @@ export function WalletScreen() {
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [live, session.version]);
+
+  // Shown again after another tab: the figures may have moved (a job completed meanwhile).
+  const onScreen = useTabShown();
+  const wasOnScreen = useRef(onScreen);
+  useEffect(() => {
+    const back = onScreen && !wasOnScreen.current;
+    wasOnScreen.current = onScreen;
+    if (back && live && state.loaded) void _load();
+  }, [onScreen, live, state.loaded, _load]);
 
   const body = walletBody(state, live);
   const wallet: WalletData | null = body === 'sample' ? SAMPLE_WALLET : state.wallet;
@@ -145,7 +155,17 @@ export function WalletScreen() {
                         <IonIcon icon={entry.credit ? arrowDown : arrowUp} />
                       </span>
                       <span className="kr-wallet__entry-text">
-                        <strong>{show(entry.label)}</strong>
+                        <strong>
+                          {labelParts(show(entry.label)).map((part, k) =>
+                            part.code ? (
+                              <span key={k} className="kr-wallet__code">
+                                {part.text}
+                              </span>
+                            ) : (
+                              part.text
+                            ),
+                          )}
+                        </strong>
                         {entry.date !== '' ? <span>{walletDate(entry.date, lang.lang)}</span> : null}
                       </span>
                       <span className={`kr-wallet__amount kr-wallet__amount--${entry.credit ? 'in' : 'out'}`}>

@@ -9,6 +9,7 @@ import type {
   Position,
   PushAdapter,
   PushMessage,
+  RestoredPhotoAdapter,
   StatusBarAdapter,
 } from '../types';
 import { BackDispatcher } from '../back-dispatcher';
@@ -238,6 +239,7 @@ export class FakeLifecycle implements LifecycleAdapter {
     this.exitCount = 0;
     this._listeners.clear();
     this._back.clear();
+    this._urlListeners.clear();
   }
 
   isActive(): boolean {
@@ -257,6 +259,35 @@ export class FakeLifecycle implements LifecycleAdapter {
 
   exitApp(): void {
     this.exitCount += 1;
+  }
+
+  private readonly _urlListeners = new Set<(url: string) => void>();
+
+  /** A link opens the app. */
+  openUrl(url: string): void {
+    for (const listener of [...this._urlListeners]) listener(url);
+  }
+
+  onUrlOpen(listener: (url: string) => void): () => void {
+    this._urlListeners.add(listener);
+    return () => {
+      this._urlListeners.delete(listener);
+    };
+  }
+}
+
+/** The camera result after a restart: set `photo` before the code under test asks. */
+export class FakeRestoredPhoto implements RestoredPhotoAdapter {
+  photo: PickedPhoto | null = null;
+  takes = 0;
+
+  constructor(private readonly _files?: MemoryFiles) {}
+
+  async take(): Promise<PickedPhoto | null> {
+    this.takes += 1;
+    const photo = this.photo;
+    if (photo && this._files && !this._files.store.has(photo.path)) this._files.preload(photo.path);
+    return photo;
   }
 }
 
@@ -317,6 +348,20 @@ export class FakePush extends Failable<PushMethod> implements PushAdapter {
     for (const listener of [...this._messageListeners]) listener(message);
   }
 
+  private readonly _tapListeners = new Set<(data: Record<string, string>) => void>();
+
+  /** The user taps a notification with this data. */
+  tap(data: Record<string, string>): void {
+    for (const listener of [...this._tapListeners]) listener(data);
+  }
+
+  onTap(listener: (data: Record<string, string>) => void): () => void {
+    this._tapListeners.add(listener);
+    return () => {
+      this._tapListeners.delete(listener);
+    };
+  }
+
   reset(): void {
     this.available = true;
     this.initResult = true;
@@ -327,6 +372,7 @@ export class FakePush extends Failable<PushMethod> implements PushAdapter {
     this.tokenRequests = 0;
     this._tokenListeners.clear();
     this._messageListeners.clear();
+    this._tapListeners.clear();
     this.clearFailures();
   }
 

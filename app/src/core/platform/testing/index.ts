@@ -27,6 +27,7 @@ import {
   FakeLocation,
   FakePhotos,
   FakePush,
+  FakeRestoredPhoto,
   FakeStatusBar,
 } from './device-doubles';
 
@@ -49,6 +50,7 @@ export {
   FakeLocation,
   FakePhotos,
   FakePush,
+  FakeRestoredPhoto,
   FakeStatusBar,
   fakePhoto,
   type ClipboardMethod,
@@ -64,6 +66,7 @@ export interface PlatformDoubles {
   preferences: MemoryPreferences;
   secureStorage: MemorySecureStorage;
   photos: FakePhotos;
+  restoredPhoto: FakeRestoredPhoto;
   location: FakeLocation;
   files: MemoryFiles;
   external: FakeExternal;
@@ -81,6 +84,7 @@ export function createPlatformDoubles(): PlatformDoubles {
     preferences: new MemoryPreferences(),
     secureStorage: new MemorySecureStorage(),
     photos: new FakePhotos(files),
+    restoredPhoto: new FakeRestoredPhoto(files),
     location: new FakeLocation(),
     files,
     external: new FakeExternal(),

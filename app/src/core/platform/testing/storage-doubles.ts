@@ -136,7 +136,8 @@ export class MemorySecureStorage extends Failable<SecureStorageMethod> implement
   }
 }
 
-export type FilesMethod = 'exists' | 'mkdir' | 'copyInto' | 'remove' | 'readForUpload';
+export type FilesMethod =
+  'exists' | 'mkdir' | 'copyInto' | 'remove' | 'readForUpload' | 'removeFolder' | 'displayUrl';
 
 function trimSlashes(path: string): string {
   return path.replace(/\/+$/, '');
@@ -210,6 +211,20 @@ export class MemoryFiles extends Failable<FilesMethod> implements FilesAdapter {
     const blob = this.store.get(path);
     if (!blob) throw new Error(`No file at ${path}`);
     return { name: baseName(path), blob };
+  }
+
+  async removeFolder(folder: string): Promise<void> {
+    this._enter('removeFolder');
+    const dir = trimSlashes(folder);
+    for (const path of [...this.store.keys()]) if (path.startsWith(`${dir}/`)) this.store.delete(path);
+    for (const d of [...this.dirs]) if (d === dir || d.startsWith(`${dir}/`)) this.dirs.delete(d);
+  }
+
+  /** "view:" + the path, for a file that exists. */
+  async displayUrl(path: string): Promise<string> {
+    this._enter('displayUrl');
+    if (!this.store.has(path)) throw new Error(`No file at ${path}`);
+    return `view:${path}`;
   }
 }
 

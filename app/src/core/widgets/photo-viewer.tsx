@@ -2,8 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { closeOutline, imageOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { platform } from '../../core/platform';
+import { platform } from '../platform';
 import { clampOffset, NO_ZOOM, pinch, toggleZoom, type ZoomState } from './photo-zoom';
+import './photo-viewer.css';
 
 export interface PhotoViewerProps {
   url: string;

@@ -1,0 +1,3 @@
+import type { XhrFactory } from '../xhr-send';
+
+export function nodeXhr(chunkSize?: number): XhrFactory;
