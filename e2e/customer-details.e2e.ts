@@ -62,7 +62,8 @@ test('the order detail shows its notices on screen: copied, a failed and a done 
   for (const [what, text] of notices) {
     if (what === 'copied') await page.getByRole('button', { name: 'Salin nomor pesanan' }).click();
     else {
-      if (what === 'offline') await service.fault('drop', { path: '/api/native.php' });
+      if (what === 'offline')
+        await service.fault('drop', { path: '/api/native.php', action: 'order.cancel' });
       await page.getByRole('button', { name: 'Minta pembatalan' }).click();
       await page.getByRole('alertdialog').getByRole('button', { name: 'Ya, batalkan' }).click();
     }

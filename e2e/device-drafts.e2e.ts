@@ -163,7 +163,7 @@ test('the application at step 3 comes back after a restart, without the ID numbe
     .click();
   await nextButton(page).click();
   await page.getByLabel('Provinsi').selectOption({ label: 'DKI Jakarta' });
-  await page.getByLabel('Kota / kabupaten').selectOption({ label: 'Kota Administrasi Jakarta Timur' });
+  await page.getByLabel('Kota / kabupaten').selectOption({ label: 'Jakarta Timur' });
   await page.getByLabel('Alamat domisili').fill('Jl. Pemuda No. 3, Rawamangun');
   await draftHolds(
     page,

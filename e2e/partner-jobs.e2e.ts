@@ -137,7 +137,7 @@ test.describe('signed in', () => {
   }) => {
     await signIn(page, BUDI);
     await openPoolTab(page);
-    const all = await cards(page).count();
+    const all = await listed(page);
     await page.getByRole('tab', { name: 'Dasbor' }).click();
     await page.getByRole('button', { name: 'Bursa order', exact: true }).click();
     // The pool as a page of its own, above the tabs.
@@ -158,7 +158,7 @@ test.describe('signed in', () => {
     await expect(page.locator('ion-toast').getByRole('button', { name: 'Batal' })).toBeInViewport();
     await page.goBack();
     await page.getByRole('tab', { name: 'Bursa order' }).click();
-    await expect(cards(page)).toHaveCount(all - 1);
+    await expect.poll(() => listed(page)).toBe(all - 1);
     await expect(page.getByRole('button', { name: 'Tampilkan yang ditolak (1)' })).toBeVisible();
     // A second decline on the tab keeps the first one.
     await cards(page)
@@ -166,7 +166,7 @@ test.describe('signed in', () => {
       .getByRole('button', { name: /^Tolak/ })
       .click();
     await page.getByRole('button', { name: 'Tolak', exact: true }).last().click();
-    await expect(cards(page)).toHaveCount(all - 2);
+    await expect.poll(() => listed(page)).toBe(all - 2);
     await page.reload();
     await openPoolTab(page);
     await expect(page.getByRole('button', { name: 'Tampilkan yang ditolak (2)' })).toBeVisible();

@@ -133,7 +133,7 @@ test('the ID photo of the application on a slow link shows its bar to the end', 
     .click();
   await nextButton(page).click();
   await page.getByLabel('Provinsi').selectOption({ label: 'DKI Jakarta' });
-  await page.getByLabel('Kota / kabupaten').selectOption({ label: 'Kota Administrasi Jakarta Barat' });
+  await page.getByLabel('Kota / kabupaten').selectOption({ label: 'Jakarta Barat' });
   await page.getByLabel('Alamat domisili').fill('Jl. Daan Mogot No. 8, Grogol');
   await nextButton(page).click();
   await page.getByLabel('Saya setuju data saya diproses untuk verifikasi mitra.').check();
