@@ -1,6 +1,4 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { IonButton, IonSpinner } from '../../core/widgets/ionic-basic';
-import { IonFooter } from '../../core/widgets/lazy-ionic';
 import { useEffect, useRef, useState } from 'react';
 import { SITE_PAGES } from '../../core/api/endpoints';
 import { siteUrl } from '../../core/config';
@@ -40,6 +38,7 @@ import {
   type PhotoSlot,
   type RegisterForm,
 } from './register-form';
+import { RegisterFooter } from './register-footer';
 import { RegisterStepHeader } from './register-step-header';
 import { AreaStep } from './register-area-step';
 import { IdentityStep } from './register-identity-step';
@@ -52,8 +51,6 @@ import { registerTableFor, registerText } from './register-texts';
 import { REGISTER_CAPTURE } from './register-draft';
 import { useRegisterDraft } from './use-register-draft';
 import type { UploadProgress } from '../../core/api/upload-progress';
-import { UploadProgressBar } from '../../core/widgets/upload-progress';
-import { partnerTexts } from '../texts/partner-texts';
 import { photosFor } from '../../core/platform/capture';
 import './register.css';
 
@@ -80,7 +77,6 @@ export function RegisterScreen() {
   const update = (change: (f: RegisterForm) => RegisterForm) => setForm(change);
   const draft = useRegisterDraft(form, setForm, () => texts.lang, mounted);
   const [upload, setUpload] = useState<UploadProgress | null>(null);
-  const { t: pt } = useTexts(partnerTexts);
 
   const _fetchRegions = () => {
     RegionData.load().then(
@@ -271,29 +267,14 @@ export function RegisterScreen() {
           {form.step === 3 ? <ToolsStep form={form} t={t} act={act} /> : null}
         </main>
       </IonContent>
-      <IonFooter className="kr-reg-footer">
-        {form.submitting && upload ? <UploadProgressBar progress={upload} t={pt} lang={texts.lang} /> : null}
-        <div className="kr-reg-footer__bar">
-          {form.step > 0 ? (
-            <IonButton fill="outline" className="kr-reg-outline" disabled={form.submitting} onClick={_back}>
-              {t('back')}
-            </IonButton>
-          ) : null}
-          <IonButton
-            className="kr-reg-primary kr-reg-footer__main"
-            disabled={form.submitting}
-            onClick={() => (form.step < 3 ? _next() : void _submit())}
-          >
-            {form.submitting ? (
-              <IonSpinner name="crescent" className="kr-reg-button-spinner" aria-label={t('submit')} />
-            ) : form.step < 3 ? (
-              t('next')
-            ) : (
-              t('submit')
-            )}
-          </IonButton>
-        </div>
-      </IonFooter>
+      <RegisterFooter
+        step={form.step}
+        submitting={form.submitting}
+        upload={upload}
+        t={t}
+        onBack={_back}
+        onMain={() => (form.step < 3 ? _next() : void _submit())}
+      />
       <AreaPickerSheet
         isOpen={sheetOpen}
         provinces={provinces}
