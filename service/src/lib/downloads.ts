@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { ActionError } from './envelope';
+import { AddressPlaces } from './address-places';
 
 /**
  * File downloads: a client address gets a bounded number at once, a reader that takes nothing
@@ -22,31 +22,19 @@ export const DEFAULT_DOWNLOADS: DownloadPolicy = { total: 512, perAddress: 24, s
 const BUSY = 'Terlalu banyak foto dibuka bersamaan. Coba lagi sebentar lagi.';
 
 export class DownloadGate {
-  private active = 0;
-  private readonly byAddress = new Map<string, number>();
+  private readonly places: AddressPlaces;
 
-  constructor(readonly policy: DownloadPolicy = DEFAULT_DOWNLOADS) {}
+  constructor(readonly policy: DownloadPolicy = DEFAULT_DOWNLOADS) {
+    this.places = new AddressPlaces(policy.total, policy.perAddress);
+  }
 
   count(address?: string): number {
-    return address === undefined ? this.active : (this.byAddress.get(address) ?? 0);
+    return this.places.count(address);
   }
 
   /** Takes a place for `address` or refuses with 503 "busy" {"retryIn"}; answers the release. */
   enter(address: string): () => void {
-    if (this.active >= this.policy.total || this.count(address) >= this.policy.perAddress) {
-      throw new ActionError(503, 'busy', BUSY, { retryIn: 5 });
-    }
-    this.active += 1;
-    this.byAddress.set(address, this.count(address) + 1);
-    let held = true;
-    return () => {
-      if (!held) return;
-      held = false;
-      this.active -= 1;
-      const left = this.count(address) - 1;
-      if (left > 0) this.byAddress.set(address, left);
-      else this.byAddress.delete(address);
-    };
+    return this.places.take(address, BUSY);
   }
 }
 

@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
-import { ActionError, ApiError } from './envelope';
+import { ApiError } from './envelope';
+import { AddressPlaces } from './address-places';
 
 /**
  * One gate for every upload the service takes (customer order photos, partner applications,
@@ -53,14 +54,15 @@ export interface UploadTicket {
 }
 
 export class UploadGate {
-  private active = 0;
-  private readonly byAddress = new Map<string, number>();
+  private readonly places: AddressPlaces;
 
-  constructor(readonly policy: UploadGatePolicy = DEFAULT_UPLOAD_GATE) {}
+  constructor(readonly policy: UploadGatePolicy = DEFAULT_UPLOAD_GATE) {
+    this.places = new AddressPlaces(policy.total, policy.perAddress);
+  }
 
   /** Uploads being received now (in all, or from one address). */
   count(address?: string): number {
-    return address === undefined ? this.active : (this.byAddress.get(address) ?? 0);
+    return this.places.count(address);
   }
 
   /**
@@ -70,12 +72,8 @@ export class UploadGate {
    * the handler, which answers it).
    */
   enter(address: string, raw: IncomingMessage): UploadTicket {
-    const { total, perAddress, minBytesPerSecond, rateWindowMs } = this.policy;
-    if (this.active >= total || this.count(address) >= perAddress) {
-      throw new ActionError(503, 'busy', BUSY_MESSAGE, { retryIn: 5 });
-    }
-    this.active += 1;
-    this.byAddress.set(address, this.count(address) + 1);
+    const { minBytesPerSecond, rateWindowMs } = this.policy;
+    const givePlaceBack = this.places.take(address, BUSY_MESSAGE);
     let received = 0;
     const onData = (chunk: Buffer) => {
       received += chunk.length;
@@ -102,16 +100,10 @@ export class UploadGate {
       if (listening) raw.off('data', onData);
       listening = false;
     };
-    let held = true;
     return {
       release: () => {
         stop();
-        if (!held) return;
-        held = false;
-        this.active -= 1;
-        const left = this.count(address) - 1;
-        if (left > 0) this.byAddress.set(address, left);
-        else this.byAddress.delete(address);
+        givePlaceBack();
       },
     };
   }
