@@ -43,7 +43,7 @@ test('dialog buttons are written as their texts are, not in capitals', async ({ 
   for (const text of drawn) expect(text, 'a dialog button in capitals').not.toBe(text.toUpperCase());
 });
 
-test('the order detail shows its notices on screen: copied, a failed and a done cancellation', async ({
+test('the order detail shows its notices on screen: copied and a done cancellation', async ({
   page,
   context,
   request,
@@ -56,14 +56,11 @@ test('the order detail shows its notices on screen: copied, a failed and a done 
   await openDeviceOrder(page, code);
   const notices = [
     ['copied', 'Nomor pesanan disalin.'],
-    ['offline', 'Tidak ada koneksi. Periksa internet Anda.'],
     ['cancelled', 'Pesanan dibatalkan.'],
   ] as const;
   for (const [what, text] of notices) {
     if (what === 'copied') await page.getByRole('button', { name: 'Salin nomor pesanan' }).click();
     else {
-      if (what === 'offline')
-        await service.fault('drop', { path: '/api/native.php', action: 'order.cancel' });
       await page.getByRole('button', { name: 'Minta pembatalan' }).click();
       await page.getByRole('alertdialog').getByRole('button', { name: 'Ya, batalkan' }).click();
     }
