@@ -127,8 +127,12 @@ test('each field takes the service length, a PDF is named as no photo, a claimed
 
   // An application whose account was already made: its status shows no claim form.
   const phone = freshPhone();
+  // A second application from the same device: the first wizard is closed with the page, and the
+  // draft it left is removed so that the new wizard starts empty.
+  await page.close();
   const wizard = await page.context().newPage();
   await wizard.goto(MITRA_URL);
+  await wizard.evaluate(() => localStorage.removeItem('CapacitorStorage.krm_draft_application'));
   await wizard.getByRole('heading', { level: 2 }).first().click();
   await fillApplication(wizard, { name: 'Rina Wati', nik: '3175012345678913', phone });
   await sendButton(wizard).click();

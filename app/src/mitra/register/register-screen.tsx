@@ -217,7 +217,9 @@ export function RegisterScreen() {
       yes: t('leaveDiscard'),
     });
     asking.current = false;
-    if (discard && mounted.current) void nav.pop();
+    if (!discard || !mounted.current) return;
+    await draft.discard().catch(() => undefined);
+    void nav.pop();
   };
   const leave = useRef(_leave);
   useEffect(() => {

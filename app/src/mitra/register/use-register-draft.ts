@@ -23,6 +23,7 @@ export function useRegisterDraft(
   mounted: RefObject<boolean>,
 ) {
   const ready = useRef(false);
+  const discarded = useRef(false);
   const latest = useRef(form);
   useEffect(() => {
     latest.current = form;
@@ -58,12 +59,13 @@ export function useRegisterDraft(
   }, []);
 
   useEffect(() => {
-    if (!ready.current) return;
+    if (!ready.current || discarded.current) return;
     if (form.success) {
       void registerDraftStore.discard();
       return;
     }
     const timer = setTimeout(() => {
+      if (discarded.current) return;
       const draft = registerDraftOf(latest.current);
       if (draft) void registerDraftStore.save(draft);
       else void registerDraftStore.discard();
@@ -72,6 +74,11 @@ export function useRegisterDraft(
   }, [form]);
 
   return {
+    /** The applicant threw the wizard away: its draft goes too, and nothing is saved after it. */
+    discard: () => {
+      discarded.current = true;
+      return registerDraftStore.discard();
+    },
     /** A private copy of a picked ID photo in the draft's folder (the pick itself when copying fails). */
     keep: (photo: PickedPhoto) => registerDraftStore.keepPhoto(photo).catch(() => photo),
     drop: (photo: PickedPhoto | null) => {
