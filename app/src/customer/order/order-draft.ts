@@ -1,29 +1,28 @@
 import { DraftStore, readDraftPhoto, type DraftPhoto, type JsonValue } from '../../core/platform/drafts';
 import type { PickedPhoto } from '../../core/platform/types';
 import type { City, Province } from '../../core/region/region-data';
-import { isCategoryKey, type CategoryKey } from '../categories';
+import { isCategoryKey } from '../categories';
 import type { AttachedPosition } from './order-detail-text';
 import type { OrderFormState } from './order-form';
 import { MAX_ORDER_PHOTOS } from './order-photos';
-import { dateRange, isIsoDate, SLOT_KEYS, type IsoDate, type SlotKey } from './order-time';
-import type { OrderStep } from './order-validate';
+import { dateRange, isIsoDate, SLOT_KEYS } from './order-time';
 
 /** What the device keeps of an order form being filled: its step and every field. */
-export interface OrderDraft {
-  step: OrderStep;
-  serviceKey: CategoryKey | null;
-  photos: DraftPhoto[];
-  problem: string;
-  province: Province | null;
-  city: City | null;
-  address: string;
-  position: AttachedPosition | null;
-  date: IsoDate | null;
-  slot: SlotKey;
-  name: string;
-  phone: string;
-  consent: boolean;
-}
+export type OrderDraft = Pick<
+  OrderFormState,
+  | 'step'
+  | 'serviceKey'
+  | 'problem'
+  | 'province'
+  | 'city'
+  | 'address'
+  | 'position'
+  | 'date'
+  | 'slot'
+  | 'name'
+  | 'phone'
+  | 'consent'
+> & { photos: DraftPhoto[] };
 
 export const ORDER_DRAFT_KEY = 'krc_draft_order';
 
